@@ -1,0 +1,14 @@
+/** Unit and screen tests of the app. Server suites run under server/, browser journeys under e2e/. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/content', '<rootDir>/scripts'],
+  setupFiles: ['<rootDir>/src/test-utils/setupJest.ts'],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/src/test-utils/expoSqliteNode.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|recyclerlistview|d3-.*|internmap|uuid|posthog-react-native))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+};

@@ -1,0 +1,50 @@
+import type { ObjectSchema } from './schema';
+
+/** Content database schemas, in the order the database declares them. The shipped file is built from these. */
+export const VocabSchema: ObjectSchema = {
+  name: 'Vocab',
+  primaryKey: 'id',
+  properties: {
+    id: { type: 'string' },
+    hanzi: { type: 'string', indexed: true },
+    pinyin: { type: 'string' },
+    tones: { type: 'list', of: 'int' },
+    speechPart: { type: 'list', of: 'string' },
+    definition: { type: 'string' },
+    lists: {
+      type: 'list',
+      of: 'string',
+      indexedBy: { table: 'VocabList', ownerColumn: 'vocabId', valueColumn: 'listId' },
+    },
+  },
+};
+
+export const WordSentenceSchema: ObjectSchema = {
+  name: 'WordSentence',
+  embedded: true,
+  properties: {
+    hanzi: { type: 'string' },
+    pinyin: { type: 'string' },
+    vocabId: { type: 'string', optional: true, indexed: true },
+  },
+};
+
+export const SentenceSchema: ObjectSchema = {
+  name: 'Sentence',
+  primaryKey: 'id',
+  properties: {
+    id: { type: 'string' },
+    english: { type: 'string' },
+    words: { type: 'embeddedList', of: 'WordSentence', ownerColumn: 'sentenceId' },
+  },
+};
+
+/**
+ * Characters of each word, one row per distinct character, so that "words sharing a character"
+ * is one indexed lookup instead of a scan with LIKE. Derived from `Vocab.hanzi` by the content build.
+ */
+export const VOCAB_CHAR_TABLE_SQL = [
+  'CREATE TABLE IF NOT EXISTS "VocabChar" ("char" TEXT NOT NULL, "vocabId" TEXT NOT NULL, PRIMARY KEY ("char", "vocabId")) WITHOUT ROWID',
+];
+
+export const contentSchemas: ObjectSchema[] = [VocabSchema, WordSentenceSchema, SentenceSchema];

@@ -1,0 +1,116 @@
+/**
+ * Record schemas declared in TypeScript, and the SQLite tables and indexes made from them.
+ *
+ * Scalar properties are columns. A list property is stored as JSON text in its column; when queries
+ * filter on it, `indexedBy` also gives it a side table (`ownerId`, `value`, `position`) indexed on
+ * the value, kept in step by the record base. An embedded list of records is a child table keyed on
+ * the owner's primary key and the element's position.
+ */
+
+export type ScalarType = 'string' | 'int' | 'double' | 'bool' | 'date';
+
+export interface ScalarProperty {
+  type: ScalarType;
+  optional?: boolean;
+  indexed?: boolean;
+}
+
+export interface ListProperty {
+  type: 'list';
+  of: ScalarType;
+  /** Side table for filtering on list members, for example `VocabList(vocabId, value)`. */
+  indexedBy?: { table: string; ownerColumn: string; valueColumn: string };
+}
+
+export interface EmbeddedListProperty {
+  type: 'embeddedList';
+  /** Name of the embedded schema; its rows live in the table of that name. */
+  of: string;
+  ownerColumn: string;
+}
+
+export type PropertySchema = ScalarProperty | ListProperty | EmbeddedListProperty;
+
+export interface ObjectSchema {
+  name: string;
+  /** Embedded schemas have no primary key and no record class of their own. */
+  embedded?: boolean;
+  primaryKey?: string;
+  properties: Record<string, PropertySchema>;
+  /** Extra indexes over several columns, each a list of column names. */
+  compoundIndexes?: string[][];
+}
+
+const sqlType: Record<ScalarType, string> = {
+  string: 'TEXT',
+  int: 'INTEGER',
+  double: 'REAL',
+  bool: 'INTEGER',
+  // Dates are stored as milliseconds since the epoch, so range queries compare numbers.
+  date: 'INTEGER',
+};
+
+function quote(identifier: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(identifier)) {
+    throw new Error(`Invalid identifier in schema: ${identifier}`);
+  }
+  return `"${identifier}"`;
+}
+
+/** The statements that create the tables and indexes of the given schemas; safe to run twice. */
+export function createTablesSql(schemas: ObjectSchema[]): string[] {
+  const byName = new Map(schemas.map((schema) => [schema.name, schema]));
+  const statements: string[] = [];
+  for (const schema of schemas) {
+    const columns: string[] = [];
+    const indexes: string[] = [];
+    if (schema.embedded) {
+      const owner = schemas.find((s) =>
+        Object.values(s.properties).some((p) => p.type === 'embeddedList' && p.of === schema.name),
+      );
+      const link = owner
+        ? (Object.values(owner.properties).find(
+            (p) => p.type === 'embeddedList' && p.of === schema.name,
+          ) as EmbeddedListProperty)
+        : undefined;
+      if (!link) throw new Error(`Embedded schema ${schema.name} has no owner`);
+      columns.push(`${quote(link.ownerColumn)} TEXT NOT NULL`, `"position" INTEGER NOT NULL`);
+      indexes.push(
+        `CREATE UNIQUE INDEX IF NOT EXISTS ${quote(`${schema.name}_owner`)} ON ${quote(schema.name)} (${quote(link.ownerColumn)}, "position")`,
+      );
+    }
+    for (const [name, property] of Object.entries(schema.properties)) {
+      if (property.type === 'embeddedList') {
+        if (!byName.has(property.of)) throw new Error(`Unknown embedded schema ${property.of}`);
+        continue;
+      }
+      if (property.type === 'list') {
+        columns.push(`${quote(name)} TEXT NOT NULL DEFAULT '[]'`);
+        if (property.indexedBy) {
+          const { table, ownerColumn, valueColumn } = property.indexedBy;
+          statements.push(
+            `CREATE TABLE IF NOT EXISTS ${quote(table)} (${quote(ownerColumn)} TEXT NOT NULL, ${quote(valueColumn)} ${sqlType[property.of]} NOT NULL, "position" INTEGER NOT NULL, PRIMARY KEY (${quote(ownerColumn)}, "position"))`,
+            `CREATE INDEX IF NOT EXISTS ${quote(`${table}_${valueColumn}`)} ON ${quote(table)} (${quote(valueColumn)}, ${quote(ownerColumn)})`,
+          );
+        }
+        continue;
+      }
+      const isKey = name === schema.primaryKey;
+      const nullable = property.optional && !isKey ? '' : ' NOT NULL';
+      columns.push(`${quote(name)} ${sqlType[property.type]}${isKey ? ' PRIMARY KEY' : nullable}`);
+      if (property.indexed && !isKey) {
+        indexes.push(
+          `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${name}`)} ON ${quote(schema.name)} (${quote(name)})`,
+        );
+      }
+    }
+    for (const compound of schema.compoundIndexes ?? []) {
+      indexes.push(
+        `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${compound.join('_')}`)} ON ${quote(schema.name)} (${compound.map(quote).join(', ')})`,
+      );
+    }
+    statements.unshift(`CREATE TABLE IF NOT EXISTS ${quote(schema.name)} (${columns.join(', ')})`);
+    statements.push(...indexes);
+  }
+  return statements;
+}
