@@ -1,8 +1,12 @@
+// The gesture system is initialised before anything else draws; the store is created next.
+import 'react-native-gesture-handler';
+import '@/app/appStore';
+
 import { registerRootComponent } from 'expo';
+
+import { startServices } from '@/app/startup';
 
 import App from './App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+startServices();
 registerRootComponent(App);

@@ -21,6 +21,9 @@ export type { RootState } from '@/app/rootReducer';
 
 const initialRootState = rootReducer(undefined, { type: '@@tandrel/INIT' });
 
+/** Rebuilt from their initial state at every launch. */
+export const UNPERSISTED_SLICES: (keyof RootState)[] = ['network', 'avatar'];
+
 /**
  * Each saved slice replaces its slice whole, except a slice that changed after launch and before
  * the restore finished: that newer value wins. Slices the saved state lacks keep their initial state.
@@ -33,7 +36,7 @@ export function mergeRestoredState(
   const merged: Record<string, unknown> = { ...reduced };
   for (const key of Object.keys(inbound) as (keyof RootState)[]) {
     if ((key as string) === '_persist') continue;
-    if (!(key in initialRootState)) continue;
+    if (!(key in initialRootState) || UNPERSISTED_SLICES.includes(key)) continue;
     if (original[key] !== initialRootState[key]) continue;
     merged[key] = inbound[key];
   }
@@ -45,7 +48,7 @@ export function persistConfig(storage: PersistStorage): PersistConfig<RootState>
     key: 'root',
     version: PERSIST_VERSION,
     storage,
-    blacklist: ['network', 'avatar'],
+    blacklist: UNPERSISTED_SLICES,
     migrate: createMigrate(migrations),
     stateReconciler: mergeRestoredState as PersistConfig<RootState>['stateReconciler'],
     // A restore that outlived a time-out would start from the initial state and then save it

@@ -1,3 +1,12 @@
+import fs from 'fs';
+import path from 'path';
+
+// Tests run with the development build settings, as a local build would.
+for (const line of fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8').split('\n')) {
+  const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
+  if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2];
+}
+
 // Phone-only services that have no Node implementation.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+
+import { isProduction } from '@/app/config';
+
+/**
+ * Development screens reachable on web outside production builds, chosen by the `dev` query
+ * parameter (`?dev=gallery`, `?dev=write&char=永`). They let browser tests reach one piece alone.
+ */
+const screens: Record<string, (params: URLSearchParams) => ReactElement> = {};
+
+export function devScreenFromUrl(): ReactElement | null {
+  if (isProduction() || typeof window === 'undefined' || !window.location) return null;
+  const params = new URLSearchParams(window.location.search);
+  const make = screens[params.get('dev') ?? ''];
+  return make ? make(params) : null;
+}
