@@ -11,3 +11,8 @@ for (const line of fs.readFileSync(path.join(__dirname, '../../.env.example'), '
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Reanimated 4 runs on Worklets, whose native runtime does not exist under Jest; the library's
+// own mock runs worklets on the JS thread, and setUpTests adds its timer-driven animation frames.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
