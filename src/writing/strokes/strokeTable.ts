@@ -1,0 +1,28 @@
+/** One character's entry: outline paths and medians in stroke order, y-down in the 1024 square. */
+export interface StrokeEntry {
+  strokes: string[];
+  medians: [number, number][][];
+}
+
+export type StrokeTable = Record<string, StrokeEntry>;
+
+let table: StrokeTable | null = null;
+
+/**
+ * The stroke table shipped with the app, parsed on first use and kept for the rest of the run.
+ * Built by the content pipeline (`npm run content`), which writes only the characters the words
+ * and sentences use.
+ */
+export function getStrokeTable(): StrokeTable {
+  if (table === null) {
+    // A plain require keeps the type checker away from the multi-megabyte JSON; Metro bundles it.
+    table = require('../../assets/strokes.json') as StrokeTable;
+  }
+  return table;
+}
+
+/** The entry for one character, or undefined when the table has none. */
+export function getStrokeEntry(character: string): StrokeEntry | undefined {
+  const entries = getStrokeTable();
+  return Object.prototype.hasOwnProperty.call(entries, character) ? entries[character] : undefined;
+}
