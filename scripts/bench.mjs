@@ -1,0 +1,34 @@
+// Runs every benchmark (bench/*.bench.ts|mjs), each printing its figures beside their budgets.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const only = process.argv.slice(2);
+const files = fs
+  .readdirSync(path.join(root, 'bench'))
+  .filter((name) => /\.bench\.(ts|mjs)$/.test(name) || name.endsWith('.bench.jest.ts'))
+  .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
+  .sort();
+
+let failed = 0;
+for (const name of files) {
+  console.log(`\n# ${name}`);
+  const file = path.join('bench', name);
+  const result = name.endsWith('.bench.jest.ts')
+    ? spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', file], {
+        cwd: root,
+        stdio: 'inherit',
+      })
+    : spawnSync(
+        process.execPath,
+        ['--import', 'tsx', '--import', './bench/register.mjs', file],
+        { cwd: root, stdio: 'inherit' },
+      );
+  if (result.status !== 0) {
+    failed++;
+    console.log(`${name} exited with ${result.status}`);
+  }
+}
+process.exit(failed > 0 ? 1 : 0);
