@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
 import { createTrailEnhancer, isRecordedAction } from '@/app/analytics/errorReporting';
 import { rootReducer, type RootState } from '@/app/rootReducer';
@@ -130,14 +130,14 @@ describe('error-reporting trail', () => {
     },
   );
 
-  test('records other actions with the state they produced', async () => {
+  test('records other actions with the state they produced', () => {
     const recorded: { type: string; state: unknown }[] = [];
     const enhancer = createTrailEnhancer({
       record: (action: UnknownAction, state) => recorded.push({ type: action.type, state }),
     });
-    const { configureStore } = await import('@reduxjs/toolkit');
     const store = configureStore({
-      reducer: (state: number = 0, action: UnknownAction) => (action.type === 'inc' ? state + 1 : state),
+      reducer: (state: number = 0, action: UnknownAction) =>
+        action.type === 'inc' ? state + 1 : state,
       enhancers: (getDefault) => getDefault().concat(enhancer),
     });
     store.dispatch({ type: 'inc' });

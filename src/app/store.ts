@@ -54,6 +54,8 @@ export function persistConfig(storage: PersistStorage): PersistConfig<RootState>
     // A restore that outlived a time-out would start from the initial state and then save it
     // over the learner's data, so the restore is never cut short.
     timeout: 0,
+    // A failed write is not reported: the next change writes the whole state again.
+    writeFailHandler: () => undefined,
   };
 }
 
