@@ -1,0 +1,58 @@
+/**
+ * Analytics and error reporting start only in production builds; elsewhere nothing leaves the phone.
+ */
+jest.setTimeout(30000); // the first isolated load of both clients is slow on a cold cache
+
+type Modules = {
+  startup: typeof import('@/app/startup');
+  analytics: typeof import('@/app/analytics/analytics');
+  errorReporting: typeof import('@/app/analytics/errorReporting');
+};
+
+function loadWithEnvironment(environment: string): Modules {
+  const previous = process.env.EXPO_PUBLIC_ENVIRONEMENT;
+  process.env.EXPO_PUBLIC_ENVIRONEMENT = environment;
+  let modules!: Modules;
+  jest.isolateModules(() => {
+    modules = {
+      startup: require('@/app/startup'),
+      analytics: require('@/app/analytics/analytics'),
+      errorReporting: require('@/app/analytics/errorReporting'),
+    };
+  });
+  process.env.EXPO_PUBLIC_ENVIRONEMENT = previous;
+  return modules;
+}
+
+function exercise({ analytics }: Modules) {
+  analytics.track('Goal Changed', { goal: 10 });
+  analytics.screen('Lists');
+  analytics.identify({ id: 'u1', email: 'lin@example.com', name: 'Lin' });
+  analytics.updateUser('u1', { mute: true });
+  analytics.reset();
+}
+
+describe('analytics and error reporting by environment', () => {
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  test.each(['development', 'staging', ''])('%p starts neither and sends nothing', async (env) => {
+    const modules = loadWithEnvironment(env);
+    modules.startup.startServices();
+    exercise(modules);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(modules.analytics.isSetUp()).toBe(false);
+    expect(modules.errorReporting.isStarted()).toBe(false);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('production starts both', () => {
+    const modules = loadWithEnvironment('production');
+    modules.startup.startServices();
+    expect(modules.analytics.isSetUp()).toBe(true);
+    expect(modules.errorReporting.isStarted()).toBe(true);
+  });
+});
