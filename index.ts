@@ -3,10 +3,14 @@ import 'react-native-gesture-handler';
 import '@/app/appStore';
 
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
+import { appName } from '@/app/config';
 import { startServices } from '@/app/startup';
 
 import App from './App';
 
 startServices();
+// Expo's native host and the web entry look for "main"; the app's own name is registered too.
 registerRootComponent(App);
+AppRegistry.registerComponent(appName.name, () => App);
