@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolate,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { MARK_POINTS } from './icons/ICONS';
+import { Spacing } from './theme';
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+// The mark of the logo icon, scaled from its 64-unit box into the loader's 32-unit disc.
+const MARK = MARK_POINTS.map(([x, y]) => [x / 2, y / 2] as const);
+const MARK_D = MARK.map(
+  ([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(2)},${y.toFixed(2)}`,
+).join('');
+/** Length of the loader's line, the span its dash offset runs over. */
+export const MARK_LENGTH = MARK.reduce(
+  (sum, [x, y], i) => (i === 0 ? 0 : sum + Math.hypot(x - MARK[i - 1][0], y - MARK[i - 1][1])),
+  0,
+);
+
+export type LoaderProps = { size?: number; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** The app's loading mark, drawn and erased in turn for as long as it is shown. */
+export function Loader({ size = Spacing.large, style, testID = 'loader' }: LoaderProps) {
+  const offset = useSharedValue(0);
+  useEffect(() => {
+    offset.value = withRepeat(
+      withTiming(MARK_LENGTH, { duration: 1000, easing: Easing.ease }),
+      -1,
+      true,
+    );
+    return () => cancelAnimation(offset);
+  }, [offset]);
+  const lineProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(offset.value, [0, MARK_LENGTH], [1, 0.5]),
+  }));
+  return (
+    <Animated.View testID={testID} style={[{ width: size, height: size }, style, fade]}>
+      <Svg width={size} height={size} viewBox="0 0 32 32">
+        <Circle cx={16} cy={16} r={16} fill="#128DC7" />
+        <AnimatedPath
+          d={MARK_D}
+          fill="none"
+          stroke="#fff"
+          strokeWidth={1.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          strokeDasharray={[MARK_LENGTH, MARK_LENGTH]}
+          animatedProps={lineProps}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+
+import { SPRING } from '../animation';
+import { impactLight } from '../haptics';
+
+export type BaseButtonProps = {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  disabled?: boolean;
+  vibrate?: boolean;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** The pressable under every tappable control: springs down while held, optional light tap. */
+export function BaseButton({
+  style,
+  children,
+  disabled = false,
+  vibrate = false,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: BaseButtonProps) {
+  const press = useSharedValue(1);
+  const contentStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(press.value, [0, 1], [0.4, 1]),
+    transform: [{ scale: interpolate(press.value, [0, 1], [0.9, 1]) }],
+  }));
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPressIn={() => {
+        press.value = withSpring(0, SPRING);
+      }}
+      onPressOut={() => {
+        press.value = withSpring(1, SPRING);
+      }}
+      onPress={() => {
+        if (disabled) return;
+        if (vibrate) impactLight();
+        onPress?.();
+      }}
+    >
+      <Animated.View style={[style, contentStyle]}>{children}</Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,43 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../icons/Icon';
+import { Color } from '../theme';
+
+export type CheckboxProps = {
+  checked?: boolean;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A round check mark that turns green when checked. */
+export function Checkbox({ checked = false, size = 26, style, testID }: CheckboxProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2 },
+        checked && styles.checked,
+        style,
+      ]}
+    >
+      {/* Drawn in both states: white on white stays invisible until the fill turns green. */}
+      <Icon name="checkmark" size={0.6 * size} fill={Color.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    borderWidth: 2,
+    borderColor: Color.border,
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: Color.completion, borderColor: Color.completion },
+});

@@ -1,0 +1,92 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+
+import { SPRING } from '../animation';
+import { Icon } from '../icons/Icon';
+import { Color, Spacing, Surface, Typo } from '../theme';
+
+export type SearchInputProps = {
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onCancel?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export const SEARCH_REST = { width: Spacing.windowWidth - 32, height: 50, cancelRight: -70 };
+export const SEARCH_FOCUSED = { width: Spacing.windowWidth - 102, height: 35, cancelRight: 16 };
+
+/** The search field; focusing slides in "Cancel", and only "Cancel" slides it out again. */
+export function SearchInput({
+  placeholder,
+  value,
+  onChangeText,
+  onFocus,
+  onBlur,
+  onCancel,
+  style,
+  testID = 'search-input',
+}: SearchInputProps) {
+  const focus = useSharedValue(0);
+  const fieldStyle = useAnimatedStyle(() => ({
+    width: interpolate(focus.value, [0, 1], [SEARCH_REST.width, SEARCH_FOCUSED.width]),
+    height: interpolate(focus.value, [0, 1], [SEARCH_REST.height, SEARCH_FOCUSED.height]),
+  }));
+  const cancelStyle = useAnimatedStyle(() => ({
+    right: interpolate(focus.value, [0, 1], [SEARCH_REST.cancelRight, SEARCH_FOCUSED.cancelRight]),
+    opacity: focus.value,
+  }));
+  return (
+    <View style={[styles.row, style]}>
+      <Animated.View testID={`${testID}-field`} style={[Surface.card, styles.field, fieldStyle]}>
+        <Icon name="search" size={20} fill={Color.lightGrey} style={styles.icon} />
+        <TextInput
+          testID={testID}
+          placeholder={placeholder}
+          placeholderTextColor={Color.mediumGrey}
+          value={value}
+          onChangeText={onChangeText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="while-editing"
+          returnKeyType="search"
+          onFocus={() => {
+            onFocus?.();
+            focus.value = withSpring(1, SPRING);
+          }}
+          onBlur={() => onBlur?.()}
+          style={[Typo.regular, Typo.medium, styles.text]}
+        />
+      </Animated.View>
+      <Animated.View testID={`${testID}-cancel`} style={[styles.cancel, cancelStyle]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            onCancel?.();
+            focus.value = withSpring(0, SPRING);
+            setTimeout(() => Keyboard.dismiss(), 1);
+          }}
+        >
+          <Text style={[Typo.regular, Typo.medium, { color: Color.primary }]}>Cancel</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 35, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
+  field: { justifyContent: 'center', paddingLeft: 36 },
+  icon: { position: 'absolute', left: Spacing.small },
+  text: { flex: 1, color: Color.title, paddingRight: Spacing.small },
+  cancel: { position: 'absolute' },
+});

@@ -1,0 +1,58 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../icons/Icon';
+import type { IconName } from '../icons/ICONS';
+import { Color, Spacing, Typo } from '../theme';
+import { HEADER_HEIGHT, ICON_SIZE } from './constants';
+
+export type ActionProps = {
+  label?: string;
+  icon?: IconName;
+  fill?: string;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** A header action at the right: label then icon, or a spinner while loading. */
+export function Action({
+  label,
+  icon,
+  fill = Color.primary,
+  loading = false,
+  style,
+  onPress,
+  testID,
+}: ActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? icon}
+      disabled={loading}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={fill} />
+      ) : (
+        <>
+          {label ? <Text style={[Typo.bold, Typo.medium, { color: fill }]}>{label}</Text> : null}
+          {icon ? <Icon name={icon} size={ICON_SIZE} fill={fill} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    height: HEADER_HEIGHT,
+    paddingHorizontal: Spacing.inset,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.4 },
+});

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, { useAnimatedProps, useSharedValue, withSpring } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { SPRING } from '../animation';
+import { Color } from '../theme';
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+const ARC = 'M4,46 A38,38 180 0 1 88,46';
+// The feet are 84 apart, more than twice the given radius, so the arc is drawn as the half
+// circle of radius 42 through both feet.
+export const GAUGE_ARC_LENGTH = Math.PI * 42;
+
+export type ProgressGaugeProps = {
+  size?: number;
+  progress: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const clamp01 = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
+
+/** A half-circle gauge that fills from the left foot over the top. */
+export function ProgressGauge({
+  size = 92,
+  progress,
+  style,
+  testID = 'progress-gauge',
+}: ProgressGaugeProps) {
+  const L = GAUGE_ARC_LENGTH;
+  const target = L - clamp01(progress) * L;
+  const offset = useSharedValue(L);
+  useEffect(() => {
+    offset.value = L;
+    offset.value = withSpring(target, SPRING);
+  }, [target, offset, L]);
+  const arcProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
+  return (
+    <Svg testID={testID} width={size} height={size / 2} viewBox="0 0 92 52" style={style}>
+      <Path
+        d={ARC}
+        stroke={Color.track}
+        strokeWidth={8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <AnimatedPath
+        testID={`${testID}-arc`}
+        d={ARC}
+        stroke={Color.primary}
+        strokeWidth={8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+        strokeDasharray={[L, L]}
+        animatedProps={arcProps}
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,16 @@
+import * as Font from 'expo-font';
+
+import { BOLD_FONT_FAMILY } from './Typo';
+
+/**
+ * Registers the app's bold face (Nunito Bold, SIL OFL, shipped in src/assets/fonts) under the
+ * family name that `Typo.bold` uses. Await it before the first screen so bold text never shows
+ * in a fallback face; resolves once the face is ready and never rejects (text then falls back).
+ */
+export async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync({ [BOLD_FONT_FAMILY]: require('../../assets/fonts/Nunito-Bold.ttf') });
+  } catch (error) {
+    console.warn('Bold font could not be loaded', error);
+  }
+}
