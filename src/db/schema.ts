@@ -9,10 +9,21 @@
 
 export type ScalarType = 'string' | 'int' | 'double' | 'bool' | 'date';
 
+/** The JavaScript value of each scalar type as records hold it. */
+export interface ScalarValues {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  date: Date;
+}
+
 export interface ScalarProperty {
   type: ScalarType;
   optional?: boolean;
   indexed?: boolean;
+  /** Value written when a new record does not give the property. */
+  default?: string | number | boolean;
 }
 
 export interface ListProperty {
@@ -41,6 +52,30 @@ export interface ObjectSchema {
   compoundIndexes?: string[][];
 }
 
+type PropertyValue<P> = P extends { type: 'list'; of: infer O extends ScalarType }
+  ? ScalarValues[O][]
+  : P extends { type: 'embeddedList' }
+    ? Record<string, unknown>[]
+    : P extends { type: infer T extends ScalarType }
+      ? ScalarValues[T]
+      : never;
+
+type OptionalKeys<S extends { properties: Record<string, PropertySchema> }> = {
+  [K in keyof S['properties']]: S['properties'][K] extends { optional: true } ? K : never;
+}[keyof S['properties']];
+
+/**
+ * The record data a schema describes, for a schema declared `as const satisfies ObjectSchema`:
+ * dates are `Date`, booleans `boolean`, lists arrays, optional properties may be missing.
+ */
+export type InferRecord<S extends { properties: Record<string, PropertySchema> }> = {
+  -readonly [K in Exclude<keyof S['properties'], OptionalKeys<S>>]: PropertyValue<
+    S['properties'][K]
+  >;
+} & {
+  -readonly [K in OptionalKeys<S>]?: PropertyValue<S['properties'][K]>;
+};
+
 const sqlType: Record<ScalarType, string> = {
   string: 'TEXT',
   int: 'INTEGER',
@@ -50,11 +85,47 @@ const sqlType: Record<ScalarType, string> = {
   date: 'INTEGER',
 };
 
-function quote(identifier: string): string {
+/** A schema-declared identifier in double quotes; anything but a plain name is refused. */
+export function quote(identifier: string): string {
   if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(identifier)) {
     throw new Error(`Invalid identifier in schema: ${identifier}`);
   }
   return `"${identifier}"`;
+}
+
+/** The embedded-list property of another schema that owns rows of `schema`, if any. */
+export function findEmbeddedOwner(
+  schema: ObjectSchema,
+  schemas: ObjectSchema[],
+): EmbeddedListProperty | undefined {
+  for (const candidate of schemas) {
+    for (const property of Object.values(candidate.properties)) {
+      if (property.type === 'embeddedList' && property.of === schema.name) return property;
+    }
+  }
+  return undefined;
+}
+
+/** The columns each table of these schemas has (side and child tables included), by table name. */
+export function expectedColumns(schemas: ObjectSchema[]): Map<string, string[]> {
+  const tables = new Map<string, string[]>();
+  for (const schema of schemas) {
+    const columns: string[] = [];
+    if (schema.embedded) {
+      const link = findEmbeddedOwner(schema, schemas);
+      if (link) columns.push(link.ownerColumn, 'position');
+    }
+    for (const [name, property] of Object.entries(schema.properties)) {
+      if (property.type === 'embeddedList') continue;
+      columns.push(name);
+      if (property.type === 'list' && property.indexedBy) {
+        const { table, ownerColumn, valueColumn } = property.indexedBy;
+        tables.set(table, [ownerColumn, valueColumn, 'position']);
+      }
+    }
+    tables.set(schema.name, columns);
+  }
+  return tables;
 }
 
 /** The statements that create the tables and indexes of the given schemas; safe to run twice. */
@@ -65,14 +136,7 @@ export function createTablesSql(schemas: ObjectSchema[]): string[] {
     const columns: string[] = [];
     const indexes: string[] = [];
     if (schema.embedded) {
-      const owner = schemas.find((s) =>
-        Object.values(s.properties).some((p) => p.type === 'embeddedList' && p.of === schema.name),
-      );
-      const link = owner
-        ? (Object.values(owner.properties).find(
-            (p) => p.type === 'embeddedList' && p.of === schema.name,
-          ) as EmbeddedListProperty)
-        : undefined;
+      const link = findEmbeddedOwner(schema, schemas);
       if (!link) throw new Error(`Embedded schema ${schema.name} has no owner`);
       columns.push(`${quote(link.ownerColumn)} TEXT NOT NULL`, `"position" INTEGER NOT NULL`);
       indexes.push(

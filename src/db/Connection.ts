@@ -1,0 +1,112 @@
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+
+/** A value bound to a `?` placeholder. Every value from outside reaches SQL only this way. */
+export type BindValue = string | number | null;
+
+/** A piece of SQL with the values of its placeholders, in order. */
+export interface Sql {
+  sql: string;
+  params: BindValue[];
+}
+
+// Prepared statements are kept per SQL text: on web each prepare and finalize is a round trip to
+// the database worker, so a repeated query costs one execution instead of four calls.
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * One open SQLite database with a statement cache and the app's write transactions. Every call is
+ * synchronous; the database must have been opened asynchronously first (see `DatabaseManager.init`).
+ */
+export class Connection {
+  private readonly statements = new Map<string, SQLiteStatement>();
+  private writing = false;
+  private closed = false;
+
+  constructor(
+    /** "user" or "content", or the name given in tests. */
+    readonly name: string,
+    /** The underlying expo-sqlite database; only `src/db/` uses it directly. */
+    readonly sqlite: SQLiteDatabase,
+  ) {}
+
+  /** True while a `write` task of this connection runs. */
+  get inWriteTransaction(): boolean {
+    return this.writing;
+  }
+
+  private statement(sql: string): SQLiteStatement {
+    if (this.closed) throw new Error(`The ${this.name} database is closed`);
+    const cached = this.statements.get(sql);
+    if (cached) {
+      // Re-inserting keeps the map in least-recently-used order.
+      this.statements.delete(sql);
+      this.statements.set(sql, cached);
+      return cached;
+    }
+    const prepared = this.sqlite.prepareSync(sql);
+    this.statements.set(sql, prepared);
+    if (this.statements.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.statements.entries().next().value as [
+        string,
+        SQLiteStatement,
+      ];
+      this.statements.delete(oldestSql);
+      oldest.finalizeSync();
+    }
+    return prepared;
+  }
+
+  /** Every row of a query, as objects keyed by column name. */
+  all<T>(sql: string, params: BindValue[] = []): T[] {
+    return this.statement(sql).executeSync<T>(params).getAllSync();
+  }
+
+  /** The first row of a query, or undefined when there is none. */
+  first<T>(sql: string, params: BindValue[] = []): T | undefined {
+    return this.all<T>(sql, params)[0];
+  }
+
+  /** Runs a statement that returns no rows; gives the number of rows it changed. */
+  run(sql: string, params: BindValue[] = []): number {
+    return this.statement(sql).executeSync(params).changes;
+  }
+
+  /** Runs SQL text without parameters (schema statements, pragmas). */
+  exec(sql: string): void {
+    if (this.closed) throw new Error(`The ${this.name} database is closed`);
+    this.sqlite.execSync(sql);
+  }
+
+  /**
+   * Runs `task` in one write transaction: all of its writes are kept, or, if it throws, none is and
+   * the error is rethrown. A `write` inside a running one joins it instead of nesting.
+   */
+  write<R>(task: () => R): R {
+    if (this.writing) return task();
+    let result: R | undefined;
+    this.writing = true;
+    try {
+      this.sqlite.withTransactionSync(() => {
+        result = task();
+      });
+    } finally {
+      this.writing = false;
+    }
+    return result as R;
+  }
+
+  /** Finalizes the cached statements and closes the database. Safe to call twice. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    for (const statement of this.statements.values()) {
+      try {
+        statement.finalizeSync();
+      } catch {
+        // A statement that cannot be finalized goes with the connection.
+      }
+    }
+    this.statements.clear();
+    await this.sqlite.closeAsync();
+  }
+}

@@ -1,0 +1,274 @@
+import { encodeScalar } from './codec';
+import type { BindValue, Connection, Sql } from './Connection';
+import type { ObjectSchema, ScalarProperty } from './schema';
+import { quote } from './schema';
+
+/** Comparison operators of `Results.where`. */
+export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
+
+export type ScalarField<D> = {
+  [K in keyof D & string]-?: NonNullable<D[K]> extends unknown[] ? never : K;
+}[keyof D & string];
+type ListField<D> = {
+  [K in keyof D & string]-?: NonNullable<D[K]> extends unknown[] ? K : never;
+}[keyof D & string];
+type Element<L> = L extends (infer E)[] ? E : never;
+
+/** What a `Results` needs from its record class. */
+export interface RecordSource<T> {
+  readonly schema: ObjectSchema;
+  /** The open database of the record class. */
+  connection(): Connection;
+  /** Records made from stored rows of the class's table, with their embedded lists. */
+  fromRows(rows: Record<string, unknown>[]): T[];
+}
+
+interface QuerySpec {
+  where: Sql[];
+  order: string[];
+  limit?: number;
+}
+
+// Bound values per IN list; old SQLite builds allow 999 placeholders per statement.
+const IN_CHUNK = 500;
+
+/** The condition that `field` equals one of `values`: an OR of equality tests, chunked as IN lists. */
+export function anyOf(column: string, values: BindValue[]): Sql {
+  if (values.length === 0) return { sql: '0', params: [] };
+  const parts: string[] = [];
+  for (let i = 0; i < values.length; i += IN_CHUNK) {
+    const chunk = values.slice(i, i + IN_CHUNK);
+    parts.push(`${column} IN (${chunk.map(() => '?').join(', ')})`);
+  }
+  return { sql: parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`, params: values };
+}
+
+function scalarProperty(schema: ObjectSchema, field: string): ScalarProperty {
+  const property = schema.properties[field];
+  if (!property || property.type === 'list' || property.type === 'embeddedList') {
+    throw new Error(`${schema.name} has no scalar property ${field}`);
+  }
+  return property;
+}
+
+/**
+ * Builds conditions over the properties of one schema. Field names are checked against the schema
+ * and every value is bound as a parameter, so neither can change what the SQL does.
+ */
+export class Where<D> {
+  constructor(private readonly schema: ObjectSchema) {}
+
+  private column(field: string): { column: string; property: ScalarProperty } {
+    return { column: `t.${quote(field)}`, property: scalarProperty(this.schema, field) };
+  }
+
+  private value(field: string, property: ScalarProperty, value: unknown): BindValue {
+    return encodeScalar(property.type, value, `${this.schema.name}.${field}`);
+  }
+
+  /** `field` compared with `value`; a null or undefined value tests for a missing property. */
+  compare<K extends ScalarField<D>>(field: K, op: Comparison, value: D[K] | null | undefined): Sql {
+    const { column, property } = this.column(field);
+    if (value === null || value === undefined) {
+      if (op === '=') return { sql: `${column} IS NULL`, params: [] };
+      if (op === '!=') return { sql: `${column} IS NOT NULL`, params: [] };
+      throw new Error(`${this.schema.name}.${field} ${op} needs a value`);
+    }
+    return { sql: `${column} ${op} ?`, params: [this.value(field, property, value)] };
+  }
+
+  eq<K extends ScalarField<D>>(field: K, value: D[K] | null): Sql {
+    return this.compare(field, '=', value);
+  }
+
+  ne<K extends ScalarField<D>>(field: K, value: D[K] | null): Sql {
+    return this.compare(field, '!=', value);
+  }
+
+  lt<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
+    return this.compare(field, '<', value);
+  }
+
+  le<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
+    return this.compare(field, '<=', value);
+  }
+
+  gt<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
+    return this.compare(field, '>', value);
+  }
+
+  ge<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
+    return this.compare(field, '>=', value);
+  }
+
+  /** `field` equals one of `values` (an OR of equalities); no values matches nothing. */
+  in<K extends ScalarField<D>>(field: K, values: readonly D[K][]): Sql {
+    const { column, property } = this.column(field);
+    return anyOf(
+      column,
+      values.map((value) => this.value(field, property, value)),
+    );
+  }
+
+  /** The list property `field` holds `value`; uses the list's side table when it has one. */
+  contains<K extends ListField<D>>(field: K, value: Element<NonNullable<D[K]>>): Sql {
+    const property = this.schema.properties[field];
+    if (!property || property.type !== 'list') {
+      throw new Error(`${this.schema.name} has no list property ${field}`);
+    }
+    const bound = encodeScalar(property.of, value, `${this.schema.name}.${field}`);
+    if (property.indexedBy && this.schema.primaryKey) {
+      const { table, ownerColumn, valueColumn } = property.indexedBy;
+      return {
+        sql: `t.${quote(this.schema.primaryKey)} IN (SELECT ${quote(ownerColumn)} FROM ${quote(table)} WHERE ${quote(valueColumn)} = ?)`,
+        params: [bound],
+      };
+    }
+    return {
+      sql: `EXISTS (SELECT 1 FROM json_each(t.${quote(field)}) WHERE json_each.value = ?)`,
+      params: [bound],
+    };
+  }
+
+  and(...conditions: Sql[]): Sql {
+    return join(conditions, 'AND', '1');
+  }
+
+  or(...conditions: Sql[]): Sql {
+    return join(conditions, 'OR', '0');
+  }
+
+  not(condition: Sql): Sql {
+    return { sql: `NOT (${condition.sql})`, params: condition.params };
+  }
+}
+
+function join(conditions: Sql[], operator: 'AND' | 'OR', empty: string): Sql {
+  if (conditions.length === 0) return { sql: empty, params: [] };
+  return {
+    sql: conditions.map((c) => `(${c.sql})`).join(` ${operator} `),
+    params: conditions.flatMap((c) => c.params),
+  };
+}
+
+/**
+ * A live query over one record class. It holds the query, not its rows: every read (`toArray`,
+ * iteration, `length`, `values`, ...) runs the query again, so a result kept by a screen reflects
+ * every write made since. Narrowing and sorting give new results and never run a query themselves.
+ * Rows come in database order unless sorted.
+ */
+export class Results<T, D = T> implements Iterable<T> {
+  constructor(
+    private readonly source: RecordSource<T>,
+    private readonly spec: QuerySpec = { where: [], order: [] },
+  ) {}
+
+  private get table(): string {
+    return quote(this.source.schema.name);
+  }
+
+  private with(change: Partial<QuerySpec>): Results<T, D> {
+    return new Results<T, D>(this.source, { ...this.spec, ...change });
+  }
+
+  /** These results narrowed by a condition built from the schema's fields. */
+  filtered(build: (q: Where<D>) => Sql): Results<T, D> {
+    const condition = build(new Where<D>(this.source.schema));
+    return this.with({ where: [...this.spec.where, condition] });
+  }
+
+  /** These results narrowed to records whose `field` compares to `value` with `op`. */
+  where<K extends ScalarField<D>>(field: K, op: Comparison, value: D[K] | null): Results<T, D> {
+    return this.filtered((q) => q.compare(field, op, value));
+  }
+
+  /** These results ordered by `field` (ties keep database order). */
+  sorted(field: ScalarField<D>, descending = false): Results<T, D> {
+    scalarProperty(this.source.schema, field);
+    return this.with({
+      order: [...this.spec.order, `t.${quote(field)}${descending ? ' DESC' : ''}`],
+    });
+  }
+
+  /** At most `count` of these results. */
+  limit(count: number): Results<T, D> {
+    if (!Number.isInteger(count) || count < 0) throw new Error(`Invalid limit ${count}`);
+    const current = this.spec.limit;
+    return this.with({ limit: current === undefined ? count : Math.min(current, count) });
+  }
+
+  /** The SELECT statement behind these results, selecting `columns`. */
+  toSql(columns = 't.*'): Sql {
+    const where = this.spec.where;
+    let sql = `SELECT ${columns} FROM ${this.table} AS t`;
+    if (where.length > 0) sql += ` WHERE ${where.map((c) => `(${c.sql})`).join(' AND ')}`;
+    sql += ` ORDER BY ${[...this.spec.order, 't.rowid'].join(', ')}`;
+    const params = where.flatMap((c) => c.params);
+    if (this.spec.limit !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(this.spec.limit);
+    }
+    return { sql, params };
+  }
+
+  /** Runs the query: the records that match now. */
+  toArray(): T[] {
+    const { sql, params } = this.toSql();
+    return this.source.fromRows(this.source.connection().all(sql, params));
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.toArray()[Symbol.iterator]();
+  }
+
+  /** The number of records that match now (one COUNT query). */
+  get length(): number {
+    const { sql, params } = this.toSql('1');
+    const row = this.source
+      .connection()
+      .first<{ n: number }>(`SELECT COUNT(*) AS n FROM (${sql})`, params);
+    return row?.n ?? 0;
+  }
+
+  /** True when nothing matches now (reads at most one row). */
+  isEmpty(): boolean {
+    const { sql, params } = this.limit(1).toSql('1');
+    return this.source.connection().first(sql, params) === undefined;
+  }
+
+  /** The first matching record, or undefined. */
+  first(): T | undefined {
+    return this.limit(1).toArray()[0];
+  }
+
+  map<R>(fn: (record: T, index: number) => R): R[] {
+    return this.toArray().map(fn);
+  }
+
+  forEach(fn: (record: T, index: number) => void): void {
+    this.toArray().forEach(fn);
+  }
+
+  /**
+   * One property of every matching record, in result order, read with a single query and without
+   * making records; with `distinct`, each value once.
+   */
+  values<K extends ScalarField<D>>(
+    field: K,
+    options: { distinct?: boolean } = {},
+  ): NonNullable<D[K]>[] {
+    const property = scalarProperty(this.source.schema, field);
+    const { sql, params } = this.toSql(`t.${quote(field)} AS v`);
+    const query = options.distinct ? `SELECT DISTINCT v FROM (${sql})` : sql;
+    return this.source
+      .connection()
+      .all<{ v: unknown }>(query, params)
+      .map((row) => {
+        if (row.v === null) return row.v;
+        if (property.type === 'date') return new Date(row.v as number);
+        if (property.type === 'bool') return row.v !== 0;
+        return row.v;
+      })
+      .filter((v) => v !== null) as NonNullable<D[K]>[];
+  }
+}

@@ -1,0 +1,27 @@
+import { Asset } from 'expo-asset';
+import { File, Paths } from 'expo-file-system';
+
+import { installIfMissing } from './installIfMissing';
+
+/**
+ * Copies the content database shipped in the app package into the documents directory on first
+ * start (never over an existing file) and gives the directory to open it from.
+ */
+export async function installShippedContent(fileName: string): Promise<string> {
+  const directory = Paths.document;
+  await installIfMissing(
+    {
+      exists: (name) => new File(directory, name).exists,
+      async copyShippedTo(name) {
+        const [asset] = await Asset.loadAsync(require('../assets/content.db'));
+        if (!asset?.localUri) throw new Error('The shipped content database could not be read');
+        const target = new File(directory, name);
+        if (target.exists) target.delete();
+        await new File(asset.localUri).copy(target);
+      },
+      rename: (from, to) => new File(directory, from).move(new File(directory, to)),
+    },
+    fileName,
+  );
+  return directory.uri;
+}
