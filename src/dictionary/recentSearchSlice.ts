@@ -1,18 +1,30 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface RecentSearchState {
-  [field: string]: unknown;
-}
+import type { RootState } from '@/app/rootReducer';
 
-export const initialState: RecentSearchState = {};
+/** Vocab ids opened from the dictionary, most recent first. */
+export type RecentSearchState = string[];
+
+export const initialState: RecentSearchState = [];
+
+export const MAX_RECENT_SEARCHES = 20;
 
 const recentSearchSlice = createSlice({
   name: 'recentSearch',
   initialState,
   reducers: {
-    reset: () => initialState,
+    addId: (state, action: PayloadAction<string>) =>
+      [action.payload, ...state.filter((id) => id !== action.payload)].slice(
+        0,
+        MAX_RECENT_SEARCHES,
+      ),
+    clear: () => initialState,
   },
 });
 
-export const { reset } = recentSearchSlice.actions;
+export const { addId, clear } = recentSearchSlice.actions;
+export const clearRecentSearch = clear;
+export const reset = clear;
 export default recentSearchSlice.reducer;
+
+export const selectRecentSearchIds = (state: RootState) => state.recentSearch;

@@ -1,20 +1,49 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface FtuState {
-  [field: string]: unknown;
-}
+import type { RootState } from '@/app/rootReducer';
 
-export const initialState: FtuState = {
-  flashcardVideo: false,
-};
+export const FTU_FLAGS = [
+  'dictionarySwipe',
+  'dictionaryLearn',
+  'writeFinger',
+  'writeHint',
+  'learnAddQueue',
+  'flashcardReview',
+  'completionDate',
+  'dailyGoal',
+  'learnWords',
+  'flashcardVideo',
+] as const;
+export type FtuFlag = (typeof FTU_FLAGS)[number];
+
+export type FtuState = Record<FtuFlag, boolean>;
+
+export const initialState: FtuState = Object.fromEntries(
+  FTU_FLAGS.map((flag) => [flag, false]),
+) as FtuState;
 
 const ftuSlice = createSlice({
   name: 'ftu',
   initialState,
   reducers: {
+    complete: (state, action: PayloadAction<FtuFlag>) => {
+      state[action.payload] = true;
+    },
     reset: () => initialState,
   },
 });
 
-export const { reset } = ftuSlice.actions;
+export const { complete, reset } = ftuSlice.actions;
+export const completeFtu = complete;
+export const resetFtu = reset;
 export default ftuSlice.reducer;
+
+// A state saved before a flag existed lacks it; a missing flag is an unseen hint.
+const ftuSelectors = Object.fromEntries(
+  FTU_FLAGS.map((flag) => [flag, (state: RootState) => state.ftu[flag] === true]),
+) as Record<FtuFlag, (state: RootState) => boolean>;
+
+/** The selector of one flag; the same function every time, so screens can memoise on it. */
+export function selectFtu(flag: FtuFlag): (state: RootState) => boolean {
+  return ftuSelectors[flag];
+}

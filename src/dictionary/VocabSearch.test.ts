@@ -1,0 +1,67 @@
+import { VocabSearch } from '@/dictionary/VocabSearch';
+import { SEARCH_FIXTURE } from '@/test-utils/vocabFixture';
+
+function topIds(search: VocabSearch, term: string, n = 1): string[] {
+  search.search(term);
+  return search.results.slice(0, n).map((result) => result.item.id);
+}
+
+describe('VocabSearch', () => {
+  const search = new VocabSearch(SEARCH_FIXTURE);
+
+  test.each([
+    ['ni hao', 'v-nihao'], // toneless syllables through the toneless key
+    ['nǐ hǎo', 'v-nihao'],
+    ['你好', 'v-nihao'],
+    ['hello', 'v-nihao'],
+    ['lu se', 'v-lvse'], // ü loses its diaeresis too
+    ['water', 'v-shui'],
+    ['猫', 'v-mao'],
+  ])('%p finds %p first', (term, id) => {
+    expect(topIds(search, term)).toEqual([id]);
+  });
+
+  test('a term that matches nothing gives no results', () => {
+    search.search('qqqqzzzz');
+    expect(search.results).toEqual([]);
+  });
+
+  test('the empty term gives no results, and reset empties the term', () => {
+    search.search('hao');
+    expect(search.results.length).toBeGreaterThan(0);
+    search.reset();
+    expect(search.term).toBe('');
+    expect(search.results).toEqual([]);
+  });
+
+  test('results are kept until the term changes', () => {
+    search.search('hao');
+    const first = search.results;
+    search.search('hao');
+    expect(search.results).toBe(first);
+    search.search('hao chi');
+    expect(search.results).not.toBe(first);
+    expect(search.results[0].item.id).toBe('v-haochi');
+  });
+
+  test('results come best first and never beyond the limit', () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      id: `v${i}`,
+      hanzi: '好',
+      pinyin: 'hǎo',
+      tonelessPinyin: 'hao',
+      definition: `good ${i}`,
+    }));
+    const limited = new VocabSearch(many, 50);
+    limited.search('hao');
+    expect(limited.results).toHaveLength(50);
+    const scores = new VocabSearch(SEARCH_FIXTURE);
+    scores.search('hao');
+    expect(scores.results[0].item.id).toBe('v-hao');
+  });
+
+  test('the term is not trimmed or folded by the app', () => {
+    search.search(' hao ');
+    expect(search.term).toBe(' hao ');
+  });
+});

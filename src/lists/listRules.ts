@@ -1,0 +1,68 @@
+import type { SortField } from '@/lists/listSlice';
+
+/** What the list rules need of a word. */
+export interface ListWord {
+  id: string;
+  pinyin: string;
+  definition: string;
+}
+
+// SQLite's default BINARY collation compares UTF-8 bytes, which orders like code points; JS's own
+// string comparison uses UTF-16 units and differs above U+FFFF, so compare code points.
+function compareCodePoints(a: string, b: string): number {
+  const left = Array.from(a);
+  const right = Array.from(b);
+  const length = Math.min(left.length, right.length);
+  for (let i = 0; i < length; i += 1) {
+    const diff = left[i].codePointAt(0)! - right[i].codePointAt(0)!;
+    if (diff !== 0) return diff;
+  }
+  return left.length - right.length;
+}
+
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+/**
+ * The words of a list in the learner's chosen order: a fresh shuffle for "random" (a different
+ * order each call), else by `pinyin` or `definition`, A to Z when that field's flag is true. Ties
+ * keep the database order.
+ */
+export function orderedWords<T extends ListWord>(
+  words: readonly T[],
+  activeSortField: SortField,
+  sortFields: Record<SortField, boolean>,
+  random: () => number = Math.random,
+): T[] {
+  if (activeSortField === 'random') return shuffled(words, random);
+  const direction = sortFields[activeSortField] ? 1 : -1;
+  const field = activeSortField;
+  return [...words].sort((a, b) => direction * compareCodePoints(a[field], b[field]));
+}
+
+/**
+ * The first word of `ordered` that is not learned, or undefined when the list is done: when the
+ * learned count reaches the number of words, or every ordered word is learned.
+ */
+export function nextWordToLearn<T extends ListWord>(
+  words: readonly T[],
+  ordered: readonly T[],
+  learnedVocabIds: Iterable<string>,
+): T | undefined {
+  const learned = new Set(learnedVocabIds);
+  if (learned.size >= words.length) return undefined;
+  return ordered.find((word) => !learned.has(word.id));
+}
+
+/** Where "your words" are: the open list's page, or the Lists screen when none is open. */
+export function yourWordsRoute(currentList: string | null): {
+  name: 'ListDetail' | 'Lists';
+} {
+  return { name: currentList ? 'ListDetail' : 'Lists' };
+}

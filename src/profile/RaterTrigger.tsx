@@ -1,0 +1,16 @@
+import { useEffect, useRef } from 'react';
+
+import { useAppDispatch } from '@/app/hooks';
+import { runRaterTrigger } from '@/profile/raterTrigger';
+
+/** Counts the launch once, when first shown, and may open the rater. Draws nothing. */
+export function RaterTrigger({ threshold }: { threshold: number }) {
+  const dispatch = useAppDispatch();
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    dispatch(runRaterTrigger(threshold));
+  }, [dispatch, threshold]);
+  return null;
+}
