@@ -1,0 +1,86 @@
+import { type ChildProcess, spawn } from 'child_process';
+import path from 'path';
+
+export interface TestBackend {
+  /** e.g. http://127.0.0.1:40439/parse */
+  serverURL: string;
+  appId: string;
+  clientKey: string;
+  /** Only for test set-up and checks (reading rows of another user, cleaning up). */
+  masterKey: string;
+  /** Folder where the server writes every e-mail as a JSON file `{ to, subject, text }`. */
+  mailDir: string;
+  /** Folder where uploaded files (avatars) are stored. */
+  filesDir: string;
+  databaseURI: string;
+  /** Stops Parse Server, then PostgreSQL, and removes their temp folders. */
+  stop(): Promise<void>;
+}
+
+export interface TestBackendOptions {
+  /** Extra server settings, e.g. `{ APPLE_CLIENT_IDS: 'app.test', APPLE_JWKS_URL: 'http://127.0.0.1:…' }`. */
+  env?: Record<string, string>;
+}
+
+const START_TIMEOUT_MS = 90000;
+
+/**
+ * Starts a real backend for one test file: a throw-away PostgreSQL cluster (Debian's
+ * `postgresql` package must be installed) and the Parse Server application of server/ (its
+ * packages installed with `npm --prefix server ci`), both on 127.0.0.1 on free ports, in a
+ * separate process so nothing runs inside the Jest environment. Several test files may each
+ * start one at the same time. Takes a few seconds: start it once per file.
+ *
+ * ```ts
+ * import { configureBackend } from '@/account/backend';
+ * import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+ *
+ * jest.setTimeout(60000);
+ * let backend: TestBackend;
+ * beforeAll(async () => {
+ *   backend = await startTestBackend();
+ *   configureBackend(backend);
+ * });
+ * afterAll(() => backend.stop());
+ * ```
+ *
+ * `stop()` always leaves no process behind; if the test process dies, the backend notices its
+ * closed standard input and stops itself.
+ */
+export function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const script = path.resolve(__dirname, '../../scripts/test-backend.mjs');
+  const child: ChildProcess = spawn(process.execPath, [script, JSON.stringify(options)], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (chunk) => {
+    stderr = (stderr + chunk).slice(-8000);
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
+
+  return new Promise<TestBackend>((resolve, reject) => {
+    let stdout = '';
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`The test backend did not start within ${START_TIMEOUT_MS} ms:\n${stderr}`));
+    }, START_TIMEOUT_MS);
+    child.stdout!.on('data', (chunk) => {
+      stdout += chunk;
+      const line = stdout.split('\n').find((entry) => entry.startsWith('READY '));
+      if (!line) return;
+      clearTimeout(timer);
+      resolve({ ...(JSON.parse(line.slice('READY '.length)) as Omit<TestBackend, 'stop'>), stop });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The test backend exited with code ${code}:\n${stderr}`));
+    });
+  });
+}
