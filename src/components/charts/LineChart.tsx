@@ -49,7 +49,7 @@ function RisingLine({
       strokeWidth={3}
       strokeLinecap="round"
       strokeLinejoin="round"
-      strokeDasharray={dashed ? [6, 8] : undefined}
+      {...(dashed ? { strokeDasharray: [6, 8] } : null)}
       fill="none"
       animatedProps={animatedProps}
     />

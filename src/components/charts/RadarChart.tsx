@@ -9,6 +9,7 @@ import Animated, {
 import Svg, { Circle, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { Color } from '../theme';
+import { CHART_FONT } from './chartFont';
 
 const AnimatedPolygon = Animated.createAnimatedComponent(Polygon);
 
@@ -84,26 +85,42 @@ export function RadarChart({
       <Circle cx={C} cy={C} r={62} stroke={Color.track} strokeWidth={1} fill="none" />
       <Line x1={C} y1={32} x2={C} y2={280} stroke={Color.track} strokeWidth={1} />
       <Line x1={32} y1={C} x2={280} y2={C} stroke={Color.track} strokeWidth={1} />
-      <SvgText x={C} y={24} fontSize={15} fill={Color.subtitle} textAnchor="middle">
+      <SvgText
+        x={C}
+        y={24}
+        fontSize={15}
+        fontFamily={CHART_FONT}
+        fill={Color.subtitle}
+        textAnchor="middle"
+      >
         {data.top.label}
       </SvgText>
       <SvgText
         x={300}
         y={C}
         fontSize={15}
+        fontFamily={CHART_FONT}
         fill={Color.subtitle}
         textAnchor="middle"
         transform={`rotate(-90 300 ${C})`}
       >
         {data.right.label}
       </SvgText>
-      <SvgText x={C} y={300} fontSize={15} fill={Color.subtitle} textAnchor="middle">
+      <SvgText
+        x={C}
+        y={300}
+        fontSize={15}
+        fontFamily={CHART_FONT}
+        fill={Color.subtitle}
+        textAnchor="middle"
+      >
         {data.bottom.label}
       </SvgText>
       <SvgText
         x={24}
         y={C}
         fontSize={15}
+        fontFamily={CHART_FONT}
         fill={Color.subtitle}
         textAnchor="middle"
         transform={`rotate(-90 24 ${C})`}

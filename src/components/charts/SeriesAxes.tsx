@@ -1,6 +1,7 @@
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
 import { Color } from '../theme';
+import { CHART_FONT } from './chartFont';
 import type { SeriesFrame } from './seriesFrame';
 
 /** The y labels with their grid lines and the x labels of a series chart. */
@@ -14,6 +15,7 @@ export function SeriesAxes({ frame, testID }: { frame: SeriesFrame; testID: stri
             x={frame.leftMargin}
             y={tick.y + 4}
             fontSize={12}
+            fontFamily={CHART_FONT}
             fill={Color.subtitle}
             textAnchor="end"
           >
@@ -36,6 +38,7 @@ export function SeriesAxes({ frame, testID }: { frame: SeriesFrame; testID: stri
           x={label.x}
           y={frame.labelY}
           fontSize={12}
+          fontFamily={CHART_FONT}
           fill={Color.subtitle}
           textAnchor="middle"
         >

@@ -95,7 +95,7 @@ export function Gallery() {
         <Section title="Type">
           {(['xxSmall', 'xSmall', 'small', 'medium', 'large', 'xLarge'] as const).map((size) => (
             <Text key={size} style={[Typo.bold, Typo[size]]}>
-              {size} bold 汉字
+              {size} bold
             </Text>
           ))}
           <Text style={[Typo.regular, Typo.medium, { color: Color.subtitle }]}>
@@ -232,7 +232,7 @@ export function Gallery() {
             action={{ label: 'Forgot?', onPress: () => undefined }}
             error
           />
-          <View style={styles.gap}>
+          <View style={styles.searchBox}>
             <SearchInput
               placeholder="Search"
               value={search}
@@ -370,6 +370,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.small,
   },
   gap: { marginTop: Spacing.small },
+  searchBox: { marginVertical: Spacing.medium },
   icons: { flexDirection: 'row', flexWrap: 'wrap' },
   iconCell: { width: '20%', alignItems: 'center', marginBottom: Spacing.small },
   outline: { borderWidth: 1, borderColor: Color.border },
