@@ -41,7 +41,7 @@ async function open(name: DatabaseName, spec: DatabaseSpec): Promise<Connection>
     // A new connection each time: two in-memory databases must not share one cached handle.
     database = await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
   } else {
-    const directory = spec.shipped ? await installShippedContent(spec.file) : undefined;
+    const directory = spec.shipped ? await installShippedContent(spec.file) : spec.directory;
     database = await SQLite.openDatabaseAsync(spec.file, {}, directory);
   }
   try {

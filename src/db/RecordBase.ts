@@ -96,8 +96,8 @@ function sourceOf<T>(cls: Internals): RecordSource<T> {
 
 type Column = [string, ScalarProperty | ListProperty];
 
-/** Inserts multi-row statements of at most MAX_PARAMS values. */
-function insertRows(
+/** Inserts `rows` into `table` with multi-row statements of at most 999 values (within a write). */
+export function insertRows(
   connection: Connection,
   table: string,
   columns: string[],

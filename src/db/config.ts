@@ -9,6 +9,8 @@ export type DatabaseName = 'user' | 'content';
 export interface DatabaseSpec {
   /** File name (normal mode) or in-memory name (in-memory mode). */
   file: string;
+  /** Directory of the file; default: the platform's database directory (or the copied content's). */
+  directory?: string;
   /** Its schemas, in declaration order. */
   schemas: ObjectSchema[];
   /** Held in memory instead of in a file. */

@@ -1,0 +1,187 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { seedContent } from '@/test-utils/contentData';
+
+import { buildConfiguration, type DatabaseConfiguration } from './config';
+import { DatabaseManager } from './DatabaseManager';
+import { installIfMissing, type InstallOperations } from './installIfMissing';
+import { defineRecord } from './RecordBase';
+import { FlashcardSchema } from './userSchemas';
+import { Vocab } from './Vocab';
+
+// The copy step of the app's platform module, over Node's file system: `shipped` stands for the
+// file in the app package, `documents` for the documents directory.
+const mockDirs = { shipped: '', documents: '' };
+const mockCopies: string[] = [];
+
+function mockOperations(failAfterBytes?: number): InstallOperations {
+  return {
+    exists: (name) => fs.existsSync(path.join(mockDirs.documents, name)),
+    async copyShippedTo(name) {
+      mockCopies.push(name);
+      const bytes = fs.readFileSync(path.join(mockDirs.shipped, 'content.db'));
+      if (failAfterBytes !== undefined) {
+        fs.writeFileSync(path.join(mockDirs.documents, name), bytes.subarray(0, failAfterBytes));
+        throw new Error('disk full');
+      }
+      fs.writeFileSync(path.join(mockDirs.documents, name), bytes);
+    },
+    rename: (from, to) =>
+      fs.renameSync(path.join(mockDirs.documents, from), path.join(mockDirs.documents, to)),
+  };
+}
+
+jest.mock('./shippedContent', () => ({
+  installShippedContent: async (fileName: string) => {
+    const { installIfMissing: install } = jest.requireActual('./installIfMissing');
+    await install(mockOperations(), fileName);
+    return mockDirs.documents;
+  },
+}));
+
+class Card extends defineRecord('user', FlashcardSchema) {}
+
+/** Writes a content database with the fixture words to the "app package". */
+async function shipFixtureContent(): Promise<void> {
+  await DatabaseManager.init(buildConfiguration(true));
+  seedContent();
+  const bytes = DatabaseManager.get('content')!.sqlite.serializeSync();
+  fs.writeFileSync(path.join(mockDirs.shipped, 'content.db'), bytes);
+  await DatabaseManager.close();
+}
+
+function normalMode(): DatabaseConfiguration {
+  const configuration = buildConfiguration(false);
+  return { ...configuration, user: { ...configuration.user, directory: mockDirs.documents } };
+}
+
+const at = new Date(2026, 11, 17);
+const aCard = {
+  id: 'u-ren2-write',
+  type: 'write',
+  vocabId: 'ren2',
+  retention: 1,
+  correct: 1,
+  wrong: 0,
+  createdAt: at,
+  updatedAt: at,
+  nextDue: at,
+};
+
+beforeEach(async () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-db-'));
+  mockDirs.shipped = path.join(root, 'package');
+  mockDirs.documents = path.join(root, 'documents');
+  fs.mkdirSync(mockDirs.shipped);
+  fs.mkdirSync(mockDirs.documents);
+  mockCopies.length = 0;
+  await shipFixtureContent();
+});
+
+afterEach(async () => {
+  await DatabaseManager.close();
+});
+
+describe('configuration', () => {
+  test('normal mode uses the user and content files, in-memory mode the test names', () => {
+    const normal = buildConfiguration();
+    expect(normal.inMemory).toBe(false);
+    expect([normal.user.file, normal.content.file]).toEqual(['user.db', 'content.db']);
+    expect([normal.user.readOnly, normal.content.readOnly, normal.content.shipped]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    const memory = buildConfiguration(true);
+    expect([memory.user.file, memory.content.file]).toEqual(['userTest', 'contentTest']);
+    expect([memory.content.readOnly, memory.content.shipped, memory.inMemory]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(memory.user.schemas.map((s) => s.name)).toEqual(['Flashcard', 'Stat']);
+    expect(memory.content.schemas.map((s) => s.name)).toEqual([
+      'Vocab',
+      'WordSentence',
+      'Sentence',
+    ]);
+  });
+});
+
+describe('shipped content', () => {
+  test('is copied on first start and read from the copy, read-only', async () => {
+    await DatabaseManager.init(normalMode());
+    expect(mockCopies).toEqual(['content.db.part']);
+    expect(fs.existsSync(path.join(mockDirs.documents, 'content.db'))).toBe(true);
+    expect(fs.existsSync(path.join(mockDirs.documents, 'content.db.part'))).toBe(false);
+    expect(DatabaseManager.inMemory).toBe(false);
+    expect(Vocab.get('ren2')?.hanzi).toBe('人');
+    expect(() => Vocab._create({ ...Vocab.get('ren2')!, id: 'x' })).toThrow(/readonly/i);
+  });
+
+  test('is never copied over an existing file on later starts', async () => {
+    await DatabaseManager.init(normalMode());
+    await DatabaseManager.close();
+    // The copy in the documents directory changes; a newer app package ships other content.
+    const copy = new Database(path.join(mockDirs.documents, 'content.db'));
+    copy.prepare('UPDATE "Vocab" SET "definition" = ? WHERE "id" = ?').run('kept', 'ren2');
+    copy.close();
+    fs.writeFileSync(path.join(mockDirs.shipped, 'content.db'), 'not a database');
+
+    await DatabaseManager.init(normalMode());
+    expect(mockCopies).toEqual(['content.db.part']);
+    expect(Vocab.get('ren2')?.definition).toBe('kept');
+  });
+
+  test('an interrupted copy leaves no file behind, so the next start copies again', async () => {
+    await expect(installIfMissing(mockOperations(100), 'content.db')).rejects.toThrow('disk full');
+    expect(fs.existsSync(path.join(mockDirs.documents, 'content.db'))).toBe(false);
+    expect(await installIfMissing(mockOperations(), 'content.db')).toBe(true);
+    expect(await installIfMissing(mockOperations(), 'content.db')).toBe(false);
+  });
+
+  test('a content file that does not match the schemas fails init and leaves nothing open', async () => {
+    const wrong = new Database(path.join(mockDirs.shipped, 'content.db'));
+    wrong.exec('DROP TABLE "VocabChar"; ALTER TABLE "Vocab" DROP COLUMN "tones"');
+    wrong.close();
+    await expect(DatabaseManager.init(normalMode())).rejects.toThrow(
+      'The content database does not match its schemas: missing Vocab.tones, table VocabChar',
+    );
+    expect(DatabaseManager.get('user')).toBeUndefined();
+    expect(DatabaseManager.get('content')).toBeUndefined();
+  });
+});
+
+describe('user database', () => {
+  test('keeps its records across starts and resetUser empties it but not the content', async () => {
+    await DatabaseManager.init(normalMode());
+    Card._create(aCard);
+    await DatabaseManager.init(normalMode());
+    expect(Card.get('u-ren2-write')?.nextDue).toEqual(at);
+    const words = Vocab.getAll().length;
+
+    DatabaseManager.resetUser();
+    expect(Card.getAll().length).toBe(0);
+    expect(Vocab.getAll().length).toBe(words);
+    expect(Vocab.get('ren2')?.related.length).toBeGreaterThan(0);
+  });
+
+  test('in memory, resetUser leaves the writable content untouched', async () => {
+    await DatabaseManager.init(buildConfiguration(true));
+    seedContent();
+    Card._create(aCard);
+    DatabaseManager.resetUser();
+    expect(Card.getAll().length).toBe(0);
+    expect(Vocab.getList('hsk-1').length).toBe(3);
+  });
+
+  test('two in-memory starts do not share data', async () => {
+    await DatabaseManager.init(buildConfiguration(true));
+    Card._create(aCard);
+    await DatabaseManager.init(buildConfiguration(true));
+    expect(Card.getAll().length).toBe(0);
+  });
+});
