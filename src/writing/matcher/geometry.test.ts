@@ -40,6 +40,8 @@ describe('point arithmetic', () => {
     [{ x: 1, y: 0 }, { x: 0, y: 3 }, 0],
     [{ x: 1, y: 1 }, { x: 1, y: 0 }, Math.SQRT1_2],
     [{ x: 0, y: 0 }, { x: 1, y: 0 }, 0],
+    [{ x: 1e200, y: 1e200 }, { x: 3e180, y: 0 }, Math.SQRT1_2],
+    [{ x: NaN, y: 0 }, { x: 1, y: 0 }, 0],
   ])('cosine similarity of %o and %o is %d', (u, v, expected) => {
     expect(cosineSimilarity(u, v)).toBeCloseTo(expected, 10);
   });
@@ -179,4 +181,8 @@ describe('frechetDist', () => {
     expect(frechetDist([], [{ x: 0, y: 0 }])).toBe(Infinity);
     expect(frechetDist([{ x: NaN, y: 0 }], [{ x: 0, y: 0 }])).toBeNaN();
   });
+});
+
+test('the Fréchet distance of far-out curves does not overflow', () => {
+  expect(frechetDist([{ x: 0, y: 0 }], [{ x: 3e200, y: 4e200 }])).toBeCloseTo(5e200, -195);
 });

@@ -4,6 +4,10 @@ export interface Point {
   y: number;
 }
 
+// Local copies for the hot loops: inside a sandboxed realm (Jest's) every lookup of a global such
+// as Math is slow.
+const { abs, hypot, max, min, sqrt } = Math;
+
 /** Number of points a normalised curve is resampled to. */
 export const NORMALIZED_POINT_COUNT = 32;
 
@@ -12,7 +16,11 @@ export function equals(a: Point, b: Point): boolean {
 }
 
 export function distance(a: Point, b: Point): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  const plain = sqrt(dx * dx + dy * dy);
+  // Math.hypot is slower but does not overflow for coordinates beyond 1e154.
+  return plain < Infinity ? plain : hypot(dx, dy);
 }
 
 /** The vector from `b` to `a`. */
@@ -25,10 +33,18 @@ export function subtract(a: Point, b: Point): Point {
  * scores 0, so that a repeated median point cannot turn an average into NaN.
  */
 export function cosineSimilarity(u: Point, v: Point): number {
-  const norms = Math.hypot(u.x, u.y) * Math.hypot(v.x, v.y);
-  if (!(norms > 0) || !Number.isFinite(norms)) return 0;
-  const cosine = (u.x * v.x + u.y * v.y) / norms;
-  return Math.max(-1, Math.min(1, cosine));
+  let norms = sqrt((u.x * u.x + u.y * u.y) * (v.x * v.x + v.y * v.y));
+  let dot = u.x * v.x + u.y * v.y;
+  if (!(norms < Infinity) || !(abs(dot) < Infinity)) {
+    // Overflowing vectors: compare their directions instead.
+    const [lu, lv] = [hypot(u.x, u.y), hypot(v.x, v.y)];
+    norms = 1;
+    dot = (u.x / lu) * (v.x / lv) + (u.y / lu) * (v.y / lv);
+  }
+  if (!(norms > 0)) return 0;
+  const cosine = dot / norms;
+  if (Number.isNaN(cosine)) return 0;
+  return max(-1, min(1, cosine));
 }
 
 /** Arithmetic mean; NaN for an empty list. */
@@ -84,7 +100,7 @@ export function normalizeCurve(points: readonly Point[], count = NORMALIZED_POIN
     y: average(resampled.map((point) => point.y)),
   };
   const centred = resampled.map((point) => subtract(point, centre));
-  const scale = Math.sqrt(average(centred.map((point) => point.x * point.x + point.y * point.y)));
+  const scale = sqrt(average(centred.map((point) => point.x * point.x + point.y * point.y)));
   if (!(scale > 0)) return centred.map(() => ({ x: 0, y: 0 }));
   return centred.map((point) => ({ x: point.x / scale, y: point.y / scale }));
 }
@@ -106,17 +122,41 @@ export function rotate(points: readonly Point[], angle: number): Point[] {
  */
 export function frechetDist(a: readonly Point[], b: readonly Point[]): number {
   if (a.length === 0 || b.length === 0) return Infinity;
+  // Squared distances order the same way and spare a square root per cell: this is the matcher's
+  // hot loop.
+  let previous = new Float64Array(b.length);
+  let current = new Float64Array(b.length);
+  for (let i = 0; i < a.length; i++) {
+    const ax = a[i].x;
+    const ay = a[i].y;
+    for (let j = 0; j < b.length; j++) {
+      const dx = ax - b[j].x;
+      const dy = ay - b[j].y;
+      const here = dx * dx + dy * dy;
+      let reach: number;
+      if (i === 0 && j === 0) reach = here;
+      else if (i === 0) reach = max(current[j - 1], here);
+      else if (j === 0) reach = max(previous[0], here);
+      else reach = max(min(previous[j], previous[j - 1], current[j - 1]), here);
+      current[j] = reach;
+    }
+    [previous, current] = [current, previous];
+  }
+  const squared = previous[b.length - 1];
+  // Past the range of a squared double, fall back to the exact (slow) computation.
+  return squared < Infinity || Number.isNaN(squared) ? sqrt(squared) : slowFrechetDist(a, b);
+}
+
+function slowFrechetDist(a: readonly Point[], b: readonly Point[]): number {
   let previous = new Float64Array(b.length);
   let current = new Float64Array(b.length);
   for (let i = 0; i < a.length; i++) {
     for (let j = 0; j < b.length; j++) {
       const here = distance(a[i], b[j]);
-      let reach: number;
-      if (i === 0 && j === 0) reach = here;
-      else if (i === 0) reach = Math.max(current[j - 1], here);
-      else if (j === 0) reach = Math.max(previous[0], here);
-      else reach = Math.max(Math.min(previous[j], previous[j - 1], current[j - 1]), here);
-      current[j] = reach;
+      if (i === 0 && j === 0) current[j] = here;
+      else if (i === 0) current[j] = max(current[j - 1], here);
+      else if (j === 0) current[j] = max(previous[0], here);
+      else current[j] = max(min(previous[j], previous[j - 1], current[j - 1]), here);
     }
     [previous, current] = [current, previous];
   }

@@ -186,13 +186,14 @@ describe('input it cannot judge', () => {
   });
 
   test('a broken reference gives no', () => {
-    const broken = {
-      ...horizontal,
-      getAverageDistance: () => {
-        throw new Error('no median');
-      },
+    const measured = (points: Point[]) => horizontal.getAverageDistance(points);
+    const fields = { ...horizontal, getAverageDistance: measured };
+    expect(matchStroke(good, fields)).toBe(true);
+    const throwing = () => {
+      throw new Error('no median');
     };
-    expect(matchStroke(good, broken)).toBe(false);
-    expect(matchStroke(good, { ...horizontal, vectors: [] })).toBe(false);
+    expect(matchStroke(good, { ...fields, getAverageDistance: throwing })).toBe(false);
+    expect(matchStroke(good, { ...fields, vectors: [] })).toBe(false);
+    expect(matchStroke(good, { ...fields, firstPoint: undefined } as never)).toBe(false);
   });
 });
