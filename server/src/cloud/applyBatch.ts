@@ -118,7 +118,7 @@ export async function applyBatch(db: Database, userId: string, entries: QueueEnt
   return db.tx('batchUpdate', async (t) => {
     // One sync per learner at a time, across every server instance on this database: the
     // review counts depend on reading the cards' previous state.
-    await t.none('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`batchUpdate:${userId}`]);
+    await t.any('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`batchUpdate:${userId}`]);
 
     const ids = [...new Set(entries.map((entry) => entry.flashcardId))];
     const rows = await t.any<CardRow>(

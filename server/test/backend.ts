@@ -1,0 +1,74 @@
+import Parse from 'parse/node';
+
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../src/test-utils/testBackend';
+
+export type { TestBackend };
+
+/** Starts a backend for this file and points the Parse client at it. */
+export async function startBackend(options?: TestBackendOptions): Promise<TestBackend> {
+  const backend = await startTestBackend(options);
+  Parse.initialize(backend.appId, backend.clientKey);
+  (Parse as unknown as { serverURL: string }).serverURL = backend.serverURL;
+  (Parse as unknown as { masterKey: string }).masterKey = backend.masterKey;
+  return backend;
+}
+
+let counter = 0;
+
+/** A fresh signed-up learner; `parse/node` keeps no current user, so callers pass the token. */
+export async function signUpLearner(name = 'Learner'): Promise<{ user: Parse.User; sessionToken: string; email: string }> {
+  counter += 1;
+  const email = `learner${counter}-${Date.now()}@example.com`;
+  const user = new Parse.User();
+  user.set('username', email);
+  user.set('email', email);
+  user.set('password', 'correct horse battery staple');
+  user.set('name', name);
+  await user.signUp();
+  return { user, sessionToken: user.getSessionToken()!, email };
+}
+
+export function httpDate(date: Date): string {
+  return date.toUTCString();
+}
+
+export interface Entry {
+  id: string;
+  vocabId: string;
+  type: string;
+  retention: number;
+  correct: number;
+  wrong: number;
+  createdAt: string;
+  updatedAt: string;
+  nextDue: string;
+}
+
+/** A queue entry as the app sends it. */
+export function entry(userId: string, vocabId: string, type: string, fields: Partial<Entry> = {}): Entry {
+  const created = new Date('2026-12-17T10:00:00Z');
+  return {
+    id: `${userId}-${vocabId}-${type}`,
+    vocabId,
+    type,
+    retention: 0,
+    correct: 0,
+    wrong: 0,
+    createdAt: httpDate(created),
+    updatedAt: httpDate(created),
+    nextDue: httpDate(created),
+    ...fields,
+  };
+}
+
+export async function expectParseError(promise: Promise<unknown>, code: number, message?: RegExp): Promise<void> {
+  let error: unknown;
+  try {
+    await promise;
+  } catch (caught) {
+    error = caught;
+  }
+  expect(error).toBeDefined();
+  expect((error as Parse.Error).code).toBe(code);
+  if (message) expect((error as Parse.Error).message).toMatch(message);
+}
