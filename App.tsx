@@ -12,8 +12,9 @@ import { persistor, store } from '@/app/appStore';
 import { devScreenFromUrl } from '@/app/devScreens';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { SessionWrapper } from '@/app/SessionWrapper';
-import { databasesReady } from '@/app/startup';
+import { appReady } from '@/app/startup';
 import { LoadingView } from '@/components/LoadingView';
+import { ToastHost } from '@/components/toast';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 250, fade: true });
@@ -29,20 +30,28 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
   );
 }
 
-function useDatabases(): boolean {
-  const [ready, setReady] = useState(false);
+type Readiness = 'opening' | 'ready' | 'failed';
+
+function useAppReady(): Readiness {
+  const [readiness, setReadiness] = useState<Readiness>('opening');
   useEffect(() => {
     let alive = true;
-    void databasesReady.then(() => alive && setReady(true));
+    appReady.then(
+      () => alive && setReadiness('ready'),
+      (error: unknown) => {
+        console.error('The local databases could not be opened', error);
+        if (alive) setReadiness('failed');
+      },
+    );
     return () => {
       alive = false;
     };
   }, []);
-  return ready;
+  return readiness;
 }
 
 export default function App() {
-  const databasesOpen = useDatabases();
+  const readiness = useAppReady();
   const onFirstLayout = useCallback(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
     // Browsers refuse orientation locks outside full screen; the web column is portrait anyway.
@@ -59,7 +68,9 @@ export default function App() {
         <PhoneColumn>
           <Provider store={store}>
             <PersistGate loading={<LoadingView />} persistor={persistor}>
-              {!databasesOpen ? (
+              {readiness === 'failed' ? (
+                <LoadingView message="Tandrel could not open its data. Please restart the app." />
+              ) : readiness === 'opening' ? (
                 <LoadingView />
               ) : devScreen ? (
                 <PortalProvider>{devScreen}</PortalProvider>
@@ -67,6 +78,7 @@ export default function App() {
                 <SessionWrapper>
                   <PortalProvider>
                     <RootNavigator />
+                    <ToastHost />
                   </PortalProvider>
                 </SessionWrapper>
               )}

@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
 
 import { isProduction } from '@/app/config';
+import { Gallery } from '@/components/gallery/Gallery';
 
 /**
  * Development screens reachable on web outside production builds, chosen by the `dev` query
  * parameter (`?dev=gallery`, `?dev=write&char=永`). They let browser tests reach one piece alone.
  */
-const screens: Record<string, (params: URLSearchParams) => ReactElement> = {};
+const screens: Record<string, (params: URLSearchParams) => ReactElement> = {
+  gallery: () => <Gallery />,
+};
 
 export function devScreenFromUrl(): ReactElement | null {
   if (isProduction() || typeof window === 'undefined' || !window.location) return null;

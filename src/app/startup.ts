@@ -1,22 +1,48 @@
 import * as analytics from '@/app/analytics/analytics';
 import * as errorReporting from '@/app/analytics/errorReporting';
+import { store } from '@/app/appStore';
 import { config, isProduction } from '@/app/config';
+import { setHapticsEnabled } from '@/components/haptics';
+import { loadFonts } from '@/components/theme';
+import { buildConfiguration } from '@/db/config';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { configureNotifications } from '@/goals/notifications';
 
 /**
- * Start-up steps that run while the program loads, before the first screen is drawn. The store is
- * created (and its restore started) by importing `@/app/appStore` first.
+ * Start-up steps that run while the program loads, before the first screen is drawn, in order:
+ * local notifications (the reminder channel is created only when missing), then analytics and
+ * error reporting in production builds only. The store already exists: importing
+ * `@/app/appStore` created it and started its restore.
  */
 export function startServices(): void {
+  configureNotifications().catch((error: unknown) =>
+    console.warn('Notification setup failed', error),
+  );
   if (isProduction()) {
     analytics.setup(config.ANALYTICS_WRITE_KEY);
     errorReporting.start(config.ERROR_REPORTING_DSN);
   }
+  // Haptics follow the learner's setting without the UI kit knowing the store.
+  let haptic: boolean | undefined;
+  const followHapticSetting = () => {
+    const next = store.getState().user.haptic !== false;
+    if (next !== haptic) setHapticsEnabled((haptic = next));
+  };
+  store.subscribe(followHapticSetting);
+  followHapticSetting();
 }
 
-/** Resolves once the user and content databases are open. */
-export let databasesReady: Promise<void> = Promise.resolve();
+/** Resolves once the user and content databases are open and the bold face is loaded. */
+export let appReady: Promise<void> = Promise.resolve();
 
-export function openDatabases(open: () => Promise<void>): Promise<void> {
-  databasesReady = open();
-  return databasesReady;
+/**
+ * Opens the local databases (the shipped content database is copied in first on a first start)
+ * and loads the fonts. A database that cannot be opened is not caught here: the app cannot run
+ * without it, and the failure reaches the error reporter as an unhandled one.
+ */
+export function openDatabases(): Promise<void> {
+  appReady = Promise.all([DatabaseManager.init(buildConfiguration(false)), loadFonts()]).then(
+    () => undefined,
+  );
+  return appReady;
 }
