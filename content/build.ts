@@ -1,0 +1,157 @@
+/**
+ * The content pipeline: HSK words, example sentences and stroke data into the files the app
+ * ships (src/assets/content.db, strokes.json, credits.json), with a reconciliation report.
+ * Run by `npm run content`; content/ensure.mjs runs it when its inputs changed.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { writeContentDatabase } from './lib/database';
+import { renderReport } from './lib/report';
+import { buildSentences, loadPairs } from './lib/sentences';
+import {
+  CONTENT_DIR,
+  LEVELS,
+  loadCedict,
+  loadHskSource,
+  loadJiebaTags,
+  loadLexiconHsk,
+  loadReadingFrequency,
+  loadReadings,
+  loadThemes,
+  packageVersion,
+} from './lib/sources';
+import { buildStrokeTable, isHanziCharacter } from './lib/strokes';
+import { buildWords } from './lib/words';
+
+export const ASSETS_DIR = path.resolve(CONTENT_DIR, '..', 'src', 'assets');
+export const OUTPUTS = {
+  database: path.join(ASSETS_DIR, 'content.db'),
+  strokes: path.join(ASSETS_DIR, 'strokes.json'),
+  credits: path.join(ASSETS_DIR, 'credits.json'),
+  report: path.join(CONTENT_DIR, 'report.md'),
+};
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const official = loadLexiconHsk();
+  const tagged = LEVELS.map(loadHskSource);
+  const { records, report: wordReport } = buildWords({
+    official,
+    tagged,
+    cedict: loadCedict(),
+    readingFrequency: loadReadingFrequency(),
+    jiebaTags: loadJiebaTags(),
+    readings: loadReadings(),
+    themes: loadThemes(),
+  });
+
+  // Learning order: by level, then by how common the word is.
+  records.sort((a, b) => a.level - b.level || a.rank - b.rank);
+
+  const pairs = loadPairs();
+  const { sentences, report: sentenceReport } = buildSentences(pairs, records);
+
+  const wordChars = new Set(records.flatMap((r) => Array.from(r.hanzi)).filter(isHanziCharacter));
+  const sentenceChars = new Set(
+    sentences.flatMap((s) => Array.from(s.chinese)).filter(isHanziCharacter),
+  );
+  // Every character the database holds gets an entry: the words' characters are written and
+  // animated, and a sentence's characters are there for any screen that draws them.
+  const strokeBuild = buildStrokeTable([...wordChars, ...sentenceChars]);
+  const strokeText = JSON.stringify(strokeBuild.table);
+  const missing = new Set(strokeBuild.missing);
+  const wordMissing = [...wordChars].filter((c) => missing.has(c)).sort();
+  const sentenceMissing = [...sentenceChars].filter((c) => missing.has(c)).sort();
+
+  fs.mkdirSync(ASSETS_DIR, { recursive: true });
+  writeContentDatabase(OUTPUTS.database, records, sentences);
+  fs.writeFileSync(OUTPUTS.strokes, strokeText);
+  fs.writeFileSync(
+    OUTPUTS.credits,
+    `${JSON.stringify(
+      {
+        sources: [
+          {
+            name: 'Complete HSK Vocabulary (HSK 2.0 word lists with parts of speech)',
+            author: 'Yanis Zafirópulos',
+            licence: 'MIT',
+          },
+          {
+            name: `chinese-lexicon ${packageVersion('chinese-lexicon')} (HSK lists)`,
+            author: 'Peter Olson',
+            licence: 'ISC',
+          },
+          {
+            name: 'CC-CEDICT (definitions of words the HSK source lacks)',
+            author: 'MDBG and the CC-CEDICT contributors',
+            licence: 'CC BY-SA 4.0',
+          },
+          {
+            name: 'Tatoeba example sentences, as prepared by ManyThings.org',
+            author: 'the Tatoeba contributors named per sentence',
+            licence: 'CC BY 2.0 FR',
+          },
+          {
+            name: `hanzi-writer-data ${packageVersion('hanzi-writer-data')} (stroke outlines and medians, from Make Me a Hanzi)`,
+            author:
+              'David Chanin; Make Me a Hanzi by Shaunak Kishore; outlines from Arphic Technology fonts',
+            licence: 'Arphic Public License',
+          },
+        ],
+        sentences: Object.fromEntries(sentences.map((s) => [s.id, s.attribution])),
+      },
+      null,
+      1,
+    )}\n`,
+  );
+
+  const officialLevels = new Map<string, number>();
+  official.forEach((words, i) =>
+    words.forEach((w) => officialLevels.has(w) || officialLevels.set(w, i + 1)),
+  );
+  const taggedLevels = new Map<string, number>();
+  tagged.forEach((entries, i) =>
+    entries.forEach((e) => taggedLevels.has(e.s) || taggedLevels.set(e.s, i + 1)),
+  );
+  const shared = [...officialLevels.keys()].filter((w) => taggedLevels.has(w));
+  const onlyOfficial = [...officialLevels.keys()].filter((w) => !taggedLevels.has(w));
+  const fragments = [...taggedLevels.keys()]
+    .filter((w) => !officialLevels.has(w))
+    .filter((w) => onlyOfficial.some((o) => o !== w && (o.includes(w) || w.includes(o)))).length;
+
+  const report = renderReport(
+    {
+      officialCounts: official.map((l) => l.length),
+      taggedCounts: tagged.map((l) => l.length),
+      sharedWords: shared.length,
+      sharedAgreeing: shared.filter((w) => officialLevels.get(w) === taggedLevels.get(w)).length,
+      fragments,
+    },
+    wordReport,
+    sentenceReport,
+    {
+      wordCharacters: wordChars.size,
+      wordMissing,
+      sentenceCharacters: sentenceChars.size,
+      sentenceMissing,
+      tableCharacters: Object.keys(strokeBuild.table).length,
+      tableBytes: Buffer.byteLength(strokeText),
+    },
+    records.length,
+  );
+  fs.writeFileSync(OUTPUTS.report, `${report}\n`);
+  const summary = report.split('\n## Level disagreements')[0].split('## Lists')[1] ?? '';
+  console.log(`## Lists${summary}`);
+  console.log(report.slice(report.indexOf('## Sentences')));
+  const { writeStamp } = await import('./ensure.mjs');
+  writeStamp();
+  console.log(
+    `Content built in ${((Date.now() - started) / 1000).toFixed(1)} s; full report in content/report.md`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

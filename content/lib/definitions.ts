@@ -1,0 +1,213 @@
+/** Cleaning dictionary senses and grouping them by part of speech. */
+
+export const SPEECH_PART_CODES = [
+  'n',
+  'v',
+  'm',
+  'int',
+  'adj',
+  'pron',
+  'adv',
+  'conj',
+  'prep',
+  'part',
+  'num',
+  'onom',
+  '-',
+] as const;
+export type SpeechPart = (typeof SPEECH_PART_CODES)[number];
+
+/** ICTCLAS-style tags (the HSK source and jieba's dictionary) to the app's codes; null = says nothing. */
+const TAG_CODES: Record<string, SpeechPart | null> = {
+  a: 'adj',
+  ad: 'adv',
+  ag: 'adj',
+  an: 'n',
+  b: 'adj',
+  z: 'adj',
+  c: 'conj',
+  cc: 'conj',
+  d: 'adv',
+  dg: 'adv',
+  df: 'adv',
+  e: 'int',
+  f: 'n',
+  j: 'n',
+  n: 'n',
+  ng: 'n',
+  nr: 'n',
+  nrfg: 'n',
+  nrt: 'n',
+  ns: 'n',
+  nt: 'n',
+  nz: 'n',
+  s: 'n',
+  t: 'n',
+  tg: 'n',
+  m: 'num',
+  mg: 'num',
+  Mg: 'num',
+  mq: 'm',
+  q: 'm',
+  qt: 'm',
+  qv: 'm',
+  o: 'onom',
+  p: 'prep',
+  r: 'pron',
+  rg: 'pron',
+  rr: 'pron',
+  rz: 'pron',
+  u: 'part',
+  ud: 'part',
+  ug: 'part',
+  uj: 'part',
+  ul: 'part',
+  uv: 'part',
+  uz: 'part',
+  y: 'part',
+  v: 'v',
+  vd: 'v',
+  vg: 'v',
+  vi: 'v',
+  vq: 'v',
+  vn: 'n',
+  g: null,
+  zg: null,
+  h: null,
+  i: null,
+  k: null,
+  l: null,
+  x: null,
+  eng: null,
+};
+
+export function tagCodes(tags: readonly string[]): SpeechPart[] {
+  const codes: SpeechPart[] = [];
+  for (const tag of tags) {
+    const code = TAG_CODES[tag];
+    if (code === undefined && !(tag in TAG_CODES))
+      throw new Error(`Unknown part-of-speech tag "${tag}"`);
+    if (code && !codes.includes(code)) codes.push(code);
+  }
+  return codes;
+}
+
+const NUMBER_WORDS =
+  /^(zero|one|two|three|four|five|six|seven|eight|nine|ten|hundred|thousand|ten thousand|hundred million|\d+)\b/i;
+
+/** What the English gloss itself says about the part of speech, when it says something reliable. */
+export function senseCue(sense: string): SpeechPart | null {
+  const s = sense.toLowerCase();
+  if (/^(classifier|measure word)\b/.test(s)) return 'm';
+  if (/\bparticle\b|\baction marker\b/.test(s)) return 'part';
+  if (/^\(?(interj|interjection|exclamation)\b/.test(s)) return 'int';
+  if (/^\(?(onom|onomatopoeia)\b/.test(s)) return 'onom';
+  if (/^(\([^)]*\) )?to [a-z]/.test(s)) return 'v';
+  if (/^(can|must|should|may|might|ought to|be able to)$/.test(s)) return 'v';
+  if (NUMBER_WORDS.test(s) && /\b\d+\b/.test(s)) return 'num';
+  return null;
+}
+
+/** A source meaning: senses that belong together, such as "to love; to be fond of; to like". */
+export type Meaning = string[];
+
+const DROPPED_SENSE = [
+  /^surname\b/i,
+  /^(old |archaic |japanese |ancient |erhua )?variant of\b/i,
+  /^(also written|also pr\.|also called|see also|see)(\s|$)/i,
+  /^used in\b/i,
+  /^CL:/,
+  /^(Taiwan pr\.|pr\.)(\s|$)/i,
+];
+
+/** Parenthesised notes about pronunciation or usage elsewhere, which are no definition. */
+const DROPPED_NOTE =
+  /\s*\((?:Note:|Taiwan pr\.|Tw pr\.|also pr\.|coll\. pr\.|colloquial pr\.|in this sense)[^()]*(?:\([^()]*\)[^()]*)*\)/gi;
+
+/** Cross references "繁|简[pin1 yin1]" become the simplified word alone. */
+function cleanSense(sense: string): string {
+  return sense
+    .replace(DROPPED_NOTE, '')
+    .replace(/[^\s|[\]]+\|([^\s|[\]]+)(\[[^\]]*\])?/g, '$1')
+    .replace(/\[[^\]]*\]/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s+([,.)])/g, '$1')
+    .replace(/\(\s*\)/g, '')
+    .trim();
+}
+
+/**
+ * Splits each source meaning into its senses, without the ones that are no definition
+ * (surnames, variant notes, cross references, classifier notes); meanings left empty go.
+ */
+export function cleanMeanings(meanings: readonly string[]): Meaning[] {
+  const seen = new Set<string>();
+  const out: Meaning[] = [];
+  for (const meaning of meanings) {
+    const senses: string[] = [];
+    for (const raw of meaning.split(/;\s*/)) {
+      if (/^\s*CL:/.test(raw)) continue;
+      const sense = cleanSense(raw)
+        // ";" and ", " carry the grouping of the stored text, so a sense keeps no ";".
+        .replace(/;/g, ',');
+      if (!sense || DROPPED_SENSE.some((pattern) => pattern.test(sense)) || seen.has(sense))
+        continue;
+      seen.add(sense);
+      senses.push(sense);
+    }
+    if (senses.length > 0) out.push(senses);
+  }
+  return out;
+}
+
+/**
+ * "variant of 囉嗦|啰嗦[luo1 suo5]", "see 作主[zuò zhǔ]": the word and reading (numbered or marked)
+ * a meaning points to; without a reading, the referring form's own is meant.
+ */
+export function crossReference(meaning: string): { hanzi: string; pinyin: string | null } | null {
+  const match =
+    /(?:variant of|see(?: also)?)\s+(?:[^\s|[\]]+\|)?([^\s|[\](),]+)(?:\[([^\]]+)\])?/i.exec(
+      meaning,
+    );
+  return match ? { hanzi: match[1], pinyin: match[2] ?? null } : null;
+}
+
+const CUE_ONLY: SpeechPart[] = ['v', 'm', 'part', 'int', 'onom'];
+
+export interface GroupedDefinition {
+  definition: string;
+  speechPart: SpeechPart[];
+}
+
+/** Joins groups into the stored text: "; " between groups, ", " between senses. */
+export function joinGroups(
+  groups: { speechPart: SpeechPart; senses: string[] }[],
+): GroupedDefinition {
+  return {
+    definition: groups.map((g) => g.senses.join(', ')).join('; '),
+    speechPart: groups.map((g) => g.speechPart),
+  };
+}
+
+/**
+ * Groups meanings by part of speech in the order the groups first appear. A meaning goes where
+ * its gloss points ("to …" a verb, "classifier for …" a measure word); otherwise to the word's
+ * first tagged part of speech that a gloss would not have announced.
+ */
+export function groupMeanings(
+  meanings: readonly Meaning[],
+  codes: readonly SpeechPart[],
+  maxSenses = 12,
+): GroupedDefinition {
+  const groups = new Map<SpeechPart, string[]>();
+  const fallback = codes.find((c) => !CUE_ONLY.includes(c)) ?? codes[0] ?? '-';
+  let count = 0;
+  for (const meaning of meanings) {
+    if (count >= maxSenses) break;
+    const senses = meaning.slice(0, maxSenses - count);
+    count += senses.length;
+    const code = senses.map(senseCue).find((c) => c !== null) ?? fallback;
+    groups.set(code, [...(groups.get(code) ?? []), ...senses]);
+  }
+  return joinGroups([...groups].map(([speechPart, senses]) => ({ speechPart, senses })));
+}
