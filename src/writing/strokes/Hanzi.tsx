@@ -2,8 +2,9 @@ import React from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { Color, Shadow } from '@/components/theme';
+
 import type { CharacterStrokes } from './CharacterStrokes';
-import { Color, Shadow } from './drawingTheme';
 
 export interface HanziProps {
   data: CharacterStrokes;
