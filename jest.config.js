@@ -6,6 +6,8 @@ module.exports = {
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/src/test-utils/expoSqliteNode.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // d3 ships only ES modules (.mjs, which babel-jest skips); under Jest take its bundled builds.
+    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.min.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@gorhom/.*|recyclerlistview|d3-.*|internmap|uuid|posthog-react-native|@posthog/.*|immer|redux|redux-thunk|reselect|@reduxjs/.*))',
