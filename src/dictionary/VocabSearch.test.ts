@@ -1,5 +1,7 @@
-import { VocabSearch } from '@/dictionary/VocabSearch';
-import { SEARCH_FIXTURE } from '@/test-utils/vocabFixture';
+import Fuse from 'fuse.js';
+
+import { SEARCH_OPTIONS, VocabSearch } from '@/dictionary/VocabSearch';
+import { generatedVocabulary, SEARCH_FIXTURE } from '@/test-utils/vocabFixture';
 
 function topIds(search: VocabSearch, term: string, n = 1): string[] {
   search.search(term);
@@ -63,5 +65,38 @@ describe('VocabSearch', () => {
   test('the term is not trimmed or folded by the app', () => {
     search.search(' hao ');
     expect(search.term).toBe(' hao ');
+  });
+});
+
+describe('VocabSearch agrees with a plain search over every word', () => {
+  const vocabulary = generatedVocabulary(1500);
+  const narrowed = new VocabSearch(vocabulary, 50);
+  const plain = new Fuse(vocabulary, SEARCH_OPTIONS);
+  const terms = [
+    ...[
+      'nǐ hǎo',
+      'ni hao',
+      'zhong guo',
+      'peng you',
+      'to study',
+      'computer',
+      'practice',
+      '(coll.)',
+    ].flatMap((term) => Array.from(term, (_, i) => term.slice(0, i + 1))),
+    '你好',
+    '学习',
+    'xeu xi', // a transposition
+    'comptuer',
+    'sth',
+    'dog; cat',
+    'a'.repeat(33), // longer than the matcher scores in one piece
+    'the practice of learning to study with a good friend',
+    ' ',
+  ];
+
+  test.each(terms)('%p', (term) => {
+    narrowed.search(term);
+    const expected = plain.search(term, { limit: 50 }).map((result) => result.item.id);
+    expect(narrowed.results.map((result) => result.item.id)).toEqual(expected);
   });
 });
