@@ -1,5 +1,11 @@
 import type { RootState } from '@/app/rootReducer';
-import reducer, { completeFtu, FTU_FLAGS, initialState, resetFtu, selectFtu } from '@/goals/ftuSlice';
+import reducer, {
+  completeFtu,
+  FTU_FLAGS,
+  initialState,
+  resetFtu,
+  selectFtu,
+} from '@/goals/ftuSlice';
 
 const root = (ftu: unknown) => ({ ftu }) as unknown as RootState;
 

@@ -33,7 +33,11 @@ describe('reminderDates', () => {
   });
 
   test('a reminder time later on the same weekday still goes to next week', () => {
-    const dates = reminderDates([23, 59], [false, false, false, true, false, false, false], WEDNESDAY_10AM);
+    const dates = reminderDates(
+      [23, 59],
+      [false, false, false, true, false, false, false],
+      WEDNESDAY_10AM,
+    );
     expect(dates).toEqual([new Date(2026, 11, 30, 23, 59, 37, 250)]);
   });
 
@@ -83,7 +87,11 @@ describe('scheduleReminders', () => {
   });
 
   test.each([
-    ['A', '⏰ Time to study Mandarin', 'New words and due flashcards are awaiting for you. You can do it 💪'],
+    [
+      'A',
+      '⏰ Time to study Mandarin',
+      'New words and due flashcards are awaiting for you. You can do it 💪',
+    ],
     ['B', 'Daily Goal Reminder', 'You have new words and flashcards to study.'],
     ['', 'Daily Goal Reminder', 'You have new words and flashcards to study.'],
   ])('bucket %p reads %p', async (bucket, title, message) => {

@@ -1,4 +1,9 @@
-import reducer, { assignBucket, bucketFor, initialState, isBucket } from '@/profile/experimentSlice';
+import reducer, {
+  assignBucket,
+  bucketFor,
+  initialState,
+  isBucket,
+} from '@/profile/experimentSlice';
 
 describe('experiment bucket', () => {
   test('starts unassigned', () => {

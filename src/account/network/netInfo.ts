@@ -11,9 +11,7 @@ export function configureConnectivity(configuration: Partial<NetInfoConfiguratio
 }
 
 /** Calls `listener` soon after subscribing and on every change; returns the unsubscribe. */
-export function subscribeToConnectivity(
-  listener: (state: ConnectivityState) => void,
-): () => void {
+export function subscribeToConnectivity(listener: (state: ConnectivityState) => void): () => void {
   return NetInfo.addEventListener(listener);
 }
 

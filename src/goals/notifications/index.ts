@@ -67,7 +67,9 @@ export async function hasNotificationPermission(): Promise<boolean> {
 /** Asks for alerts and sounds; resolves with whether alerts are allowed afterwards. */
 export async function requestNotificationPermission(): Promise<boolean> {
   return alertsAllowed(
-    await ExpoNotifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true } }),
+    await ExpoNotifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true },
+    }),
   );
 }
 

@@ -31,15 +31,12 @@ export async function cancelAllNotifications(): Promise<void> {
 
 export async function scheduleWeeklyReminder(reminder: WeeklyReminder): Promise<void> {
   const arm = (at: Date) => {
-    const timer = setTimeout(
-      () => {
-        timers.delete(timer);
-        const api = notificationApi();
-        if (api?.permission === 'granted') new api(reminder.title, { body: reminder.message });
-        arm(addWeeks(at, 1));
-      },
-      at.getTime() - Date.now(),
-    );
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      const api = notificationApi();
+      if (api?.permission === 'granted') new api(reminder.title, { body: reminder.message });
+      arm(addWeeks(at, 1));
+    }, at.getTime() - Date.now());
     timers.add(timer);
   };
   arm(nextOccurrence(reminder.date, new Date()));
