@@ -74,7 +74,10 @@ export function seriesFrame(
   centreOf: (label: string) => number = bandCentre(width, series),
 ): SeriesFrame {
   const { axis, niceMax } = yAxis(height, series);
-  const yTicks = axis.ticks(yTickCount).map((value) => ({ value, y: axis(value) }));
+  const yTicks = axis
+    .ticks(yTickCount)
+    .sort((a, b) => a - b)
+    .map((value) => ({ value, y: axis(value) }));
   const xLabels = xLabelIndexes(series.length, xTickCount).map((index) => ({
     index,
     label: series[index].label,
