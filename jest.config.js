@@ -5,6 +5,8 @@ module.exports = {
   setupFiles: ['<rootDir>/src/test-utils/setupJest.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/src/test-utils/expoSqliteNode.ts',
+    // The app imports the React Native build of the Parse SDK; under Node the Node build talks to the test backend.
+    '^parse/react-native$': 'parse/node',
     '^@/(.*)$': '<rootDir>/src/$1',
     // d3 ships only ES modules (.mjs, which babel-jest skips); under Jest take its bundled builds.
     '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.min.js',

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import path from 'node:path';
 
 import express from 'express';
 import Parse from 'parse/node';
@@ -15,6 +16,17 @@ import type { Settings } from './settings';
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
+}
+
+/** Parse's disk adapter resolves its folder against the working directory; ours is absolute. */
+function diskFilesAdapter(folder: string) {
+  const absolute = path.resolve(folder);
+  class DiskFilesAdapter extends FileSystemAdapter {
+    _getApplicationDir() {
+      return absolute;
+    }
+  }
+  return new (DiskFilesAdapter as unknown as new (options: object) => FileSystemAdapter)({});
 }
 
 function mailAdapter(settings: Settings) {
@@ -73,7 +85,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     enableAnonymousUsers: false,
     allowExpiredAuthDataToken: false,
     maxLimit: 10000,
-    filesAdapter: new FileSystemAdapter({ filesSubDirectory: settings.filesDir }),
+    filesAdapter: diskFilesAdapter(settings.filesDir),
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: true },
     emailAdapter: mailAdapter(settings),
     auth: {

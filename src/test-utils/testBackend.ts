@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'child_process';
 import path from 'path';
+import type * as Undici from 'undici';
 
 export interface TestBackend {
   /** e.g. http://127.0.0.1:40439/parse */
@@ -25,6 +26,15 @@ export interface TestBackendOptions {
 const START_TIMEOUT_MS = 90000;
 
 /**
+ * jest-expo replaces `fetch` with Expo's native-backed one, which has no network under Node;
+ * the backend client needs a real one to reach the test backend.
+ */
+export function installNodeFetch(): void {
+  const undici = require('undici') as typeof Undici;
+  Object.assign(globalThis, { fetch: undici.fetch, Headers: undici.Headers, Request: undici.Request, Response: undici.Response, FormData: undici.FormData });
+}
+
+/**
  * Starts a real backend for one test file: a throw-away PostgreSQL cluster (Debian's
  * `postgresql` package must be installed) and the Parse Server application of server/ (its
  * packages installed with `npm --prefix server ci`), both on 127.0.0.1 on free ports, in a
@@ -45,9 +55,11 @@ const START_TIMEOUT_MS = 90000;
  * ```
  *
  * `stop()` always leaves no process behind; if the test process dies, the backend notices its
- * closed standard input and stops itself.
+ * closed standard input and stops itself. Starting one also gives the test file Node's real
+ * `fetch` (see `installNodeFetch`).
  */
 export function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  installNodeFetch();
   const script = path.resolve(__dirname, '../../scripts/test-backend.mjs');
   const child: ChildProcess = spawn(process.execPath, [script, JSON.stringify(options)], {
     stdio: ['pipe', 'pipe', 'pipe'],

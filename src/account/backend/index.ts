@@ -1,0 +1,156 @@
+/**
+ * The backend client: the only module that talks to the Parse SDK. Everything else calls these
+ * functions, so the SDK's quirks (how it reports a lost connection, where it keeps the session)
+ * are handled once, here.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+export type BackendUser = Parse.User;
+export type BackendObject = Parse.Object;
+export type BackendQuery = Parse.Query<Parse.Object>;
+export type BackendFile = Parse.File;
+
+/** Failure codes the app tells apart. */
+export const ErrorCode = {
+  CONNECTION_FAILED: 100,
+  OBJECT_NOT_FOUND: 101,
+  VALIDATION_ERROR: 142,
+  INVALID_SESSION_TOKEN: 209,
+  USERNAME_TAKEN: 202,
+  EMAIL_TAKEN: 203,
+} as const;
+
+/** A backend failure: always a numeric `code` and a message. */
+export type BackendError = Parse.Error;
+
+export interface BackendSettings {
+  appId: string;
+  clientKey: string;
+  serverURL: string;
+}
+
+/**
+ * Sets up the client: the session (signed-in user and token) is kept in the device's key-value
+ * storage, so a learner stays signed in across launches. Call once at start-up, before any other
+ * function of this module.
+ */
+export function configureBackend({ appId, clientKey, serverURL }: BackendSettings): void {
+  Parse.setAsyncStorage(AsyncStorage);
+  Parse.initialize(appId, clientKey);
+  Parse.serverURL = serverURL;
+  // Only matters where the SDK runs under Node (tests); on phones and the web it is the default.
+  Parse.User.enableUnsafeCurrentUser();
+}
+
+/** True for a backend failure of the given code. */
+export function isBackendError(error: unknown, code?: number): error is BackendError {
+  return error instanceof Parse.Error && (code === undefined || error.code === code);
+}
+
+/**
+ * The SDK reports a request that never reached the server ("Network request failed", a refused
+ * connection under some runtimes) as an error without a code; the app needs code 100 to tell the
+ * learner there is no connection.
+ */
+function withCode(error: unknown): unknown {
+  if (error instanceof Parse.Error && typeof error.code !== 'number') {
+    return new Parse.Error(ErrorCode.CONNECTION_FAILED, error.message || 'No connection to the server');
+  }
+  if (error instanceof TypeError && /network|fetch/i.test(error.message)) {
+    return new Parse.Error(ErrorCode.CONNECTION_FAILED, error.message);
+  }
+  return error;
+}
+
+async function call<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw withCode(error);
+  }
+}
+
+// Users
+
+/** The signed-in user as kept on the device (no server request), or undefined. */
+export async function getCurrentUser(): Promise<BackendUser | undefined> {
+  return (await Parse.User.currentAsync()) ?? undefined;
+}
+
+/** A new, unsaved user object. */
+export function newUser(): BackendUser {
+  return new Parse.User();
+}
+
+/** Signs the given new user up; it is then the signed-in user. */
+export function signUp(user: BackendUser): Promise<BackendUser> {
+  return call(() => user.signUp());
+}
+
+/** Logs in with user name and password; the user is then the signed-in user. */
+export function logIn(username: string, password: string): Promise<BackendUser> {
+  return call(() => Parse.User.logIn(username, password));
+}
+
+/** Logs out; the device forgets the session even when the server cannot be reached. */
+export function logOut(): Promise<void> {
+  return call(async () => {
+    await Parse.User.logOut();
+  });
+}
+
+/** Asks the server to send its password-reset e-mail to `email`. */
+export function requestPasswordReset(email: string): Promise<void> {
+  return call(async () => {
+    await Parse.User.requestPasswordReset(email);
+  });
+}
+
+/**
+ * Links a new user object to an outside identity and saves it: signs up, or signs in to the
+ * account that already has this identity. The user is then the signed-in user.
+ */
+export function linkIdentity(user: BackendUser, provider: 'apple' | 'google', authData: Record<string, string>): Promise<BackendUser> {
+  return call(() => user.linkWith(provider, { authData }));
+}
+
+/** Refreshes a user from the server. */
+export function fetchUser(user: BackendUser): Promise<BackendUser> {
+  return call(() => user.fetch());
+}
+
+/** Saves an object's changed fields in one request. */
+export function saveObject<T extends BackendObject>(object: T): Promise<T> {
+  return call(() => object.save());
+}
+
+// Files
+
+/** Uploads Base64 data as a file and returns it saved (its `url()` set). */
+export function uploadFile(name: string, base64: string, type: string): Promise<BackendFile> {
+  return call(async () => {
+    const file = new Parse.File(name, { base64 }, type);
+    await file.save();
+    return file;
+  });
+}
+
+// Cloud functions
+
+/** Runs a cloud function as the signed-in user and returns its result. */
+export function runCloud<T = unknown>(name: string, params: Record<string, unknown> = {}): Promise<T> {
+  return call(() => Parse.Cloud.run(name, params) as Promise<T>);
+}
+
+// Queries
+
+/** A query on a server class, to be narrowed by the caller. */
+export function createQuery(className: string): BackendQuery {
+  return new Parse.Query(className);
+}
+
+/** Runs a query for one page: `limit` objects after skipping `skip`. The query is changed. */
+export function findPage(query: BackendQuery, limit: number, skip: number): Promise<BackendObject[]> {
+  return call(() => query.limit(limit).skip(skip).find());
+}
