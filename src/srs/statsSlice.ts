@@ -1,10 +1,42 @@
 import { createSlice } from '@reduxjs/toolkit';
+import { startOfDay } from 'date-fns';
 
-export interface StatsState {
-  [field: string]: unknown;
+import {
+  type AsyncStatus,
+  initialAsyncStatus,
+  pendingReducer,
+  rejectedReducer,
+} from '@/app/asyncReducers';
+import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
+import type { RootState } from '@/app/rootReducer';
+
+import { Stat } from './Stat';
+import { fromUTCDateText, nowUTCDateText, type UTCDateText } from './utcDate';
+
+export interface StatsState extends AsyncStatus {
+  /** When the last completed download started, so nothing changed during it is skipped next time. */
+  lastFetch: UTCDateText | null;
 }
 
-export const initialState: StatsState = {};
+export const initialState: StatsState = { ...initialAsyncStatus, lastFetch: null };
+
+/** Downloads the day counters changed on the server since the last download. */
+export const pullStats = createAppAsyncThunk('stats/pull', async (_: void, { getState }) => {
+  const { lastFetch } = getState().stats;
+  const startedAt = nowUTCDateText();
+  try {
+    await Stat.pullFromServer(lastFetch ? fromUTCDateText(lastFetch) : undefined);
+  } catch (error) {
+    console.log('Statistics download failed', error);
+    throw error;
+  }
+  return { startedAt };
+});
+
+/** Counts one completed review on today's counter. Never throws. */
+export function incrementReview(): void {
+  Stat.increment(startOfDay(new Date()));
+}
 
 const statsSlice = createSlice({
   name: 'stats',
@@ -12,7 +44,22 @@ const statsSlice = createSlice({
   reducers: {
     reset: () => initialState,
   },
+  extraReducers: (builder) => {
+    builder
+      .addCase(pullStats.pending, pendingReducer)
+      .addCase(pullStats.fulfilled, (state, action) => {
+        state.loading = false;
+        state.error = null;
+        state.lastFetch = action.payload.startedAt;
+      })
+      .addCase(pullStats.rejected, rejectedReducer);
+  },
 });
 
 export const { reset } = statsSlice.actions;
+export const resetStats = reset;
 export default statsSlice.reducer;
+
+export const selectLastFetch = (state: RootState) => state.stats.lastFetch;
+export const selectIsLoading = (state: RootState) => state.stats.loading;
+export const selectError = (state: RootState) => state.stats.error;

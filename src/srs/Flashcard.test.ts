@@ -1,0 +1,139 @@
+import { addDays, endOfDay } from 'date-fns';
+
+import { buildConfiguration } from '@/db/config';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { Vocab } from '@/db/Vocab';
+import { fixtureWords } from '@/test-utils/contentData';
+import { flashcard, learnedWords, MONDAY_10AM } from '@/test-utils/flashcardData';
+
+import { Flashcard } from './Flashcard';
+
+beforeEach(async () => {
+  await DatabaseManager.init(buildConfiguration(true));
+});
+
+afterAll(async () => {
+  await DatabaseManager.close();
+});
+
+describe('update', () => {
+  test('writes truthy fields only', () => {
+    Flashcard.create(flashcard('a', 'write', { retention: 0.66, correct: 2, gotWrong: true }));
+    const card = Flashcard.get('user1-a-write')!;
+    const later = addDays(MONDAY_10AM, 1);
+    card.update({ retention: 0, gotWrong: false, correct: 3, status: 'wrong', updatedAt: later });
+
+    const stored = Flashcard.get('user1-a-write')!;
+    expect(stored).toMatchObject({
+      retention: 0.66,
+      gotWrong: true,
+      correct: 3,
+      wrong: 0,
+      status: 'wrong',
+      updatedAt: later,
+    });
+    expect(card).toMatchObject({ correct: 3, status: 'wrong', gotWrong: true });
+  });
+
+  test('sets gotWrong when true, and a nothing-to-write update writes nothing', () => {
+    Flashcard.create(flashcard('a'));
+    const card = Flashcard.get('user1-a-write')!;
+    card.update({ wrong: 0, status: undefined });
+    expect(Flashcard.get('user1-a-write')).toEqual(card);
+    card.update({ gotWrong: true });
+    expect(Flashcard.get('user1-a-write')?.gotWrong).toBe(true);
+  });
+});
+
+describe('create', () => {
+  test('without the update flag an existing id fails and writes nothing of the list', () => {
+    Flashcard.create(flashcard('a'));
+    expect(() => Flashcard.create([flashcard('b'), flashcard('a')])).toThrow(/Flashcard/);
+    expect(Flashcard.getAll().length).toBe(1);
+  });
+
+  test('with the update flag an existing id is merged, fields not given kept', () => {
+    Flashcard.create(flashcard('a', 'write', { status: 'wrong', gotWrong: true, correct: 4 }));
+    Flashcard.create({ id: 'user1-a-write', wrong: 2 }, true);
+    expect(Flashcard.get('user1-a-write')).toMatchObject({
+      status: 'wrong',
+      gotWrong: true,
+      correct: 4,
+      wrong: 2,
+    });
+  });
+});
+
+describe('queries', () => {
+  test('getForVocab gives the four cards of one word, live', () => {
+    Flashcard.create(learnedWords(['a', 'b']));
+    const cards = Flashcard.getForVocab('a');
+    expect(cards.map((c) => c.type).sort()).toEqual(['definition', 'pinyin', 'tones', 'write']);
+    Flashcard.create(learnedWords(['c']));
+    expect(Flashcard.getForVocab('c').length).toBe(4);
+  });
+
+  test('getDue at 23:59 counts 23:59:59 today but not the end of the day or later', () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 14, 23, 59, 0) });
+    try {
+      const endOfToday = endOfDay(new Date());
+      Flashcard.create([
+        flashcard('early', 'write', { nextDue: new Date(2026, 11, 10) }),
+        flashcard('lastSecond', 'write', { nextDue: new Date(2026, 11, 14, 23, 59, 59) }),
+        flashcard('lastMs', 'write', { nextDue: new Date(2026, 11, 14, 23, 59, 59, 998) }),
+        flashcard('endOfDay', 'write', { nextDue: endOfToday }),
+        flashcard('midnight', 'write', { nextDue: new Date(2026, 11, 15) }),
+      ]);
+      expect(Flashcard.getDue().values('vocabId')).toEqual(['early', 'lastSecond', 'lastMs']);
+      expect(Flashcard.getDue(new Date(2026, 11, 15, 0, 0, 0, 1)).length).toBe(5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('getLearnSession counts write cards created on the day, both ends included', () => {
+    const day = new Date(2026, 11, 14, 15, 0);
+    Flashcard.create([
+      ...learnedWords(['midnight'], { createdAt: new Date(2026, 11, 14, 0, 0, 0, 0) }),
+      ...learnedWords(['lastMs'], { createdAt: new Date(2026, 11, 14, 23, 59, 59, 999) }),
+      ...learnedWords(['yesterday'], { createdAt: new Date(2026, 11, 13, 23, 59, 59, 999) }),
+      ...learnedWords(['tomorrow'], { createdAt: new Date(2026, 11, 15) }),
+    ]);
+    expect(Flashcard.getLearnSession(day).values('vocabId')).toEqual(['midnight', 'lastMs']);
+  });
+
+  test('getLearnForVocabs counts the learned words among the given ones', async () => {
+    Flashcard.create(learnedWords(['ren2', 'lv4', 'other']));
+    const words = fixtureWords.map((w) => ({ id: w.id }));
+    expect(
+      Flashcard.getLearnForVocabs(words)
+        .map((c) => c.vocabId)
+        .sort(),
+    ).toEqual(['lv4', 'ren2']);
+    expect(Flashcard.getLearnForVocabs([])).toEqual([]);
+  });
+
+  test('vocab looks the word up in the content database', () => {
+    Vocab._create(fixtureWords);
+    Flashcard.create([flashcard('ren2'), flashcard('missing')]);
+    expect(Flashcard.get('user1-ren2-write')?.vocab?.hanzi).toBe('人');
+    expect(Flashcard.get('user1-missing-write')?.vocab).toBeUndefined();
+  });
+});
+
+describe('resetSession', () => {
+  test('returns every wrong, correct or once-wrong card to pending and not wrong', () => {
+    Flashcard.create([
+      flashcard('a', 'write', { status: 'wrong', gotWrong: true }),
+      flashcard('b', 'write', { status: 'correct' }),
+      flashcard('c', 'write', { status: 'correct', gotWrong: true }),
+      flashcard('d', 'write', { status: 'pending', gotWrong: true }),
+      flashcard('e', 'write', { status: 'wrong', gotWrong: true }),
+      flashcard('f'),
+    ]);
+    Flashcard.resetSession();
+    const cards = Flashcard.getAll().toArray();
+    expect(cards).toHaveLength(6);
+    for (const card of cards) expect(card).toMatchObject({ status: 'pending', gotWrong: false });
+  });
+});
