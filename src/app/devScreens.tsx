@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { isProduction } from '@/app/config';
 import { Gallery } from '@/components/gallery/Gallery';
+import { WritingPlayground } from '@/writing/dev/WritingPlayground';
 
 /**
  * Development screens reachable on web outside production builds, chosen by the `dev` query
@@ -9,6 +10,7 @@ import { Gallery } from '@/components/gallery/Gallery';
  */
 const screens: Record<string, (params: URLSearchParams) => ReactElement> = {
   gallery: () => <Gallery />,
+  write: (params) => <WritingPlayground character={params.get('char') ?? '永'} />,
 };
 
 export function devScreenFromUrl(): ReactElement | null {

@@ -1,3 +1,4 @@
+import { configureBackend } from '@/account/backend';
 import * as analytics from '@/app/analytics/analytics';
 import * as errorReporting from '@/app/analytics/errorReporting';
 import { store } from '@/app/appStore';
@@ -10,11 +11,16 @@ import { configureNotifications } from '@/goals/notifications';
 
 /**
  * Start-up steps that run while the program loads, before the first screen is drawn, in order:
- * local notifications (the reminder channel is created only when missing), then analytics and
+ * the backend client (its session kept in the device's key-value storage), local notifications (the reminder channel is created only when missing), then analytics and
  * error reporting in production builds only. The store already exists: importing
  * `@/app/appStore` created it and started its restore.
  */
 export function startServices(): void {
+  configureBackend({
+    appId: config.BACKEND_APP_ID,
+    clientKey: config.BACKEND_CLIENT_KEY,
+    serverURL: config.BACKEND_SERVER_URL,
+  });
   configureNotifications().catch((error: unknown) =>
     console.warn('Notification setup failed', error),
   );
