@@ -1,0 +1,58 @@
+import { checkTimeZone, dayOf, mergeCard, parseQueue, type QueueEntry } from './batchQueue';
+
+const card = (fields: Partial<QueueEntry>): QueueEntry => ({
+  flashcardId: 'u-v-write',
+  vocabId: 'v',
+  type: 'write',
+  retention: 0.5,
+  correct: 1,
+  wrong: 1,
+  clientCreatedAt: new Date('2026-01-01T00:00:00Z'),
+  clientUpdatedAt: new Date('2026-01-02T00:00:00Z'),
+  nextDue: new Date('2026-01-03T00:00:00Z'),
+  ...fields,
+});
+
+describe('dayOf', () => {
+  test.each([
+    ['2026-12-17T15:53:22Z', 'UTC', '17-12-2026', '2026-12-17T00:00:00.000Z'],
+    ['2026-03-05T23:30:00Z', 'Asia/Shanghai', '6-3-2026', '2026-03-05T16:00:00.000Z'],
+    ['2026-03-06T03:00:00Z', 'America/New_York', '5-3-2026', '2026-03-05T05:00:00.000Z'],
+    // The day daylight saving starts in New York: midnight is still at -05:00.
+    ['2026-03-08T12:00:00Z', 'America/New_York', '8-3-2026', '2026-03-08T05:00:00.000Z'],
+    ['2026-10-25T12:00:00Z', 'Europe/Berlin', '25-10-2026', '2026-10-24T22:00:00.000Z'],
+  ])('%s in %s is day %s starting %s', (instant, zone, dateId, midnight) => {
+    expect(dayOf(new Date(instant), zone)).toEqual({ dateId, date: new Date(midnight) });
+  });
+});
+
+describe('mergeCard', () => {
+  test('keeps the higher counters and the newer state', () => {
+    const stored = { ...card({ correct: 5, wrong: 2, retention: 1 }), objectId: 'o' };
+    const late = card({ correct: 3, wrong: 4, retention: 0.33, clientUpdatedAt: new Date('2026-01-01T12:00:00Z') });
+    expect(mergeCard(stored, late)).toMatchObject({ correct: 5, wrong: 4, retention: 1, clientUpdatedAt: stored.clientUpdatedAt });
+    const newer = card({ correct: 6, retention: 0.66, clientUpdatedAt: new Date('2026-01-05T00:00:00Z') });
+    expect(mergeCard(stored, newer)).toMatchObject({ correct: 6, wrong: 2, retention: 0.66 });
+  });
+});
+
+describe('parseQueue', () => {
+  test('maps the app fields to the server ones', () => {
+    const [entry] = parseQueue([
+      { id: 'u-v-tones', vocabId: 'v', type: 'tones', retention: 0, correct: 0, wrong: 0, createdAt: 'Thu, 17 Dec 2026 15:53:22 GMT', updatedAt: 'Thu, 17 Dec 2026 15:53:22 GMT', nextDue: 'Fri, 18 Dec 2026 15:53:22 GMT' },
+    ]);
+    expect(entry).toEqual(
+      card({ flashcardId: 'u-v-tones', type: 'tones', retention: 0, correct: 0, wrong: 0, clientCreatedAt: new Date('2026-12-17T15:53:22Z'), clientUpdatedAt: new Date('2026-12-17T15:53:22Z'), nextDue: new Date('2026-12-18T15:53:22Z') }),
+    );
+  });
+
+  test('names at most five problems', () => {
+    expect(() => parseQueue(Array.from({ length: 8 }, () => null))).toThrow(/queue\[4\] is not an object \(and 3 more\)$/);
+  });
+});
+
+test('checkTimeZone defaults to UTC and refuses unknown zones', () => {
+  expect(checkTimeZone(undefined)).toBe('UTC');
+  expect(checkTimeZone('Asia/Shanghai')).toBe('Asia/Shanghai');
+  expect(() => checkTimeZone('Nowhere/Special')).toThrow(/not a known time zone/);
+});
