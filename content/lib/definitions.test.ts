@@ -1,0 +1,84 @@
+import { cleanMeanings, crossReference, groupMeanings, senseCue, tagCodes } from './definitions';
+
+describe('cleanMeanings', () => {
+  test('drops surnames, variant notes, cross references and classifier notes', () => {
+    expect(
+      cleanMeanings([
+        'surname Huan',
+        'to pay back; to return',
+        'variant of 還|还[huan2]',
+        'CL:個|个[ge4]',
+        'see 作主[zuo4 zhu3]',
+        'also pr. [dì] or [di] in poetry and songs',
+      ]),
+    ).toEqual([['to pay back', 'to return']]);
+  });
+
+  test('keeps the simplified form of a reference and removes its reading', () => {
+    expect(cleanMeanings(['abbr. for 北京大學|北京大学[Bei3 jing1 Da4 xue2]'])).toEqual([
+      ['abbr. for 北京大学'],
+    ]);
+  });
+
+  test('removes notes about other pronunciations', () => {
+    expect(cleanMeanings(['(bound form) a moment (Taiwan pr. [huǐ])'])).toEqual([
+      ['(bound form) a moment'],
+    ]);
+  });
+
+  test('a sense appearing twice is kept once', () => {
+    expect(cleanMeanings(['hey', 'to feed', 'to feed'])).toEqual([['hey'], ['to feed']]);
+  });
+});
+
+describe('crossReference', () => {
+  test.each([
+    ['variant of 囉嗦|啰嗦[luo1 suo5]', { hanzi: '啰嗦', pinyin: 'luo1 suo5' }],
+    ['see 作主[zuò zhǔ]', { hanzi: '作主', pinyin: 'zuò zhǔ' }],
+    ['variant of 记录 (but in Taiwan, not for the verb)', { hanzi: '记录', pinyin: null }],
+    ['to record', null],
+  ])('%s', (meaning, expected) => {
+    expect(crossReference(meaning)).toEqual(expected);
+  });
+});
+
+describe('grouping by part of speech', () => {
+  test('maps the source tags to the app codes, without repeats', () => {
+    expect(tagCodes(['v', 'vn', 'n', 'q', 'ad', 'l'])).toEqual(['v', 'n', 'm', 'adv']);
+    expect(() => tagCodes(['??'])).toThrow('Unknown part-of-speech tag');
+  });
+
+  test.each([
+    ['to love', 'v'],
+    ['classifier for books', 'm'],
+    ['(question particle for "yes-no" questions)', 'part'],
+    ['(experienced action marker)', 'part'],
+    ['eight, 8', 'num'],
+    ['affection', null],
+  ])('the gloss "%s" points to %p', (sense, code) => {
+    expect(senseCue(sense)).toBe(code);
+  });
+
+  test('meanings go to the part of speech their gloss names, others to the first tagged noun or adjective', () => {
+    const grouped = groupMeanings(
+      [['to love', 'to like'], ['affection'], ['classifier for loves']],
+      ['v', 'n', 'm'],
+    );
+    expect(grouped).toEqual({
+      definition: 'to love, to like; affection; classifier for loves',
+      speechPart: ['v', 'n', 'm'],
+    });
+  });
+
+  test('meanings of one part of speech share a group, and the sense count is capped', () => {
+    const grouped = groupMeanings([['to go'], ['place'], ['to come', 'to arrive']], ['v', 'n'], 3);
+    expect(grouped).toEqual({ definition: 'to go, to come; place', speechPart: ['v', 'n'] });
+  });
+
+  test('a word without tags groups its untold meanings under "-"', () => {
+    expect(groupMeanings([['long-winded']], [])).toEqual({
+      definition: 'long-winded',
+      speechPart: ['-'],
+    });
+  });
+});
