@@ -169,3 +169,53 @@ test('buttons respond only while neither loading nor disabled; toasts show and c
     { timeout: 5000 },
   );
 });
+
+test('the search field narrows on focus, stays narrow after blur, and widens again on "Cancel"', async () => {
+  const field = page.getByTestId('gallery-search-field');
+  await field.scrollIntoViewIfNeeded();
+  const rest = await field.boundingBox();
+  const viewportWidth = page.viewportSize().width;
+  assert.ok(Math.abs(rest.width - (viewportWidth - 32)) < 1, `rest width ${rest.width}`);
+  assert.ok(Math.abs(rest.height - 50) < 1);
+
+  await page.getByTestId('gallery-search').tap();
+  await page.getByTestId('gallery-search').fill('ni hao');
+  const settled = async (expected) =>
+    page.waitForFunction(
+      (w) => {
+        const el = document.querySelector('[data-testid="gallery-search-field"]');
+        return Math.abs(el.getBoundingClientRect().width - w) < 1;
+      },
+      expected,
+      { timeout: 5000 },
+    );
+  await settled(viewportWidth - 102);
+  await screenshot(page, 'gallery-search-focused');
+
+  // Losing focus without "Cancel" keeps the narrow field and the visible "Cancel".
+  await page.getByTestId('gallery-search').blur();
+  await page.waitForTimeout(800);
+  const blurred = await field.boundingBox();
+  assert.ok(Math.abs(blurred.width - (viewportWidth - 102)) < 1, `blurred width ${blurred.width}`);
+  const cancel = page.getByTestId('gallery-search-cancel');
+  assert.equal(await cancel.evaluate((el) => getComputedStyle(el).opacity), '1');
+
+  await page.getByText('Cancel', { exact: true }).tap();
+  await settled(viewportWidth - 32);
+  assert.equal(await page.getByTestId('gallery-search').inputValue(), '');
+});
+
+test('the loading modal covers the whole screen while shown', async () => {
+  await page.getByTestId('show-loading-modal').scrollIntoViewIfNeeded();
+  await page.getByTestId('show-loading-modal').tap();
+  const modal = page.getByTestId('loading-modal');
+  await modal.waitFor({ timeout: 5000 });
+  const b = await modal.boundingBox();
+  const vp = page.viewportSize();
+  assert.deepEqual(
+    [Math.round(b.x), Math.round(b.y), Math.round(b.width), Math.round(b.height)],
+    [0, 0, vp.width, vp.height],
+  );
+  await screenshot(page, 'gallery-loading-modal');
+  await modal.waitFor({ state: 'detached', timeout: 5000 });
+});

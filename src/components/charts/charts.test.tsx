@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { animatedPropsOf } from '@/test-utils/animatedProps';
 
 import { LineChart } from './LineChart';
-import { RadarChart,radarPoints, radarRadius } from './RadarChart';
+import { RadarChart, radarPoints, radarRadius } from './RadarChart';
 import type { SeriesPoint } from './seriesFrame';
 import { barGeometry, getMaxValue, lineGeometry, seriesFrame, xLabelIndexes } from './seriesFrame';
 import { VerticalBarChart } from './VerticalBarChart';

@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   row: { height: 35, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
   field: { justifyContent: 'center', paddingLeft: 36 },
   icon: { position: 'absolute', left: Spacing.small },
-  text: { flex: 1, color: Color.title, paddingRight: Spacing.small },
+  // The card itself shows the field; the browser's focus ring would draw a second box.
+  text: { flex: 1, color: Color.title, paddingRight: Spacing.small, outlineWidth: 0 },
   cancel: { position: 'absolute' },
 });

@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardError: { borderColor: Color.error },
-  field: { flex: 1, height: '100%', color: Color.black, lineHeight: 20 },
+  // The card itself shows the field; the browser's focus ring would draw a second box.
+  field: { flex: 1, height: '100%', color: Color.black, lineHeight: 20, outlineWidth: 0 },
   action: { marginLeft: Spacing.inset },
 });

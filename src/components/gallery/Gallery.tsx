@@ -234,6 +234,7 @@ export function Gallery() {
           />
           <View style={styles.searchBox}>
             <SearchInput
+              testID="gallery-search"
               placeholder="Search"
               value={search}
               onChangeText={setSearch}
@@ -281,6 +282,7 @@ export function Gallery() {
           </View>
           <Button
             title="Show loading modal"
+            testID="show-loading-modal"
             type="secondary"
             style={styles.gap}
             onPress={() => {

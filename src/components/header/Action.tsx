@@ -40,7 +40,14 @@ export function Action({
       ) : (
         <>
           {label ? <Text style={[Typo.bold, Typo.medium, { color: fill }]}>{label}</Text> : null}
-          {icon ? <Icon name={icon} size={ICON_SIZE} fill={fill} /> : null}
+          {icon ? (
+            <Icon
+              name={icon}
+              size={ICON_SIZE}
+              fill={fill}
+              style={label ? styles.iconAfterLabel : undefined}
+            />
+          ) : null}
         </>
       )}
     </Pressable>
@@ -55,4 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.4 },
+  iconAfterLabel: { marginLeft: Spacing.xSmall },
 });
