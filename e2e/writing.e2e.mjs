@@ -1,0 +1,132 @@
+// The writing pad in Chromium: a real character written with the mouse along its medians, stroke
+// by stroke, each one accepted and the character completed; wrong strokes refused on the way.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launch, screenshot } from './harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CHARACTER = '永';
+
+/** The character's medians from the table the app ships (y-down 1024 square). */
+function medians(character) {
+  const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
+  assert.ok(table[character], `${character} is in the stroke table`);
+  return table[character].medians.map((median) => median.map(([x, y]) => ({ x, y })));
+}
+
+let app;
+let page;
+
+before(async () => {
+  app = await launch({ path: `/?dev=write&char=${encodeURIComponent(CHARACTER)}` });
+  page = app.page;
+  await page.getByTestId('write-prompt-pad').waitFor({ timeout: 30000 });
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const text = (testId) => page.getByTestId(testId).textContent();
+
+/**
+ * Maps stroke-data points through the pad's view box 90 90 850 850 onto the screen. Some medians
+ * reach past the frame (the top of a dot can sit at y 76); there the hand stays on the pad's edge,
+ * as a learner's would.
+ */
+async function toScreen(points) {
+  const box = await page.getByTestId('write-prompt-pad').boundingBox();
+  assert.ok(box && box.width > 200, 'the pad is laid out');
+  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
+  return points.map((p) => ({
+    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
+    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
+  }));
+}
+
+/** Drags the mouse along the polyline, with intermediate moves as a hand would make them. */
+async function drawWithMouse(points) {
+  const screenPoints = await toScreen(points);
+  await page.mouse.move(screenPoints[0].x, screenPoints[0].y);
+  await page.mouse.down();
+  for (let i = 1; i < screenPoints.length; i++) {
+    const from = screenPoints[i - 1];
+    const to = screenPoints[i];
+    const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
+    for (let k = 1; k <= steps; k++) {
+      await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
+    }
+  }
+  await page.mouse.up();
+}
+
+async function expectText(testId, expected) {
+  await page.waitForFunction(
+    ([id, value]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === value,
+    [testId, expected],
+    { timeout: 5000 },
+  );
+  assert.equal(await text(testId), expected);
+}
+
+test(`writing ${CHARACTER} stroke by stroke with the mouse`, async () => {
+  const strokes = medians(CHARACTER);
+  assert.equal(await text('write-character'), `${CHARACTER}, ${strokes.length} strokes`);
+  await expectText('write-accepted', 'Accepted strokes: 0');
+
+  // The second stroke in place of the first, then the first one backwards: both refused.
+  await drawWithMouse(strokes[1]);
+  await expectText('write-last-judgement', 'Last stroke: refused');
+  await drawWithMouse([...strokes[0]].reverse());
+  await expectText('write-last-judgement', 'Last stroke: refused');
+  await expectText('write-accepted', 'Accepted strokes: 0');
+  await screenshot(page, 'writing-refused');
+
+  for (let i = 0; i < strokes.length; i++) {
+    await drawWithMouse(strokes[i]);
+    await expectText('write-accepted', `Accepted strokes: ${i + 1}`);
+    await expectText('write-last-judgement', 'Last stroke: accepted');
+    if (i === 2) {
+      // A wrong stroke midway leaves what was written.
+      await drawWithMouse(strokes[strokes.length - 1]);
+      await expectText('write-last-judgement', 'Last stroke: refused');
+      await expectText('write-accepted', `Accepted strokes: ${i + 1}`);
+      await screenshot(page, 'writing-midway');
+    }
+  }
+  await expectText('write-complete', 'Complete: yes');
+  await screenshot(page, 'writing-complete');
+
+  // The finished character fades away 600 ms later, over 200 ms.
+  await page.waitForFunction(
+    () => {
+      const drawing = document.querySelector('[data-testid="write-prompt-drawing"]');
+      return drawing && Number(getComputedStyle(drawing).opacity) === 0;
+    },
+    null,
+    { timeout: 3000 },
+  );
+  await screenshot(page, 'writing-faded');
+
+  // Reset brings an empty pad back, ready for the first stroke.
+  await page.getByTestId('write-reset').click();
+  await expectText('write-accepted', 'Accepted strokes: 0');
+  await drawWithMouse(strokes[0]);
+  await expectText('write-accepted', 'Accepted strokes: 1');
+  assert.deepEqual(app.errors, []);
+});
+
+test('a double click on the pad counts as a double tap, not as strokes', async () => {
+  const before = await text('write-double-taps');
+  const [centre] = await toScreen([{ x: 512, y: 512 }]);
+  const judged = await text('write-last-judgement');
+  await page.mouse.click(centre.x, centre.y);
+  await page.mouse.click(centre.x, centre.y);
+  await expectText('write-double-taps', `Double taps: ${Number(before.split(': ')[1]) + 1}`);
+  assert.equal(await text('write-last-judgement'), judged);
+  await screenshot(page, 'writing-double-tap');
+});
