@@ -1,4 +1,6 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
+
+import { openDatabaseRetrying } from './openRetrying';
 
 /**
  * Key-value storage for the saved application store, over its own SQLite file (`PersistItem`).
@@ -18,7 +20,7 @@ const CREATE_SQL =
 export function createPersistStorage(databaseName = 'persist.db'): PersistStorage {
   let opened: Promise<SQLite.SQLiteDatabase> | null = null;
   const database = () => {
-    opened ??= SQLite.openDatabaseAsync(databaseName).then((db) => {
+    opened ??= openDatabaseRetrying(databaseName).then((db) => {
       db.execSync(CREATE_SQL);
       return db;
     });
