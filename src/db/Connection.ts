@@ -12,6 +12,9 @@ export interface Sql {
 // Prepared statements are kept per SQL text: on web each prepare and finalize is a round trip to
 // the database worker, so a repeated query costs one execution instead of four calls.
 const STATEMENT_CACHE_SIZE = 64;
+// Results of a read-only database cannot change while it is open, so its recent query results
+// are kept (as frozen records) and a screen that reads the same list again pays nothing.
+const RESULT_CACHE_SIZE = 32;
 
 /**
  * One open SQLite database with a statement cache and the app's write transactions. Every call is
@@ -19,6 +22,7 @@ const STATEMENT_CACHE_SIZE = 64;
  */
 export class Connection {
   private readonly statements = new Map<string, SQLiteStatement>();
+  private readonly results = new Map<string, unknown>();
   private writing = false;
   private closed = false;
 
@@ -27,7 +31,29 @@ export class Connection {
     readonly name: string,
     /** The underlying expo-sqlite database; only `src/db/` uses it directly. */
     readonly sqlite: SQLiteDatabase,
+    /** Opened read-only: nothing can write to it, so query results may be kept. */
+    readonly readOnly = false,
   ) {}
+
+  /**
+   * `compute()` for a read-only database is run once per `key` (recent keys kept); for a writable
+   * one it runs every time, so results always reflect the latest writes.
+   */
+  remember<T>(key: string, compute: () => T): T {
+    if (!this.readOnly) return compute();
+    if (this.results.has(key)) {
+      const value = this.results.get(key) as T;
+      this.results.delete(key);
+      this.results.set(key, value);
+      return value;
+    }
+    const value = compute();
+    this.results.set(key, value);
+    if (this.results.size > RESULT_CACHE_SIZE) {
+      this.results.delete(this.results.keys().next().value as string);
+    }
+    return value;
+  }
 
   /** True while a `write` task of this connection runs. */
   get inWriteTransaction(): boolean {
@@ -54,6 +80,11 @@ export class Connection {
       oldest.finalizeSync();
     }
     return prepared;
+  }
+
+  /** Drops the kept query results (benchmarks measure first reads with it). */
+  forgetResults(): void {
+    this.results.clear();
   }
 
   /** Every row of a query, as objects keyed by column name. */
@@ -107,6 +138,7 @@ export class Connection {
       }
     }
     this.statements.clear();
+    this.results.clear();
     await this.sqlite.closeAsync();
   }
 }

@@ -185,3 +185,18 @@ describe('user database', () => {
     expect(Card.getAll().length).toBe(0);
   });
 });
+
+describe('read-only content results', () => {
+  test('are kept per query and frozen, so no reader can change what the next one sees', async () => {
+    await DatabaseManager.init(normalMode());
+    const first = Vocab.getList('hsk-1').toArray();
+    const again = Vocab.getList('hsk-1').toArray();
+    expect(again).not.toBe(first);
+    expect(again[0]).toBe(first[0]);
+    expect(Object.isFrozen(first[0].lists)).toBe(true);
+    expect(() => first.push(first[0])).not.toThrow();
+    expect(Vocab.getList('hsk-1').length).toBe(3);
+    expect(Object.isFrozen(first[0])).toBe(true);
+    expect(Vocab.getList('hsk-1').map((v) => v.hanzi)).toEqual(['人', '中国人', '认识']);
+  });
+});

@@ -60,7 +60,7 @@ async function open(name: DatabaseName, spec: DatabaseSpec): Promise<Connection>
     await database.closeAsync();
     throw error;
   }
-  return new Connection(name, database);
+  return new Connection(name, database, spec.readOnly);
 }
 
 /**

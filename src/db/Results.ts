@@ -143,6 +143,18 @@ export class Where<D> {
   }
 }
 
+/** Records and their lists made read-only, so that kept results cannot be changed by a reader. */
+function freezeAll<T>(records: T[]): T[] {
+  const freeze = (value: unknown) => {
+    if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+    if (value instanceof Date) return;
+    Object.freeze(value);
+    for (const inner of Object.values(value)) freeze(inner);
+  };
+  records.forEach(freeze);
+  return records;
+}
+
 function join(conditions: Sql[], operator: 'AND' | 'OR', empty: string): Sql {
   if (conditions.length === 0) return { sql: empty, params: [] };
   return {
@@ -197,24 +209,32 @@ export class Results<T, D = T> implements Iterable<T> {
     return this.with({ limit: current === undefined ? count : Math.min(current, count) });
   }
 
-  /** The SELECT statement behind these results, selecting `columns`. */
-  toSql(columns = 't.*'): Sql {
+  /**
+   * The SELECT statement behind these results, selecting `columns`; unordered when the order
+   * cannot matter (counts, sets), which spares SQLite a sort.
+   */
+  toSql(columns = 't.*', ordered = true): Sql {
     const where = this.spec.where;
     let sql = `SELECT ${columns} FROM ${this.table} AS t`;
     if (where.length > 0) sql += ` WHERE ${where.map((c) => `(${c.sql})`).join(' AND ')}`;
-    sql += ` ORDER BY ${[...this.spec.order, 't.rowid'].join(', ')}`;
+    const limited = this.spec.limit !== undefined;
+    if (ordered || limited) sql += ` ORDER BY ${[...this.spec.order, 't.rowid'].join(', ')}`;
     const params = where.flatMap((c) => c.params);
-    if (this.spec.limit !== undefined) {
+    if (limited) {
       sql += ' LIMIT ?';
-      params.push(this.spec.limit);
+      params.push(this.spec.limit as number);
     }
     return { sql, params };
   }
 
-  /** Runs the query: the records that match now. */
+  /** Runs the query: the records that match now, in a new array. */
   toArray(): T[] {
     const { sql, params } = this.toSql();
-    return this.source.fromRows(this.source.connection().all(sql, params));
+    const connection = this.source.connection();
+    const read = () => this.source.fromRows(connection.all(sql, params));
+    if (!connection.readOnly) return read();
+    const key = `records ${sql} ${JSON.stringify(params)}`;
+    return connection.remember(key, () => freezeAll(read())).slice();
   }
 
   [Symbol.iterator](): Iterator<T> {
@@ -232,8 +252,9 @@ export class Results<T, D = T> implements Iterable<T> {
 
   /** True when nothing matches now (reads at most one row). */
   isEmpty(): boolean {
-    const { sql, params } = this.limit(1).toSql('1');
-    return this.source.connection().first(sql, params) === undefined;
+    if (this.spec.limit === 0) return true;
+    const { sql, params } = this.with({ order: [], limit: undefined }).toSql('1', false);
+    return this.source.connection().first(`${sql} LIMIT 1`, params) === undefined;
   }
 
   /** The first matching record, or undefined. */
@@ -251,24 +272,28 @@ export class Results<T, D = T> implements Iterable<T> {
 
   /**
    * One property of every matching record, in result order, read with a single query and without
-   * making records; with `distinct`, each value once.
+   * making records; with `distinct`, each value once, in no particular order.
    */
   values<K extends ScalarField<D>>(
     field: K,
     options: { distinct?: boolean } = {},
   ): NonNullable<D[K]>[] {
     const property = scalarProperty(this.source.schema, field);
-    const { sql, params } = this.toSql(`t.${quote(field)} AS v`);
-    const query = options.distinct ? `SELECT DISTINCT v FROM (${sql})` : sql;
-    return this.source
-      .connection()
-      .all<{ v: unknown }>(query, params)
-      .map((row) => {
+    // A distinct set comes in no particular order, so SQLite may read it straight off an index.
+    const { sql: query, params } = options.distinct
+      ? this.toSql(`DISTINCT t.${quote(field)} AS v`, false)
+      : this.toSql(`t.${quote(field)} AS v`);
+    const connection = this.source.connection();
+    const read = () =>
+      connection.all<{ v: unknown }>(query, params).map((row) => {
         if (row.v === null) return row.v;
         if (property.type === 'date') return new Date(row.v as number);
         if (property.type === 'bool') return row.v !== 0;
         return row.v;
-      })
-      .filter((v) => v !== null) as NonNullable<D[K]>[];
+      });
+    const values = connection.readOnly
+      ? connection.remember(`values ${query} ${JSON.stringify(params)}`, read)
+      : read();
+    return values.filter((v) => v !== null) as NonNullable<D[K]>[];
   }
 }

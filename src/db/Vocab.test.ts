@@ -103,6 +103,8 @@ describe('queries', () => {
     expect(Vocab.getList('hsk-1').map((v) => v.hanzi)).toEqual(['人', '中国人', '认识']);
     expect(Vocab.getList('theme-food').values('id')).toEqual(['nv3ren2']);
     expect(Vocab.getList('hsk-9').isEmpty()).toBe(true);
+    expect(Vocab.getListIds('hsk-1').sort()).toEqual(['ren2', 'ren4shi5', 'zhong1guo2ren2']);
+    expect(Vocab.getListIds('hsk-9')).toEqual([]);
   });
 
   test('getForVocab gives the sentences linking the word, with their words in order', () => {

@@ -111,6 +111,18 @@ export class Vocab extends defineRecord<typeof VocabSchema, VocabData>('content'
     return Vocab.getAll().filtered((q) => q.contains('lists', listId));
   }
 
+  /**
+   * The ids of the words of list `listId`, in no particular order: one query on the list index
+   * alone, for screens that need only membership or counts (for example which words of a list
+   * are learned, with the flashcards' word ids in a `Set`).
+   */
+  static getListIds(listId: string): string[] {
+    const connection = Vocab.connection();
+    const sql = 'SELECT "vocabId" AS id FROM "VocabList" WHERE "listId" = ?';
+    const read = () => connection.all<{ id: string }>(sql, [listId]).map((row) => row.id);
+    return connection.remember(`listIds ${listId}`, read).slice();
+  }
+
   /** Keeps the characters table in step with the words written (fixtures, content builds). */
   static override _afterWrite(connection: Connection, records: Record<string, unknown>[]): void {
     const written = records.filter((record) => typeof record.hanzi === 'string');

@@ -101,16 +101,37 @@ export function decodeProperty(property: ScalarProperty | ListProperty, value: u
   return decodeScalar(property.type, value);
 }
 
+type Decoder = (row: Record<string, unknown>) => Record<string, unknown>;
+const decoders = new WeakMap<ObjectSchema, Decoder>();
+
 /** A stored row of `schema` (its own columns only) turned into record data. */
 export function decodeRow(
   schema: ObjectSchema,
   row: Record<string, unknown>,
 ): Record<string, unknown> {
-  const data: Record<string, unknown> = {};
-  for (const [name, property] of Object.entries(schema.properties)) {
-    if (property.type === 'embeddedList') continue;
-    const value = decodeProperty(property, row[name]);
-    if (value !== undefined) data[name] = value;
+  let decoder = decoders.get(schema);
+  if (!decoder) {
+    // Worked out once per schema: reading a long list decodes thousands of rows.
+    const fields = Object.entries(schema.properties).filter(
+      (entry): entry is [string, ScalarProperty | ListProperty] => entry[1].type !== 'embeddedList',
+    );
+    const plain = fields.filter(
+      ([, p]) => p.type === 'string' || p.type === 'int' || p.type === 'double',
+    );
+    const other = fields.filter((field) => !plain.includes(field));
+    decoder = (stored) => {
+      const data: Record<string, unknown> = {};
+      for (const [name] of plain) {
+        const value = stored[name];
+        if (value !== null && value !== undefined) data[name] = value;
+      }
+      for (const [name, property] of other) {
+        const value = decodeProperty(property, stored[name]);
+        if (value !== undefined) data[name] = value;
+      }
+      return data;
+    };
+    decoders.set(schema, decoder);
   }
-  return data;
+  return decoder(row);
 }

@@ -1,5 +1,5 @@
-import { Asset } from 'expo-asset';
-import { File, Paths } from 'expo-file-system';
+import type * as ExpoAsset from 'expo-asset';
+import type * as ExpoFileSystem from 'expo-file-system';
 
 import { installIfMissing } from './installIfMissing';
 
@@ -8,6 +8,9 @@ import { installIfMissing } from './installIfMissing';
  * start (never over an existing file) and gives the directory to open it from.
  */
 export async function installShippedContent(fileName: string): Promise<string> {
+  // Required here, not at the top: Node tools load the database code without the native modules.
+  const { Asset } = require('expo-asset') as typeof ExpoAsset;
+  const { File, Paths } = require('expo-file-system') as typeof ExpoFileSystem;
   const directory = Paths.document;
   await installIfMissing(
     {
