@@ -75,6 +75,18 @@ describe('grouping by part of speech', () => {
     expect(grouped).toEqual({ definition: 'to go, to come; place', speechPart: ['v', 'n'] });
   });
 
+  test('past the cap, a part of speech not yet shown still gets its first sense', () => {
+    const grouped = groupMeanings(
+      [['next', 'second'], ['order'], ['classifier for events: time', 'classifier for rounds']],
+      ['adj', 'm'],
+      2,
+    );
+    expect(grouped).toEqual({
+      definition: 'next, second; classifier for events: time',
+      speechPart: ['adj', 'm'],
+    });
+  });
+
   test('a word without tags groups its untold meanings under "-"', () => {
     expect(groupMeanings([['long-winded']], [])).toEqual({
       definition: 'long-winded',

@@ -203,10 +203,13 @@ export function groupMeanings(
   const fallback = codes.find((c) => !CUE_ONLY.includes(c)) ?? codes[0] ?? '-';
   let count = 0;
   for (const meaning of meanings) {
-    if (count >= maxSenses) break;
-    const senses = meaning.slice(0, maxSenses - count);
+    const code = meaning.map(senseCue).find((c) => c !== null) ?? fallback;
+    // Past the cap, a meaning still comes in with its first sense when it is the word's only one
+    // of its part of speech, so a rare tail never hides a use such as "classifier for …".
+    const room = count < maxSenses ? maxSenses - count : groups.has(code) ? 0 : 1;
+    const senses = meaning.slice(0, room);
+    if (senses.length === 0) continue;
     count += senses.length;
-    const code = senses.map(senseCue).find((c) => c !== null) ?? fallback;
     groups.set(code, [...(groups.get(code) ?? []), ...senses]);
   }
   return joinGroups([...groups].map(([speechPart, senses]) => ({ speechPart, senses })));

@@ -18,9 +18,10 @@ describe('splitIntoVocab', () => {
   const vocab = new Set(['这', '个', '我们', '我', '们', '学生']);
   test.each([
     ['这个', ['这', '个']],
-    ['我们的', ['我们', '的']],
-    ['汤姆', ['汤姆']],
+    ['我们', ['我们']],
     ['学生们', ['学生', '们']],
+    ['汤姆', ['汤姆']],
+    ['我们的', ['我们的']],
   ])('%s', (input, pieces) => {
     expect(splitIntoVocab(input, vocab, 2)).toEqual(pieces);
   });

@@ -103,32 +103,19 @@ export function segmenter(vocabHanzi: Iterable<string>) {
 
 /**
  * Cuts a word the dictionary does not have ("这个", "我的") into dictionary words, longest first,
- * so the sentence links to what the learner studies; runs of other characters stay together.
+ * so the sentence links to what the learner studies. A word that does not cut into dictionary
+ * words only ("汤姆", "毛衣") stays whole: its pieces would read as the wrong words.
  */
 export function splitIntoVocab(word: string, vocab: Set<string>, longest: number): string[] {
   const chars = Array.from(word);
   const pieces: string[] = [];
-  let unknown = '';
   for (let i = 0; i < chars.length;) {
-    let found = '';
-    for (let n = Math.min(longest, chars.length - i); n >= 1; n--) {
-      const candidate = chars.slice(i, i + n).join('');
-      if (vocab.has(candidate)) {
-        found = candidate;
-        break;
-      }
-    }
-    if (found) {
-      if (unknown) pieces.push(unknown);
-      unknown = '';
-      pieces.push(found);
-      i += Array.from(found).length;
-    } else {
-      unknown += chars[i];
-      i++;
-    }
+    let n = Math.min(longest, chars.length - i);
+    while (n > 0 && !vocab.has(chars.slice(i, i + n).join(''))) n--;
+    if (n === 0) return [word];
+    pieces.push(chars.slice(i, i + n).join(''));
+    i += n;
   }
-  if (unknown) pieces.push(unknown);
   return pieces;
 }
 
