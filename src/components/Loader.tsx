@@ -50,6 +50,7 @@ export function Loader({ size = Spacing.large, style, testID = 'loader' }: Loade
       <Svg width={size} height={size} viewBox="0 0 32 32">
         <Circle cx={16} cy={16} r={16} fill="#128DC7" />
         <AnimatedPath
+          testID={`${testID}-line`}
           d={MARK_D}
           fill="none"
           stroke="#fff"

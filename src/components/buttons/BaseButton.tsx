@@ -55,7 +55,12 @@ export function BaseButton({
         onPress?.();
       }}
     >
-      <Animated.View style={[style, contentStyle]}>{children}</Animated.View>
+      <Animated.View
+        testID={testID ? `${testID}-content` : undefined}
+        style={[style, contentStyle]}
+      >
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }

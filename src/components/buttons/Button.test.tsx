@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as haptics from '../haptics';
@@ -41,6 +41,26 @@ describe('Button', () => {
 });
 
 describe('BaseButton', () => {
+  test('holding it springs the content down to 0.4 opacity and 0.9 scale; letting go springs back', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <BaseButton testID="b">
+          <Text>Go</Text>
+        </BaseButton>,
+      );
+      const content = screen.getByTestId('b-content');
+      fireEvent(screen.getByTestId('b'), 'pressIn');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(content).toHaveAnimatedStyle({ opacity: 0.4, transform: [{ scale: 0.9 }] });
+      fireEvent(screen.getByTestId('b'), 'pressOut');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(content).toHaveAnimatedStyle({ opacity: 1, transform: [{ scale: 1 }] });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('with vibrate, the light tap fires before onPress', () => {
     const order: string[] = [];
     (haptics.impactLight as jest.Mock).mockImplementation(() => order.push('haptic'));

@@ -351,7 +351,7 @@ export const ICONS = {
     leaf(33, 17, 44, 5, 3.5),
   google: arcStroke(32, 32, 20, 9, 0, 315) + capsule([33, 32], [52, 32], 9),
   // List covers: a growing plant for the early levels, then landscape and sky.
-  'hsk-1': capsule([32, 58], [32, 30], 6) + leaf(32, 33, 54, 11, 10),
+  'hsk-1': capsule([32, 58], [32, 32], 6) + leaf(32, 34, 56, 14, 11),
   'hsk-2': capsule([32, 58], [32, 26], 6) + leaf(32, 40, 12, 24, 7) + leaf(32, 30, 52, 12, 8),
   'hsk-3':
     capsule([32, 58], [32, 32], 6) +
@@ -361,6 +361,7 @@ export const ICONS = {
         return circle(32 + 11 * Math.cos(t), 22 + 11 * Math.sin(t), 8);
       })
       .join('') +
+    circle(32, 22, 7) +
     leaf(32, 48, 48, 40, 5),
   'hsk-4':
     roundRect(28, 38, 8, 20, 3) +
