@@ -45,14 +45,18 @@ export function renderReport(
   out();
   out('Membership and levels come from chinese-lexicon, for these reasons:');
   out();
+  const published = [150, 150, 300, 600, 1300, 2500];
+  const short = figures.taggedCounts
+    .map((n, i) => (n < published[i] ? i + 1 : 0))
+    .filter((l) => l > 0);
   out(
-    '- Its level sizes are the published sizes of HSK 2.0 (150, 150, 300, 600, 1300 and 2500 new words per level), one over at level 2; the tagged source falls short at every level but 6.',
+    `- Its level sizes are the published sizes of HSK 2.0 (${published.join(', ')} new words per level), one over at level 2; the tagged source falls short at level${short.length === 1 ? '' : 's'} ${short.join(', ')}.`,
   );
   out(
     `- The tagged source lacks core words of the official lists, such as 说 (level 1), 一下, 男 and 女 (level 2), and instead holds pieces of the official set phrases: ${figures.fragments} of its ${words.onlyTagged.length} words that chinese-lexicon lacks are parts of, or contain, one of chinese-lexicon's own words (踢 for 踢足球, 刮 for 刮风, 黄 and 河 for 黄河, 刷 for 刷牙, 兴趣 for 感兴趣, 电子 for 电子邮件).`,
   );
   out(
-    '- chinese-lexicon lists a written word again at a later level when that level teaches another reading or use (还 hái / huán, 过 guo / guò, 得 de / děi, 长 cháng / zhǎng, 等 to wait / etc., 喂 hello / to feed); the tagged source merges each into one entry at one level, which is also where most of its level disagreements come from.',
+    '- chinese-lexicon lists a written word again at a later level when that level teaches another reading or use (还 hái / huán, 过 guo / guò, 得 de / děi, 长 cháng / zhǎng, 等 to wait / etc., 喂 hello / to feed); the tagged source merges each into one entry at one level.',
   );
   out();
   out(
@@ -72,6 +76,10 @@ export function renderReport(
           : `over by ${c.reached - c.catalogue}`;
     out(`| ${c.list} | ${c.reached} | ${c.catalogue} | ${note} |`);
   }
+  out();
+  out(
+    'The catalogue counts exceed the published level sizes where the catalogue counted extra readings. A level reaches its count only by records for readings the sources tie to that level; the tagged source merges readings without saying which level teaches which, so the shortfalls above stay rather than being filled with guessed splits.',
+  );
   out();
   out(`${vocabCount} Vocab records in all.`);
   out();
