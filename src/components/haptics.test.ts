@@ -1,5 +1,4 @@
 import * as Haptics from 'expo-haptics';
-import { Platform } from 'react-native';
 
 import * as haptics from './haptics';
 
@@ -12,7 +11,6 @@ jest.mock('expo-haptics', () => ({
 }));
 
 const vibrate = jest.fn();
-const realOS = Platform.OS;
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 beforeAll(() => {
@@ -24,10 +22,8 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   haptics.setHapticsEnabled(true);
-  Platform.OS = 'ios';
 });
 afterAll(() => {
-  Platform.OS = realOS;
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
   else delete (globalThis as { navigator?: unknown }).navigator;
 });
@@ -64,13 +60,13 @@ test('a failing engine falls back to vibration', async () => {
   expect(vibrate).toHaveBeenCalledWith(expect.any(Array));
 });
 
-test('in a browser it vibrates, and a refused vibration is not an error', () => {
-  Platform.OS = 'web';
+test('an engine that throws outright also falls back, and a refused vibration is no error', () => {
+  (Haptics.impactAsync as jest.Mock).mockImplementationOnce(() => {
+    throw new Error('native module missing');
+  });
   vibrate.mockImplementationOnce(() => {
     throw new Error('blocked until a gesture');
   });
   expect(() => haptics.impactMedium()).not.toThrow();
-  haptics.impactLight();
-  expect(vibrate).toHaveBeenCalledTimes(2);
-  expect(Haptics.impactAsync).not.toHaveBeenCalled();
+  expect(vibrate).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,4 @@
 import * as Haptics from 'expo-haptics';
-import { Platform } from 'react-native';
 
 export type HapticKind =
   | 'impactLight'
@@ -56,15 +55,12 @@ function engineCall(kind: HapticKind): Promise<void> {
 }
 
 /**
- * Fires one haptic of the given kind unless haptics are off. Browsers get `navigator.vibrate`;
- * phones get the haptic engine and fall back to vibration when it fails. Never throws.
+ * Fires one haptic of the given kind unless haptics are off: through the haptic engine (in a
+ * browser, expo-haptics vibrates itself), falling back to `navigator.vibrate` when the engine
+ * is missing or fails. Never throws.
  */
 export function trigger(kind: HapticKind): void {
   if (!enabled) return;
-  if (Platform.OS === 'web') {
-    vibrateFallback(kind);
-    return;
-  }
   try {
     engineCall(kind).catch(() => vibrateFallback(kind));
   } catch {
