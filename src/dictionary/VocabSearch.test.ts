@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 
-import { SEARCH_OPTIONS, VocabSearch } from '@/dictionary/VocabSearch';
+import { SEARCH_OPTIONS, type SearchableVocab, VocabSearch } from '@/dictionary/VocabSearch';
 import { generatedVocabulary, SEARCH_FIXTURE } from '@/test-utils/vocabFixture';
 
 function topIds(search: VocabSearch, term: string, n = 1): string[] {
@@ -68,6 +68,29 @@ describe('VocabSearch', () => {
   });
 });
 
+/** Pieces of the words' own texts with one or two slips of the finger, deterministic. */
+function typedWithSlips(words: SearchableVocab[], count: number): string[] {
+  let state = 11;
+  const next = () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state / 2 ** 32;
+  };
+  return Array.from({ length: count }, () => {
+    const word = words[Math.floor(next() * words.length)];
+    const text = [word.definition, word.tonelessPinyin, word.pinyin][Math.floor(next() * 3)];
+    const from = Math.floor(next() * Math.min(20, text.length));
+    let term = text.slice(from, from + 3 + Math.floor(next() * 10));
+    for (let slip = Math.floor(next() * 3); slip > 0 && term.length > 1; slip -= 1) {
+      const at = Math.floor(next() * term.length);
+      const kind = Math.floor(next() * 3);
+      if (kind === 0) term = term.slice(0, at) + term.slice(at + 1);
+      else if (kind === 1) term = term.slice(0, at) + 'e' + term.slice(at);
+      else term = term.slice(0, at) + 'x' + term.slice(at + 1);
+    }
+    return term;
+  });
+}
+
 describe('VocabSearch agrees with a plain search over every word', () => {
   const vocabulary = generatedVocabulary(1500);
   const narrowed = new VocabSearch(vocabulary, 50);
@@ -92,6 +115,11 @@ describe('VocabSearch agrees with a plain search over every word', () => {
     'a'.repeat(33), // longer than the matcher scores in one piece
     'the practice of learning to study with a good friend',
     ' ',
+    'N', // the matcher folds case
+    'To',
+    'ZHO',
+    'ǜ',
+    ...typedWithSlips(vocabulary, 60),
   ];
 
   test.each(terms)('%p', (term) => {

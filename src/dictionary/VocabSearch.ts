@@ -1,6 +1,14 @@
 import Fuse, { type FuseIndex, type FuseResult, type IFuseOptions } from 'fuse.js';
 
-import { MATCH_WINDOW, SearchPrefilter } from '@/dictionary/searchPrefilter';
+import {
+  DISTANCE,
+  furthestStart,
+  MATCH_WINDOW,
+  MAX_FILTERED_PATTERN,
+  maxErrors,
+  SearchPrefilter,
+  THRESHOLD,
+} from '@/dictionary/searchPrefilter';
 
 /** What the search reads of a word; `tonelessPinyin` is what makes "ni hao" find "nǐ hǎo". */
 export interface SearchableVocab {
@@ -20,14 +28,16 @@ export const SEARCH_KEYS = [
   { name: 'definition', weight: 1 },
 ] as const;
 
-const THRESHOLD = 0.3;
+const TOTAL_WEIGHT = SEARCH_KEYS.reduce((sum, key) => sum + key.weight, 0);
+/** Each key's weight as a share of all, as the matcher normalises them. */
+const KEY_SHARES = SEARCH_KEYS.map((key) => key.weight / TOTAL_WEIGHT);
 
 export const SEARCH_OPTIONS: IFuseOptions<SearchableVocab> = {
   keys: SEARCH_KEYS.map((key) => ({ ...key })),
   threshold: THRESHOLD,
   // The prefilter relies on these two staying at the library's defaults.
   location: 0,
-  distance: 100,
+  distance: DISTANCE,
   findAllMatches: false,
   shouldSort: true,
 };
@@ -58,6 +68,8 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
   private readonly prefilter: SearchPrefilter;
   /** Per record and key, the text cut to what a filtered match can read, with its full norm. */
   private readonly windowed: (SubRecord | undefined)[][];
+  /** Per record and key, the length of the whole text (-1 for none). */
+  private readonly wholeTextLength: number[][];
   private currentTerm = '';
   private cachedResults: FuseResult<T>[] | null = null;
 
@@ -81,12 +93,12 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
     this.prefilter = new SearchPrefilter(
       texts.map((keys) => keys.map((value) => value?.v)),
       keyCount,
-      THRESHOLD,
     );
     // The field-length norm is part of the score and stays that of the whole text.
     this.windowed = texts.map((keys) =>
       keys.map((value) => value && { v: value.v.slice(0, MATCH_WINDOW), n: value.n }),
     );
+    this.wholeTextLength = texts.map((keys) => keys.map((value) => value?.v.length ?? -1));
   }
 
   get term(): string {
@@ -111,6 +123,9 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
 
   private query(term: string): FuseResult<T>[] {
     if (term === '') return [];
+    if (term.trim() && term.length <= MAX_FILTERED_PATTERN && maxErrors(term.length) === 0) {
+      return this.exactQuery(term);
+    }
     const candidates = this.prefilter.candidates(term);
     if (candidates === null) return this.full.search(term, { limit: this.limit });
     if (candidates.length === 0) return [];
@@ -130,5 +145,42 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
     });
     this.narrowed.setCollection(this.docs as T[], subset);
     return this.narrowed.search(term, { limit: this.limit });
+  }
+
+  /**
+   * Terms too short to allow a single error (up to 3 characters) match a text only where they
+   * occur exactly within its first 30 characters. Such a match is scored here as the matcher
+   * scores it (0 for the whole text, else the position / 100, at least 0.001; each matched
+   * key's score raised to its share of the weights times the text's length norm, multiplied
+   * together), which skips the matcher's general machinery for what are the most frequent and
+   * the broadest queries.
+   */
+  private exactQuery(term: string): FuseResult<T>[] {
+    const pattern = term.toLowerCase();
+    const matches: { idx: number; score: number }[] = [];
+    const furthest = furthestStart(pattern.length, 0);
+    const windows = this.prefilter.windows;
+    for (let idx = 0; idx < windows.length; idx += 1) {
+      const texts = windows[idx];
+      let score = 1;
+      let matched = false;
+      for (let key = 0; key < texts.length; key += 1) {
+        const text = texts[key];
+        if (text === undefined) continue;
+        let keyScore: number;
+        if (this.wholeTextLength[idx][key] === pattern.length && text === pattern) {
+          keyScore = Number.EPSILON;
+        } else {
+          const location = text.indexOf(pattern);
+          if (location < 0 || location > furthest) continue;
+          keyScore = Math.max(0.001, location / DISTANCE);
+        }
+        matched = true;
+        score *= Math.pow(keyScore, KEY_SHARES[key] * this.windowed[idx][key]!.n);
+      }
+      if (matched) matches.push({ idx, score });
+    }
+    matches.sort((a, b) => (a.score === b.score ? a.idx - b.idx : a.score - b.score));
+    return matches.slice(0, this.limit).map(({ idx }) => ({ item: this.docs[idx], refIndex: idx }));
   }
 }
