@@ -26,6 +26,13 @@ describe('cleanMeanings', () => {
     ]);
   });
 
+  test('regional and archaic senses go unless nothing else is left', () => {
+    expect(cleanMeanings(['big; large', '(dialect) father', '(Tw) borough'])).toEqual([
+      ['big', 'large'],
+    ]);
+    expect(cleanMeanings(['(archaic) a kind of jade'])).toEqual([['(archaic) a kind of jade']]);
+  });
+
   test('a sense appearing twice is kept once', () => {
     expect(cleanMeanings(['hey', 'to feed', 'to feed'])).toEqual([['hey'], ['to feed']]);
   });

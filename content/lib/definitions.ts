@@ -157,8 +157,14 @@ export function cleanMeanings(meanings: readonly string[]): Meaning[] {
     }
     if (senses.length > 0) out.push(senses);
   }
-  return out;
+  // Regional and archaic senses only crowd a learner's definition, unless they are all there is.
+  const common = out
+    .map((m) => m.filter((sense) => !MARGINAL_SENSE.test(sense)))
+    .filter((m) => m.length > 0);
+  return common.length > 0 ? common : out;
 }
+
+const MARGINAL_SENSE = /^\((Tw|Taiwan|archaic|dialect|Cantonese|old)\)/i;
 
 /**
  * "variant of 囉嗦|啰嗦[luo1 suo5]", "see 作主[zuò zhǔ]": the word and reading (numbered or marked)
