@@ -367,6 +367,31 @@ export abstract class RecordBase {
     return row ? fromRows<InstanceType<C>>(cls, [row])[0] : undefined;
   }
 
+  /**
+   * The records with the given primary keys, by key, read with one query (however many keys):
+   * what a screen uses instead of one `get` per row, since on web every query is a round trip.
+   * Keys without a record are absent from the map.
+   */
+  static getMany<C extends RecordClass<unknown, never>>(
+    this: C,
+    keys: readonly string[],
+  ): Map<string, InstanceType<C>> {
+    const cls = internals(this);
+    const key = cls.schema.primaryKey as string;
+    const unique = [...new Set(keys)];
+    const found = new Map<string, InstanceType<C>>();
+    if (unique.length === 0) return found;
+    const condition = anyOf(quote(key), unique);
+    const rows = connectionOf(cls).all<AnyData>(
+      `SELECT * FROM ${quote(cls.schema.name)} WHERE ${condition.sql}`,
+      condition.params,
+    );
+    for (const record of fromRows<InstanceType<C>>(cls, rows)) {
+      found.set((record as AnyData)[key] as string, record);
+    }
+    return found;
+  }
+
   /** A live result of every record of the class, in database order. Runs no query until read. */
   static getAll<C extends RecordClass<unknown, never>>(
     this: C,

@@ -117,6 +117,14 @@ describe('queries', () => {
     expect(Sentence.getForVocab('lv4').length).toBe(0);
   });
 
+  test('getMany reads several words by id in one go and leaves out unknown ids', () => {
+    const found = Vocab.getMany(['lv4', 'ren2', 'nope', 'lv4']);
+    expect([...found.keys()].sort()).toEqual(['lv4', 'ren2']);
+    expect(found.get('ren2')?.hanzi).toBe('人');
+    expect(Vocab.getMany([]).size).toBe(0);
+    expect(Sentence.getMany(['s3']).get('s3')?.words).toHaveLength(4);
+  });
+
   test('a sentence record keeps its embedded words through get', () => {
     expect(Sentence.get('s2')?.words).toEqual([{ hanzi: '你好', pinyin: 'nǐ hǎo' }]);
   });

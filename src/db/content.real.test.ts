@@ -1,0 +1,89 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { buildConfiguration } from './config';
+import { DatabaseManager } from './DatabaseManager';
+import { Sentence } from './Sentence';
+import { charactersOf, Vocab } from './Vocab';
+
+// Checks of the record classes against the content database the app ships, when it has been
+// built (`npm run content`).
+const shipped = path.join(__dirname, '../assets/content.db');
+const describeShipped = fs.existsSync(shipped) ? describe : describe.skip;
+
+describeShipped('the shipped content database', () => {
+  let words: Vocab[];
+
+  beforeAll(async () => {
+    // A copy, so that a content build running meanwhile cannot change the file under the test.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-content-'));
+    fs.copyFileSync(shipped, path.join(dir, 'content.db'));
+    const base = buildConfiguration(false);
+    await DatabaseManager.init({
+      ...buildConfiguration(true),
+      content: { ...base.content, shipped: false, directory: dir },
+    });
+    words = Vocab.getAll().toArray();
+  });
+
+  afterAll(async () => {
+    await DatabaseManager.close();
+  });
+
+  test('opens with the declared schemas, read-only', () => {
+    expect(words.length).toBeGreaterThan(4000);
+    expect(() => Vocab._create({ ...words[0], id: 'new-word' })).toThrow(/readonly/i);
+  });
+
+  test('every word of an HSK list has that list as its level or a lower one', () => {
+    for (let level = 1; level <= 6; level++) {
+      const list = Vocab.getList(`hsk-${level}`).toArray();
+      expect(list.length).toBeGreaterThan(0);
+      for (const word of list) expect(Number(word.hskLevel)).toBeLessThanOrEqual(level);
+      expect(new Set(Vocab.getListIds(`hsk-${level}`))).toEqual(new Set(list.map((w) => w.id)));
+    }
+  });
+
+  test('related agrees with a containment test over every word', () => {
+    const samples = ['人', '中', '学', '好'].flatMap((c) => words.filter((w) => w.hanzi === c));
+    samples.push(...words.filter((w) => charactersOf(w.hanzi).length === 4).slice(0, 5));
+    expect(samples.length).toBeGreaterThan(4);
+    for (const word of samples) {
+      const characters = charactersOf(word.hanzi);
+      const expected = words
+        .filter((w) => w.id !== word.id && characters.some((c) => w.hanzi.includes(c)))
+        .map((w) => w.id);
+      expect(word.related.values('id')).toEqual(expected);
+    }
+  });
+
+  test('getForVocab gives exactly the sentences with a word linking the word', () => {
+    const sentences = Sentence.getAll().toArray();
+    for (const word of words.filter((_, i) => i % 500 === 0)) {
+      const expected = sentences
+        .filter((s) => s.words.some((w) => w.vocabId === word.id))
+        .map((s) => s.id);
+      expect(Sentence.getForVocab(word.id).values('id')).toEqual(expected);
+    }
+  });
+
+  test('hanzis has a stroke model for every Chinese character of every word', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const missing = words.flatMap((word) =>
+      word.hanzis
+        .map((strokes, i) => (strokes ? '' : charactersOf(word.hanzi)[i]))
+        .filter((c) => /\p{Script=Han}/u.test(c)),
+    );
+    warn.mockRestore();
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
+  test('definitions, toneless pinyin and audio are well formed for every word', () => {
+    for (const word of words) {
+      expect(word.definitions.length).toBeGreaterThan(0);
+      expect(word.tonelessPinyin).toMatch(/^[\x20-\x7e]+$/);
+      expect(word.audio.downloadUrl.endsWith(`/audio/vocabularies/${word.id}.aac`)).toBe(true);
+    }
+  });
+});
