@@ -17,7 +17,7 @@ const ITEMS: { label: string; icon: IconName; active: boolean }[] = [
 export function TabBarPreview({ style }: { style?: StyleProp<ViewStyle> }) {
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="none" style={[styles.bar, { paddingBottom: insets.bottom + 20 }, style]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 20 }, style, styles.inert]}>
       <View style={styles.row}>
         {ITEMS.map(({ label, icon, active }) => {
           const color = active ? Color.primary : Color.mediumGrey;
@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
+  inert: { pointerEvents: 'none' },
   row: { height: 49, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   item: { width: 72, alignItems: 'center' },
   label: { fontSize: 10, lineHeight: 15 },
