@@ -1,18 +1,226 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-export interface AuthState {
-  [field: string]: unknown;
+import { resetBatchQueue } from '@/account/batchQueueSlice';
+import { revokeGoogleSignIn } from '@/account/social/googleSignIn';
+import { type SocialIdentity, User } from '@/account/User';
+import { failureCode, resetUser, updateUser, type UserFields } from '@/account/userSlice';
+import * as analytics from '@/app/analytics/analytics';
+import { captureException } from '@/app/analytics/errorReporting';
+import {
+  type AsyncStatus,
+  fulfilledReducer,
+  initialAsyncStatus,
+  pendingReducer,
+  rejectedReducer,
+} from '@/app/asyncReducers';
+import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
+import type { RootState } from '@/app/rootReducer';
+import type { AppDispatch } from '@/app/store';
+import { resetUserDatabase } from '@/db/database';
+import { complete as completeChecklist, mark, resetChecklist } from '@/goals/checklistSlice';
+import { resetFtu } from '@/goals/ftuSlice';
+import { resetGoal, setGoal } from '@/goals/goalSlice';
+import { cancelAllNotifications } from '@/goals/notifications';
+import { resetReminders, setReminders } from '@/goals/remindersSlice';
+import { resetList } from '@/lists/listSlice';
+import { pullFlashcards, refreshFlashcardSession, resetFlashcards } from '@/srs/flashcardsSlice';
+import { pullStats, resetStats } from '@/srs/statsSlice';
+
+export interface AuthState extends AsyncStatus {
+  isOnboarding: boolean;
+  isLoggedIn: boolean;
 }
 
-export const initialState: AuthState = {};
+export const initialState: AuthState = {
+  isOnboarding: true,
+  isLoggedIn: false,
+  ...initialAsyncStatus,
+};
+
+export type { SocialIdentity } from '@/account/User';
+
+/** What the learner is told for a failed sign-up or log-in. */
+export function authFailureMessage(error: unknown): string {
+  switch (failureCode(error)) {
+    case 101:
+      return 'Invalid email or password';
+    case 100:
+      return 'No internet, please try again.';
+    case 202:
+    case 203:
+      return 'Account already exists for this email.';
+    default:
+      return error instanceof Error && error.message ? error.message : String(error);
+  }
+}
+
+function withoutMissing(fields: Record<string, unknown>): UserFields {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+  ) as UserFields;
+}
+
+/** Brings the store in line with the account that just signed in, then downloads its data. */
+async function afterSignIn(user: User, dispatch: AppDispatch): Promise<void> {
+  const emailNotification = user.emailNotification ?? true;
+  const avatar = user.avatar ?? '';
+  analytics.identify({
+    id: user.id,
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    emailNotification,
+    inkType: user.inkType ?? undefined,
+    mute: user.mute ?? undefined,
+    avatar,
+  });
+  // Fields the account has never held keep the slice's defaults.
+  dispatch(
+    updateUser(
+      withoutMissing({
+        email: user.email,
+        name: user.name,
+        avatar,
+        emailNotification,
+        inkType: user.inkType,
+        mute: user.mute,
+      }),
+    ),
+  );
+  dispatch(mark('account'));
+  if (user.checklistCompleted === true) dispatch(completeChecklist());
+  dispatch(setGoal(user.goal));
+  dispatch(setReminders({ time: user.reminderTime, week: user.reminderWeek }));
+  await dispatch(pullFlashcards());
+  await dispatch(refreshFlashcardSession());
+  await dispatch(pullStats());
+}
+
+async function signInWith(
+  where: string,
+  signIn: () => Promise<User>,
+  dispatch: AppDispatch,
+): Promise<void> {
+  try {
+    const user = await signIn();
+    await afterSignIn(user, dispatch);
+  } catch (error) {
+    console.warn(`${where} failed with code ${failureCode(error) ?? 'none'}`);
+    captureException(error);
+    throw new Error(authFailureMessage(error));
+  }
+}
+
+export const signup = createAppAsyncThunk(
+  'auth/signup',
+  async (
+    { name, email, password }: { name: string; email: string; password: string },
+    { dispatch },
+  ) => {
+    await signInWith(
+      'auth/signup',
+      async () => {
+        await User.signOut();
+        return User.signUp(name, email, password);
+      },
+      dispatch,
+    );
+  },
+);
+
+export const login = createAppAsyncThunk(
+  'auth/login',
+  async ({ email, password }: { email: string; password: string }, { dispatch }) => {
+    await signInWith('auth/login', () => User.signIn(email, password), dispatch);
+  },
+);
+
+export const socialLogin = createAppAsyncThunk(
+  'auth/socialLogin',
+  async (identity: SocialIdentity, { dispatch }) => {
+    await signInWith(
+      'auth/socialLogin',
+      async () => {
+        await User.signOut();
+        return User.socialSignin(identity);
+      },
+      dispatch,
+    );
+  },
+);
+
+export const resetPassword = createAppAsyncThunk('auth/resetPassword', async (email: string) => {
+  await User.requestPasswordReset(email);
+});
+
+function signedIn(state: AuthState): void {
+  state.isOnboarding = false;
+  state.isLoggedIn = true;
+  state.loading = false;
+  state.error = null;
+}
 
 const authSlice = createSlice({
   name: 'auth',
   initialState,
   reducers: {
-    reset: () => initialState,
+    finishOnboarding: (state) => {
+      state.isOnboarding = false;
+      state.error = null;
+    },
+    resetAuth: () => initialState,
+    resetAuthForm: (state) => {
+      state.loading = false;
+      state.error = null;
+    },
+  },
+  extraReducers: (builder) => {
+    for (const thunk of [signup, login, socialLogin] as const) {
+      builder
+        .addCase(thunk.pending, pendingReducer)
+        .addCase(thunk.fulfilled, signedIn)
+        .addCase(thunk.rejected, rejectedReducer);
+    }
+    builder
+      .addCase(resetPassword.pending, pendingReducer)
+      .addCase(resetPassword.fulfilled, fulfilledReducer)
+      .addCase(resetPassword.rejected, rejectedReducer);
   },
 });
 
-export const { reset } = authSlice.actions;
+export const { finishOnboarding, resetAuth, resetAuthForm } = authSlice.actions;
+export const reset = resetAuth;
 export default authSlice.reducer;
+
+function logFailure(what: string) {
+  return (error: unknown) => console.warn(`${what} failed`, error);
+}
+
+/**
+ * Signs out and clears every piece of the learner's data on the phone: the store's learner
+ * slices, scheduled reminders and the user database. The rater, recent searches, experiment
+ * bucket, network and avatar state belong to the phone and stay.
+ */
+export function logout() {
+  return (dispatch: AppDispatch): void => {
+    User.signOut().catch(logFailure('Backend sign-out'));
+    revokeGoogleSignIn().catch(logFailure('Google sign-out'));
+    analytics.reset();
+    cancelAllNotifications().catch(logFailure('Cancelling reminders'));
+    dispatch(resetAuth());
+    dispatch(resetUser());
+    dispatch(resetList());
+    dispatch(resetGoal());
+    dispatch(resetFlashcards());
+    dispatch(resetChecklist());
+    dispatch(resetFtu());
+    dispatch(resetReminders());
+    dispatch(resetStats());
+    dispatch(resetBatchQueue());
+    resetUserDatabase();
+  };
+}
+
+export const selectIsLoggedIn = (state: RootState) => state.auth.isLoggedIn;
+export const selectIsOnboarding = (state: RootState) => state.auth.isOnboarding;
+export const selectIsLoading = (state: RootState) => state.auth.loading;
+export const selectError = (state: RootState) => state.auth.error;

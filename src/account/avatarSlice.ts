@@ -1,18 +1,57 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-export interface AvatarState {
-  [field: string]: unknown;
+import { User } from '@/account/User';
+import { updateUser } from '@/account/userSlice';
+import * as analytics from '@/app/analytics/analytics';
+import {
+  type AsyncStatus,
+  fulfilledReducer,
+  initialAsyncStatus,
+  pendingReducer,
+  rejectedReducer,
+} from '@/app/asyncReducers';
+import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
+import type { RootState } from '@/app/rootReducer';
+
+export type AvatarState = AsyncStatus;
+
+export const initialState: AvatarState = { ...initialAsyncStatus };
+
+/** A picked image; only its Base64 data is uploaded. */
+export interface PickedImage {
+  base64: string;
 }
 
-export const initialState: AvatarState = {};
+export const updateAvatar = createAppAsyncThunk(
+  'avatar/update',
+  async (image: PickedImage, { dispatch }) => {
+    const user = await User.getCurrent();
+    if (!user) throw new Error('No current user!');
+    await user.saveAvatar(image.base64);
+    const avatar = user.avatar ?? '';
+    dispatch(updateUser({ avatar }));
+    analytics.updateUser(user.id, { $avatar: avatar, avatar });
+    return avatar;
+  },
+);
 
 const avatarSlice = createSlice({
   name: 'avatar',
   initialState,
   reducers: {
-    reset: () => initialState,
+    resetForm: () => initialState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(updateAvatar.pending, pendingReducer)
+      .addCase(updateAvatar.fulfilled, fulfilledReducer)
+      .addCase(updateAvatar.rejected, rejectedReducer);
   },
 });
 
-export const { reset } = avatarSlice.actions;
+export const { resetForm } = avatarSlice.actions;
+export const reset = resetForm;
 export default avatarSlice.reducer;
+
+export const selectIsLoading = (state: RootState) => state.avatar.loading;
+export const selectError = (state: RootState) => state.avatar.error;

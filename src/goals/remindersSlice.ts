@@ -1,18 +1,128 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface RemindersState {
-  [field: string]: unknown;
+import { User } from '@/account/User';
+import * as analytics from '@/app/analytics/analytics';
+import {
+  type AsyncStatus,
+  initialAsyncStatus,
+  pendingReducer,
+  rejectedReducer,
+} from '@/app/asyncReducers';
+import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
+import type { RootState } from '@/app/rootReducer';
+import { type ReminderTime, type ReminderWeek, scheduleReminders } from '@/goals/reminderSchedule';
+
+export type { ReminderTime, ReminderWeek } from '@/goals/reminderSchedule';
+
+export interface RemindersState extends AsyncStatus {
+  time: ReminderTime;
+  week: ReminderWeek;
+  editTime: ReminderTime;
+  editWeek: ReminderWeek;
 }
 
-export const initialState: RemindersState = {};
+const EVERY_DAY: ReminderWeek = [true, true, true, true, true, true, true];
+
+export const initialState: RemindersState = {
+  ...initialAsyncStatus,
+  time: [17, 0],
+  week: EVERY_DAY,
+  editTime: [17, 0],
+  editWeek: EVERY_DAY,
+};
+
+export function isReminderTime(value: unknown): value is ReminderTime {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    Number.isInteger(value[0]) &&
+    Number.isInteger(value[1]) &&
+    value[0] >= 0 &&
+    value[0] <= 23 &&
+    value[1] >= 0 &&
+    value[1] <= 59
+  );
+}
+
+export function isReminderWeek(value: unknown): value is ReminderWeek {
+  return Array.isArray(value) && value.length === 7 && value.every((d) => typeof d === 'boolean');
+}
+
+export const saveReminders = createAppAsyncThunk(
+  'reminders/save',
+  async (_: void, { getState }) => {
+    const user = await User.getCurrent();
+    if (!user) throw new Error('No current user!');
+    const { editTime, editWeek } = getState().reminders;
+    const { bucket } = getState().experiment;
+    try {
+      user.reminderTime = [...editTime];
+      user.reminderWeek = [...editWeek];
+      await user.save();
+      await scheduleReminders(editTime, editWeek, bucket);
+      // The pair and the seven booleans travel as they are; the client sends any JSON value.
+      analytics.track('Reminder Changed', {
+        time: editTime,
+        week: editWeek,
+      } as unknown as analytics.Traits);
+    } catch (error) {
+      console.warn('reminders/save failed', error);
+      throw new Error('No internet, please try again.');
+    }
+    return { time: editTime, week: editWeek };
+  },
+);
 
 const remindersSlice = createSlice({
   name: 'reminders',
   initialState,
   reducers: {
+    // An account that never saved reminders has neither value; the screen needs both, so the
+    // current ones stay.
+    setReminders: (
+      state,
+      action: PayloadAction<{ time?: ReminderTime | null; week?: ReminderWeek | null }>,
+    ) => {
+      const { time, week } = action.payload;
+      if (isReminderTime(time)) state.time = time;
+      if (isReminderWeek(week)) state.week = week;
+    },
+    updateEditReminder: (
+      state,
+      action: PayloadAction<
+        { key: 'editTime'; value: ReminderTime } | { key: 'editWeek'; value: ReminderWeek }
+      >,
+    ) => {
+      if (action.payload.key === 'editTime') state.editTime = action.payload.value;
+      else state.editWeek = action.payload.value;
+    },
+    resetEditReminder: (state) => {
+      state.editTime = state.time;
+      state.editWeek = state.week;
+    },
     reset: () => initialState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(saveReminders.pending, pendingReducer)
+      .addCase(saveReminders.fulfilled, (state, action) => {
+        state.loading = false;
+        state.error = null;
+        state.time = action.payload.time;
+        state.week = action.payload.week;
+      })
+      .addCase(saveReminders.rejected, rejectedReducer);
   },
 });
 
-export const { reset } = remindersSlice.actions;
+export const { setReminders, updateEditReminder, resetEditReminder, reset } =
+  remindersSlice.actions;
+export const resetReminders = reset;
 export default remindersSlice.reducer;
+
+export const selectEditTime = (state: RootState) => state.reminders.editTime;
+export const selectEditWeek = (state: RootState) => state.reminders.editWeek;
+export const selectTime = (state: RootState) => state.reminders.time;
+export const selectWeek = (state: RootState) => state.reminders.week;
+export const selectIsLoading = (state: RootState) => state.reminders.loading;
+export const selectError = (state: RootState) => state.reminders.error;

@@ -1,0 +1,16 @@
+import * as backend from '@/account/backend';
+import { captureException } from '@/app/analytics/errorReporting';
+import { feedbackMessage } from '@/profile/feedbackMessage';
+
+/**
+ * Sends anonymous feedback to the operators. Never rejects: the learner has already moved on, so
+ * a failure is only logged and reported.
+ */
+export async function sendFeedback(text: string, score: number): Promise<void> {
+  try {
+    await backend.runCloud('feedback', { message: feedbackMessage(text, score) });
+  } catch (error) {
+    console.warn('Feedback could not be sent', error);
+    captureException(error);
+  }
+}
