@@ -4,6 +4,7 @@ import { type DatabaseConfiguration, type DatabaseName, type DatabaseSpec } from
 import { Connection } from './Connection';
 import type { ObjectSchema } from './schema';
 import { createTablesSql, expectedColumns, quote } from './schema';
+import { retryWhileBusy } from './openRetrying';
 import { installShippedContent } from './shippedContent';
 
 export type { DatabaseName } from './config';
@@ -41,8 +42,10 @@ async function open(name: DatabaseName, spec: DatabaseSpec): Promise<Connection>
     // A new connection each time: two in-memory databases must not share one cached handle.
     database = await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
   } else {
-    const directory = spec.shipped ? await installShippedContent(spec.file) : spec.directory;
-    database = await SQLite.openDatabaseAsync(spec.file, {}, directory);
+    database = await retryWhileBusy(async () => {
+      const directory = spec.shipped ? await installShippedContent(spec.file) : spec.directory;
+      return SQLite.openDatabaseAsync(spec.file, {}, directory);
+    });
   }
   try {
     if (!spec.readOnly) {
