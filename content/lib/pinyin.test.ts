@@ -17,7 +17,8 @@ describe('numbered pinyin', () => {
     ['ma5', 'ma'],
     ['ma', 'ma'],
     ['r5', 'r'],
-    ['m2', 'm'],
+    ['m2', 'ḿ'],
+    ['ng4', 'ǹg'],
   ])('%s is written %s', (numbered, marked) => {
     expect(markSyllable(parseSyllable(numbered))).toBe(marked);
   });
@@ -32,7 +33,7 @@ describe('numbered pinyin', () => {
     expect(readNumbered('nv3 ren2').key).toBe('nv3ren2');
   });
 
-  test.each([['ni3 hao3'], ['lve4'], ['xie4 xie5'], ['Zhong1 guo2'], ['nv3 er2']])(
+  test.each([['ni3 hao3'], ['lve4'], ['xie4 xie5'], ['Zhong1 guo2'], ['nv3 er2'], ['hm5 ng2 n3']])(
     'tones read back from the marks of %s agree',
     (numbered) => {
       const { pinyin, tones } = readNumbered(numbered);

@@ -44,8 +44,13 @@ export function markSyllable({ letters, tone }: Syllable): string {
       }
     }
   }
-  // Syllables without a written vowel (m, n, ng, r) keep no mark.
-  if (index < 0) return letters;
+  if (index < 0) {
+    // Interjections without a vowel (m, n, ng, hm) carry the mark on their nasal; r never has a tone.
+    const nasal = lower.search(/[mn]/);
+    if (nasal < 0) return letters;
+    const mark = ['\u0304', '\u0301', '\u030c', '\u0300'][tone - 1];
+    return (letters.slice(0, nasal + 1) + mark + letters.slice(nasal + 1)).normalize('NFC');
+  }
   const vowel = lower[index];
   let marked = MARKS[vowel][tone - 1];
   if (letters[index] !== vowel) marked = marked.toUpperCase();
