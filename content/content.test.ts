@@ -16,7 +16,9 @@ import { CATALOGUE_COUNTS } from './lib/sources';
 
 const assets = path.resolve(__dirname, '..', 'src', 'assets');
 if (!fs.existsSync(path.join(assets, 'content.db'))) {
-  throw new Error('The content is not built: run `node content/ensure.mjs` (npm test does) before these checks.');
+  throw new Error(
+    'The content is not built: run `node content/ensure.mjs` (npm test does) before these checks.',
+  );
 }
 const db = new Database(path.join(assets, 'content.db'), { readonly: true });
 afterAll(() => db.close());
