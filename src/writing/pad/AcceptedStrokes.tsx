@@ -8,7 +8,9 @@ import type { CharacterStrokes } from '../strokes/CharacterStrokes';
 import { PAD_VIEW_BOX, PAD_VIEW_BOX_TEXT } from './touchPoints';
 
 export const ACCEPTED_STROKE_FILL = '#333';
-export const SLIDE_SPRING = { stiffness: 100, damping: 11 };
+// Mass spelled out: the animation library's own default mass is 4, which would make the slide
+// wobble for seconds.
+export const SLIDE_SPRING = { stiffness: 100, damping: 11, mass: 1 };
 
 export interface AcceptedStrokesProps {
   hanzi: CharacterStrokes;
