@@ -130,3 +130,27 @@ test('a double click on the pad counts as a double tap, not as strokes', async (
   assert.equal(await text('write-last-judgement'), judged);
   await screenshot(page, 'writing-double-tap');
 });
+
+test('a finger on the touch screen writes too', async () => {
+  const strokes = medians(CHARACTER);
+  await page.getByTestId('write-reset').click();
+  await expectText('write-accepted', 'Accepted strokes: 0');
+  // Touch moves need the protocol: Playwright's own touch screen only taps.
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    const points = await toScreen(strokes[i]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+    for (let k = 1; k < points.length; k++) {
+      const from = points[k - 1];
+      const to = points[k];
+      for (let step = 1; step <= 6; step++) {
+        const point = { x: from.x + ((to.x - from.x) * step) / 6, y: from.y + ((to.y - from.y) * step) / 6 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expectText('write-accepted', `Accepted strokes: ${i + 1}`);
+  }
+  await screenshot(page, 'writing-touch');
+  await cdp.detach();
+});
