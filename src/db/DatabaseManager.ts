@@ -1,10 +1,11 @@
 import * as SQLite from 'expo-sqlite';
 
+import { exposeToBrowserTests } from './browserHandle';
 import { type DatabaseConfiguration, type DatabaseName, type DatabaseSpec } from './config';
 import { Connection } from './Connection';
+import { retryWhileBusy } from './openRetrying';
 import type { ObjectSchema } from './schema';
 import { createTablesSql, expectedColumns, quote } from './schema';
-import { retryWhileBusy } from './openRetrying';
 import { installShippedContent } from './shippedContent';
 
 export type { DatabaseName } from './config';
@@ -150,3 +151,5 @@ class Manager {
 
 /** The process's database manager. */
 export const DatabaseManager = new Manager();
+
+exposeToBrowserTests({ DatabaseManager });

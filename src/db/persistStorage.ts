@@ -4,8 +4,9 @@ import { openDatabaseRetrying } from './openRetrying';
 
 /**
  * Key-value storage for the saved application store, over its own SQLite file (`PersistItem`).
- * The database is opened asynchronously on first use: on web a synchronous open before the
- * worker is ready fails.
+ * It uses the asynchronous calls only: on web they queue behind the database worker's other work
+ * (such as the first import of the content database), where a synchronous call could time out
+ * and lose the restore.
  */
 export interface PersistStorage {
   getItem(key: string): Promise<string>;
@@ -20,9 +21,13 @@ const CREATE_SQL =
 export function createPersistStorage(databaseName = 'persist.db'): PersistStorage {
   let opened: Promise<SQLite.SQLiteDatabase> | null = null;
   const database = () => {
-    opened ??= openDatabaseRetrying(databaseName).then((db) => {
-      db.execSync(CREATE_SQL);
+    opened ??= openDatabaseRetrying(databaseName).then(async (db) => {
+      await db.execAsync(CREATE_SQL);
       return db;
+    });
+    // A failed open is tried again on the next call rather than remembered.
+    opened.catch(() => {
+      opened = null;
     });
     return opened;
   };
@@ -31,7 +36,7 @@ export function createPersistStorage(databaseName = 'persist.db'): PersistStorag
     /** The stored text; fails when there is no record with that key. */
     async getItem(key) {
       const db = await database();
-      const row = db.getFirstSync<{ value: string }>(
+      const row = await db.getFirstAsync<{ value: string }>(
         'SELECT "value" FROM "PersistItem" WHERE "key" = ?',
         key,
       );
@@ -40,24 +45,21 @@ export function createPersistStorage(databaseName = 'persist.db'): PersistStorag
     },
     async setItem(key, value) {
       const db = await database();
-      db.withTransactionSync(() => {
-        // An unchanged value is not written again.
-        db.runSync(
-          'INSERT INTO "PersistItem" ("key", "value") VALUES (?, ?) ON CONFLICT("key") DO UPDATE SET "value" = excluded."value" WHERE "value" IS NOT excluded."value"',
-          key,
-          value,
-        );
-      });
+      // One statement is one write transaction; an unchanged value is not written again.
+      await db.runAsync(
+        'INSERT INTO "PersistItem" ("key", "value") VALUES (?, ?) ON CONFLICT("key") DO UPDATE SET "value" = excluded."value" WHERE "value" IS NOT excluded."value"',
+        key,
+        value,
+      );
     },
     async removeItem(key) {
       const db = await database();
-      db.withTransactionSync(() => {
-        db.runSync('DELETE FROM "PersistItem" WHERE "key" = ?', key);
-      });
+      await db.runAsync('DELETE FROM "PersistItem" WHERE "key" = ?', key);
     },
     async getAllKeys() {
       const db = await database();
-      return db.getAllSync<{ key: string }>('SELECT "key" FROM "PersistItem"').map((r) => r.key);
+      const rows = await db.getAllAsync<{ key: string }>('SELECT "key" FROM "PersistItem"');
+      return rows.map((row) => row.key);
     },
   };
 }

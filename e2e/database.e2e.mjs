@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { launch } from './harness.mjs';
+
+/** Runs `fn` in the page against the open databases (the app's browser-test handle). */
+function inDatabases(page, fn, arg) {
+  return page.evaluate(
+    ([source, value]) => {
+      const { DatabaseManager } = window.__tandrelDb;
+      return new Function(
+        'DatabaseManager',
+        'value',
+        `return (${source})(DatabaseManager, value);`,
+      )(DatabaseManager, value);
+    },
+    [fn.toString(), arg],
+  );
+}
+
+test('the web build imports the shipped content once, read-only, and keeps the user database', async () => {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-db-'));
+  const app = await launch({ userDataDir: profile });
+  try {
+    const { page } = app;
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+
+    const first = await inDatabases(page, (m) => {
+      const content = m.get('content');
+      let writeError = '';
+      try {
+        content.run('DELETE FROM "Vocab"');
+      } catch (error) {
+        writeError = String(error);
+      }
+      return {
+        words: content.first('SELECT COUNT(*) AS n FROM "Vocab"').n,
+        threw: writeError !== '',
+        lists: content.first('SELECT COUNT(DISTINCT "listId") AS n FROM "VocabList"').n,
+        queryOnly: content.first('PRAGMA query_only').query_only,
+        writeError,
+      };
+    });
+    assert.ok(first.words > 4000, `content words: ${first.words}`);
+    assert.ok(first.lists >= 6);
+    assert.equal(first.queryOnly, 1);
+    // The worker reports the refusal without a readable message; the count above was taken after it.
+    assert.ok(first.threw, 'a write to the content database was accepted');
+
+    // A card in the user database; a mark in the imported content (a later import would lose it).
+    await inDatabases(page, (m) => {
+      m.user.write(() =>
+        m.user.run(
+          'INSERT INTO "Flashcard" ("id", "type", "vocabId", "status", "gotWrong", "retention", "correct", "wrong", "createdAt", "updatedAt", "nextDue") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          ['u-1-write', 'write', 'x', 'pending', 0, 1, 0, 0, 1, 1, 1],
+        ),
+      );
+      const content = m.get('content');
+      content.exec('PRAGMA query_only = OFF');
+      content.run('UPDATE "Vocab" SET "definition" = ? WHERE "rowid" = 1', ['kept']);
+      content.exec('PRAGMA query_only = ON');
+    });
+
+    await page.reload();
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+    const second = await inDatabases(page, (m) => ({
+      cards: m.user.first('SELECT COUNT(*) AS n FROM "Flashcard"').n,
+      mark: m.get('content').first('SELECT "definition" FROM "Vocab" WHERE "rowid" = 1').definition,
+    }));
+    assert.equal(second.cards, 1);
+    assert.equal(second.mark, 'kept', 'the content database was imported again over the copy');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});

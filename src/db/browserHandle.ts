@@ -1,0 +1,2 @@
+/** Native builds have no browser tests; nothing is exposed. */
+export function exposeToBrowserTests(_handle: Record<string, unknown>): void {}
