@@ -141,11 +141,12 @@ async function main(): Promise<void> {
     records.length,
   );
   fs.writeFileSync(OUTPUTS.report, `${report}\n`);
+  // Recorded before anything is printed, so a closed output stream cannot leave a stale stamp.
+  const { writeStamp } = await import('./ensure.mjs');
+  writeStamp();
   const summary = report.split('\n## Level disagreements')[0].split('## Lists')[1] ?? '';
   console.log(`## Lists${summary}`);
   console.log(report.slice(report.indexOf('## Sentences')));
-  const { writeStamp } = await import('./ensure.mjs');
-  writeStamp();
   console.log(
     `Content built in ${((Date.now() - started) / 1000).toFixed(1)} s; full report in content/report.md`,
   );
