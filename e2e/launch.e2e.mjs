@@ -24,6 +24,7 @@ test('the loading view gives way to the first screen, and saved state is restore
     await page.evaluate(async () => {
       const { persistor, storage } = window.__tandrel;
       persistor.pause();
+      await persistor.flush();
       const saved = JSON.parse(await storage.getItem('persist:root'));
       const user = { ...JSON.parse(saved.user), mute: true, haptic: false, name: 'Lin' };
       saved.user = JSON.stringify(user);
