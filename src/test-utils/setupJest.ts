@@ -16,3 +16,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // own mock runs worklets on the JS thread, and setUpTests adds its timer-driven animation frames.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// Google's sign-in sheet is native; the library ships this stand-in for its native module.
+require('@react-native-google-signin/google-signin/jest/build/jest/setup');
