@@ -18,4 +18,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 
 // Google's sign-in sheet is native; the library ships this stand-in for its native module.
-require('@react-native-google-signin/google-signin/jest/build/jest/setup');
+// The package does not export the file, so it is required by path.
+require(
+  path.join(
+    __dirname,
+    '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ),
+);
