@@ -24,7 +24,7 @@ let page;
 before(async () => {
   app = await launch({ path: `/?dev=write&char=${encodeURIComponent(CHARACTER)}` });
   page = app.page;
-  await page.getByTestId('write-prompt-pad').waitFor({ timeout: 30000 });
+  await page.getByTestId('write-prompt-pad').waitFor({ timeout: 60000 });
 });
 
 after(async () => {

@@ -171,6 +171,11 @@ describe('input it cannot judge', () => {
     expect(matchStroke(points as Point[], horizontal, { leniency: 1.3 })).toBe(false);
   });
 
+  test('a very long trace is judged, not refused for its size', () => {
+    const long = line({ x: 200, y: 500 }, { x: 800, y: 500 }, 100000);
+    expect(matchStroke(long, horizontal, { leniency: 1.3 })).toBe(true);
+  });
+
   test.each([[0], [-1], [NaN], [Infinity]])('leniency %d gives no', (leniency) => {
     expect(matchStroke(good, horizontal, { leniency })).toBe(false);
   });
