@@ -260,7 +260,7 @@ describe('sign-out', () => {
     phone.dispatch(completeFtu('writeFinger'));
     phone.dispatch(mark('goal'));
     await phone.dispatch(createFlashcards('v-ai'));
-    dequeueFlashcard(`${await currentId()}-v-ai-write`, 4, 1)(phone.dispatch, phone.getState);
+    phone.dispatch(dequeueFlashcard(`${await currentId()}-v-ai-write`, 4, 1));
     expect(Flashcard.getAll().length).toBe(4);
     expect(Stat.getAll().length).toBe(1);
     expect(phone.getState().batchQueue.queue).toHaveLength(4);
