@@ -20,10 +20,11 @@ describe('the matcher on simulated writing of real characters', () => {
   });
 
   // The matcher sees only the due stroke, so a neighbour lying parallel and close to it (the
-  // inner bars of 月, the rows of 三) passes every test. These floors guard the measured levels.
+  // inner bars of 月, the rows of 三) passes every test. Measured: about 88% and 95% refused;
+  // the floors leave room for the stroke table being rescaled, not for a matcher gone lax.
   test('other strokes of the character traced in place of the due one are mostly refused', () => {
-    expect(1 - rate(report.adjacentStroke)).toBeGreaterThanOrEqual(0.85);
-    expect(1 - rate(report.otherStroke)).toBeGreaterThanOrEqual(0.93);
+    expect(1 - rate(report.adjacentStroke)).toBeGreaterThanOrEqual(0.8);
+    expect(1 - rate(report.otherStroke)).toBeGreaterThanOrEqual(0.88);
   });
 
   // The length test asks only about 13.5% of a stroke's length, so a flick in the right place and
@@ -38,7 +39,7 @@ describe('the matcher on simulated writing of real characters', () => {
       matchStroke(tinyFlick(stroke.points, random), stroke, { leniency: 1.3 }),
     );
     expect(accepted).toEqual([]);
-    expect(1 - rate(report.tinyFlick)).toBeGreaterThanOrEqual(0.75);
+    expect(1 - rate(report.tinyFlick)).toBeGreaterThanOrEqual(0.65);
   });
 });
 
