@@ -2,6 +2,7 @@ import { decodeRow, defaultValue, encodeProperty } from './codec';
 import type { DatabaseName } from './config';
 import type { BindValue, Connection } from './Connection';
 import { DatabaseManager } from './DatabaseManager';
+import { EMBEDDED_OWNERS_PER_READ, READ_PAGE_ROWS } from './platform';
 import { anyOf, type RecordSource, Results } from './Results';
 import type {
   EmbeddedListProperty,
@@ -71,8 +72,9 @@ function fromRows<T>(cls: Internals, rows: AnyData[]): T[] {
       const child = embeddedSchema(cls, property.of);
       const owner = quote(property.ownerColumn);
       const lists = new Map<unknown, AnyData[]>(ids.map((id) => [id, []]));
-      for (let i = 0; i < ids.length; i += MAX_PARAMS) {
-        const condition = anyOf(owner, ids.slice(i, i + MAX_PARAMS));
+      const perRead = Math.min(MAX_PARAMS, EMBEDDED_OWNERS_PER_READ);
+      for (let i = 0; i < ids.length; i += perRead) {
+        const condition = anyOf(owner, ids.slice(i, i + perRead));
         const childRows = connection.all<AnyData>(
           `SELECT * FROM ${quote(child.name)} WHERE ${condition.sql} ORDER BY ${owner}, "position"`,
           condition.params,
@@ -368,7 +370,7 @@ export abstract class RecordBase {
   }
 
   /**
-   * The records with the given primary keys, by key, read with one query (however many keys):
+   * The records with the given primary keys, by key, read with one query (in pages on web):
    * what a screen uses instead of one `get` per row, since on web every query is a round trip.
    * Keys without a record are absent from the map.
    */
@@ -381,11 +383,17 @@ export abstract class RecordBase {
     const unique = [...new Set(keys)];
     const found = new Map<string, InstanceType<C>>();
     if (unique.length === 0) return found;
-    const condition = anyOf(quote(key), unique);
-    const rows = connectionOf(cls).all<AnyData>(
-      `SELECT * FROM ${quote(cls.schema.name)} WHERE ${condition.sql}`,
-      condition.params,
-    );
+    const perRead = Math.min(MAX_PARAMS, READ_PAGE_ROWS);
+    const rows: AnyData[] = [];
+    for (let i = 0; i < unique.length; i += perRead) {
+      const condition = anyOf(quote(key), unique.slice(i, i + perRead));
+      rows.push(
+        ...connectionOf(cls).all<AnyData>(
+          `SELECT * FROM ${quote(cls.schema.name)} WHERE ${condition.sql}`,
+          condition.params,
+        ),
+      );
+    }
     for (const record of fromRows<InstanceType<C>>(cls, rows)) {
       found.set((record as AnyData)[key] as string, record);
     }

@@ -1,5 +1,6 @@
 import { encodeScalar } from './codec';
 import type { BindValue, Connection, Sql } from './Connection';
+import { READ_PAGE_ROWS } from './platform';
 import type { ObjectSchema, ScalarProperty } from './schema';
 import { quote } from './schema';
 
@@ -227,11 +228,53 @@ export class Results<T, D = T> implements Iterable<T> {
     return { sql, params };
   }
 
+  /**
+   * The rows of the query selecting `columns`, in result order (or, with `unordered`, in any).
+   * Where one read may return only so many rows (web), a first read takes one page; when more
+   * match, the rowids of the rest are read in one light query and their rows fetched by rowid,
+   * a page at a time, so no single read grows with the result.
+   */
+  private readRows<R>(connection: Connection, columns: string, unordered = false): R[] {
+    const limit = this.spec.limit ?? Number.POSITIVE_INFINITY;
+    if (limit <= READ_PAGE_ROWS) {
+      const { sql, params } = this.toSql(columns, !unordered);
+      return connection.all<R>(sql, params);
+    }
+    const first = this.limit(READ_PAGE_ROWS).toSql(columns);
+    const rows = connection.all<R>(first.sql, first.params);
+    if (rows.length < READ_PAGE_ROWS) return rows;
+    const rest = this.with({ limit: undefined }).toSql('t.rowid AS r');
+    const remaining = limit - READ_PAGE_ROWS;
+    const rowids = connection
+      .all<{ r: number }>(`${rest.sql} LIMIT ? OFFSET ?`, [
+        ...rest.params,
+        Number.isFinite(remaining) ? remaining : -1,
+        READ_PAGE_ROWS,
+      ])
+      .map((row) => row.r);
+    for (let i = 0; i < rowids.length; i += READ_PAGE_ROWS) {
+      const chunk = rowids.slice(i, i + READ_PAGE_ROWS);
+      const found = new Map(
+        connection
+          .all<R & { __rowid: number }>(
+            `SELECT t.rowid AS "__rowid", ${columns} FROM ${this.table} AS t WHERE t.rowid IN (${chunk.map(() => '?').join(', ')})`,
+            chunk,
+          )
+          .map((row) => [row.__rowid, row]),
+      );
+      for (const rowid of chunk) {
+        const row = found.get(rowid);
+        if (row) rows.push(row);
+      }
+    }
+    return rows;
+  }
+
   /** Runs the query: the records that match now, in a new array. */
   toArray(): T[] {
     const { sql, params } = this.toSql();
     const connection = this.source.connection();
-    const read = () => this.source.fromRows(connection.all(sql, params));
+    const read = () => this.source.fromRows(this.readRows(connection, 't.*'));
     if (!connection.readOnly) return read();
     const key = `records ${sql} ${JSON.stringify(params)}`;
     return connection.remember(key, () => freezeAll(read())).slice();
@@ -272,27 +315,54 @@ export class Results<T, D = T> implements Iterable<T> {
 
   /**
    * One property of every matching record, in result order, read with a single query and without
-   * making records; with `distinct`, each value once, in no particular order.
+   * making records; with `distinct`, each value once, in value order.
    */
   values<K extends ScalarField<D>>(
     field: K,
     options: { distinct?: boolean } = {},
   ): NonNullable<D[K]>[] {
     const property = scalarProperty(this.source.schema, field);
-    // A distinct set comes in no particular order, so SQLite may read it straight off an index.
-    const { sql: query, params } = options.distinct
-      ? this.toSql(`DISTINCT t.${quote(field)} AS v`, false)
-      : this.toSql(`t.${quote(field)} AS v`);
     const connection = this.source.connection();
+    const column = `t.${quote(field)} AS v`;
+    const { sql: query, params } = this.toSql(column);
+    const rows = (): { v: unknown }[] => {
+      if (!options.distinct) return this.readRows(connection, column);
+      if (this.spec.limit !== undefined) {
+        const all = this.readRows<{ v: unknown }>(connection, column);
+        return [...new Map(all.map((row) => [row.v, row])).values()];
+      }
+      // Each value once, in value order, read off the column's index page by page.
+      const key = `t.${quote(field)}`;
+      const found: { v: unknown }[] = [];
+      for (;;) {
+        const after =
+          found.length > 0
+            ? [{ sql: `${key} > ?`, params: [found[found.length - 1].v as BindValue] }]
+            : [];
+        const where = [...this.spec.where, { sql: `${key} IS NOT NULL`, params: [] }, ...after];
+        const page = this.with({ where, order: [] }).toSql(`DISTINCT ${key} AS v`, false);
+        const paged = Number.isFinite(READ_PAGE_ROWS);
+        const sql = `${page.sql} ORDER BY v${paged ? ' LIMIT ?' : ''}`;
+        const batch = connection.all<{ v: unknown }>(
+          sql,
+          paged ? [...page.params, READ_PAGE_ROWS] : page.params,
+        );
+        found.push(...batch);
+        if (!paged || batch.length < READ_PAGE_ROWS) return found;
+      }
+    };
     const read = () =>
-      connection.all<{ v: unknown }>(query, params).map((row) => {
+      rows().map((row) => {
         if (row.v === null) return row.v;
         if (property.type === 'date') return new Date(row.v as number);
         if (property.type === 'bool') return row.v !== 0;
         return row.v;
       });
     const values = connection.readOnly
-      ? connection.remember(`values ${query} ${JSON.stringify(params)}`, read)
+      ? connection.remember(
+          `values ${options.distinct ? 'distinct ' : ''}${query} ${JSON.stringify(params)}`,
+          read,
+        )
       : read();
     return values.filter((v) => v !== null) as NonNullable<D[K]>[];
   }

@@ -1,5 +1,6 @@
 import { config } from '@/app/config';
 
+import { exposeToBrowserTests } from './browserHandle';
 import { SentenceSchema } from './contentSchemas';
 import { defineRecord } from './RecordBase';
 import type { Results } from './Results';
@@ -47,3 +48,5 @@ export class Sentence extends defineRecord<typeof SentenceSchema, SentenceData>(
     }));
   }
 }
+
+exposeToBrowserTests({ Sentence });

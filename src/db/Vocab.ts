@@ -1,6 +1,7 @@
 import { config } from '@/app/config';
 import { CharacterStrokes } from '@/writing/strokes/CharacterStrokes';
 
+import { exposeToBrowserTests } from './browserHandle';
 import type { BindValue, Connection } from './Connection';
 import { VocabSchema } from './contentSchemas';
 import { defineRecord, insertRows } from './RecordBase';
@@ -138,3 +139,5 @@ export class Vocab extends defineRecord<typeof VocabSchema, VocabData>('content'
     insertRows(connection, 'VocabChar', ['char', 'vocabId'], rows);
   }
 }
+
+exposeToBrowserTests({ Vocab });

@@ -6,5 +6,6 @@ import { isProduction } from '@/app/config';
  */
 export function exposeToBrowserTests(handle: Record<string, unknown>): void {
   if (isProduction() || typeof window === 'undefined') return;
-  (window as unknown as { __tandrelDb: unknown }).__tandrelDb = handle;
+  const target = window as unknown as { __tandrelDb?: Record<string, unknown> };
+  target.__tandrelDb = { ...target.__tandrelDb, ...handle };
 }
