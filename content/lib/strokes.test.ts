@@ -5,24 +5,27 @@ import path from 'node:path';
 import { buildStrokeTable, convertEntry, isHanziCharacter } from './strokes';
 
 describe('convertEntry', () => {
-  test('maps outlines and medians into the y-down square with whole numbers', () => {
+  test('flips outlines and medians to y-down and fits the em square into the writing frame', () => {
+    // (0, 900) is the source's top left corner, (1024, -124) its bottom right.
     const converted = convertEntry({
-      strokes: ['M 100 800 L 200.4 700.6 Q 300 600 400 500 Z'],
+      strokes: ['M 0 900 L 1024 -124 Q 512 388 0 900 Z'],
       medians: [
         [
-          [100.2, 800],
-          [400, 499.5],
+          [0, 900],
+          [512, 388],
+          [1024, -124],
         ],
       ],
     });
     expect(converted.medians).toEqual([
       [
         [100, 100],
-        [400, 401],
+        [515, 515],
+        [930, 930],
       ],
     ]);
-    // Absolute start, then relative steps: (200, 199) is 100 right, 99 down from (100, 100).
-    expect(converted.strokes).toEqual(['M100 100l100 99q100 101 200 201z']);
+    // Absolute start, then relative steps in whole numbers.
+    expect(converted.strokes).toEqual(['M100 100l830 830q-415-415-830-830z']);
   });
 
   test.each([
@@ -61,8 +64,8 @@ describe('buildStrokeTable', () => {
     expect(Object.keys(table)).toEqual(['一', '二']);
     expect(missing).toEqual(['三']);
     expect(table['一'].medians[0]).toEqual([
-      [0, 0],
-      [10, 0],
+      [100, 100],
+      [108, 100],
     ]);
     fs.rmSync(dir, { recursive: true });
   });

@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compactPath, flipPathY } from '../../src/writing/strokes/pathTransform';
+import {
+  compactPath,
+  sourcePathToFrame,
+  sourcePointToFrame,
+} from '../../src/writing/strokes/pathTransform';
 import type { StrokeEntry, StrokeTable } from '../../src/writing/strokes/strokeTable';
 
 export const STROKE_DATA_DIR = path.dirname(require.resolve('hanzi-writer-data/package.json'));
@@ -14,7 +18,7 @@ interface SourceEntry {
   medians: number[][][];
 }
 
-/** Converts one source entry into the app's frame, with whole-number coordinates. */
+/** Converts one source entry into the app's frame (flipped, fitted to the writing frame), with whole-number coordinates. */
 export function convertEntry(source: SourceEntry): StrokeEntry {
   if (!Array.isArray(source.strokes) || !Array.isArray(source.medians)) {
     throw new Error('entry lacks strokes or medians');
@@ -22,9 +26,12 @@ export function convertEntry(source: SourceEntry): StrokeEntry {
   if (source.strokes.length !== source.medians.length)
     throw new Error('strokes and medians differ in number');
   return {
-    strokes: source.strokes.map((outline) => compactPath(flipPathY(outline, FLIP_AXIS))),
+    strokes: source.strokes.map((outline) => compactPath(sourcePathToFrame(outline, FLIP_AXIS))),
     medians: source.medians.map((median) =>
-      median.map(([x, y]) => [Math.round(x), Math.round(FLIP_AXIS - y)] as [number, number]),
+      median.map((point) => {
+        const [x, y] = sourcePointToFrame(point as [number, number], FLIP_AXIS);
+        return [Math.round(x), Math.round(y)] as [number, number];
+      }),
     ),
   };
 }

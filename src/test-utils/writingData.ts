@@ -3,8 +3,8 @@ import path from 'path';
 
 import {
   CharacterStrokes,
-  flipPathY,
-  flipPointY,
+  sourcePathToFrame,
+  sourcePointToFrame,
   type Point,
   Stroke,
   type StrokeEntry,
@@ -21,8 +21,8 @@ export function referenceStroke(median: readonly Point[]): Stroke {
 const strokeDataDir = path.join(__dirname, '../../node_modules/hanzi-writer-data');
 
 /**
- * A character's entry straight from the stroke-data package, brought into the app's y-down
- * square; undefined when the package has no such character. Lets tests reach every character,
+ * A character's entry straight from the stroke-data package, brought into the app's frame as
+ * the content build does; undefined when the package has no such character. Lets tests reach every character,
  * not only those the shipped table holds.
  */
 export function packageEntry(character: string): StrokeEntry | undefined {
@@ -30,8 +30,8 @@ export function packageEntry(character: string): StrokeEntry | undefined {
   if ([...character].length !== 1 || !fs.existsSync(file)) return undefined;
   const entry = JSON.parse(fs.readFileSync(file, 'utf8')) as StrokeEntry;
   return {
-    strokes: entry.strokes.map((outline) => flipPathY(outline)),
-    medians: entry.medians.map((median) => median.map((point) => flipPointY(point))),
+    strokes: entry.strokes.map((outline) => sourcePathToFrame(outline)),
+    medians: entry.medians.map((median) => median.map((point) => sourcePointToFrame(point))),
   };
 }
 

@@ -1,6 +1,17 @@
 export { CalligraphyGuide, type CalligraphyGuideProps } from './CalligraphyGuide';
 export { CharacterStrokes, strokesForWord } from './CharacterStrokes';
 export { Hanzi, type HanziProps } from './Hanzi';
-export { compactPath, flipPathY, flipPointY, formatPath, parsePath, type PathCommand } from './pathTransform';
+export {
+  compactPath,
+  fitPath,
+  flipPathY,
+  flipPointY,
+  formatPath,
+  FRAME_FIT,
+  parsePath,
+  type PathCommand,
+  sourcePathToFrame,
+  sourcePointToFrame,
+} from './pathTransform';
 export { distance, distanceToSegment, type MedianLine, type Point, Stroke } from './Stroke';
 export { getStrokeEntry, getStrokeTable, type StrokeEntry, type StrokeTable } from './strokeTable';

@@ -1,4 +1,11 @@
-import { compactPath, flipPathY, flipPointY, parsePath } from './pathTransform';
+import {
+  compactPath,
+  fitPath,
+  flipPathY,
+  flipPointY,
+  parsePath,
+  sourcePointToFrame,
+} from './pathTransform';
 
 /** Absolute points a path visits, to compare shapes whatever commands wrote them. */
 function absolutePoints(path: string): [number, number][] {
@@ -103,5 +110,30 @@ describe('compactPath', () => {
 
   test('writes the short form', () => {
     expect(compactPath('M 100 100 L 90 80 Q 95 85 100 100 Z')).toBe('M100 100l-10-20q5 5 10 20z');
+  });
+});
+
+describe('fitting into the writing frame', () => {
+  test.each([
+    ['absolute commands move and scale', 'M0 0L1024 1024Z', 'M100 100L930 930Z'],
+    ['relative steps only scale', 'M0 0l1024 0v512h-512z', 'M100 100l830 0v415h-415z'],
+    ['a lower-case opening move is absolute', 'm1024 0l0 1024', 'M930 100l0 830'],
+  ])('%s', (_label, input, expected) => {
+    expect(fitPath(input)).toBe(expected);
+  });
+
+  test('every point of the em square lands inside the frame 90 to 940', () => {
+    for (const corner of [
+      [0, 900],
+      [1024, 900],
+      [0, -124],
+      [1024, -124],
+    ] as [number, number][]) {
+      const [x, y] = sourcePointToFrame(corner);
+      for (const v of [x, y]) {
+        expect(v).toBeGreaterThanOrEqual(100);
+        expect(v).toBeLessThanOrEqual(930);
+      }
+    }
   });
 });

@@ -1,6 +1,8 @@
 /**
  * SVG path rewriting for stroke outlines. The outline source has its y axis pointing up with the
- * baseline at 900; the app draws y-down, so every point becomes (x, 900 - y).
+ * baseline at 900; the app draws y-down, so every point becomes (x, 900 - y). The source's glyphs
+ * fill their whole 1024 em square, so they are then scaled into the writing frame (see
+ * `FRAME_FIT`), where the pad shows them whole.
  */
 
 export interface PathCommand {
@@ -188,4 +190,48 @@ export function compactPath(path: string): string {
 /** Maps a median point from the source's y-up frame into the drawing frame. */
 export function flipPointY([x, y]: readonly [number, number], axis = 900): [number, number] {
   return [x, axis - y];
+}
+
+/**
+ * The source's em square [0, 1024] maps onto [100, 930]: inside the writing pad's frame
+ * (90 to 940) with a margin, and centred on it.
+ */
+export const FRAME_FIT = { scale: 830 / 1024, offset: 100 } as const;
+
+/** Scales a path by `scale` about the origin and then moves it by `offset` on both axes. */
+export function fitPath(path: string, fit: { scale: number; offset: number } = FRAME_FIT): string {
+  const { scale, offset } = fit;
+  const fitted = parsePath(path).map(({ command: written, args }, index): PathCommand => {
+    const command = index === 0 && written === 'm' ? 'M' : written;
+    const absolute = command === command.toUpperCase();
+    const map = (v: number) => (absolute ? offset + scale * v : scale * v);
+    switch (command.toUpperCase()) {
+      case 'Z':
+        return { command, args };
+      case 'A': {
+        const [rx, ry, rotation, largeArc, sweep, x, y] = args;
+        return {
+          command,
+          args: [rx * scale, ry * scale, rotation, largeArc, sweep, map(x), map(y)],
+        };
+      }
+      default:
+        return { command, args: args.map(map) };
+    }
+  });
+  return formatPath(fitted);
+}
+
+/** Brings a median point from the source into the drawing frame: flipped, then fitted. */
+export function sourcePointToFrame(
+  [x, y]: readonly [number, number],
+  axis = 900,
+  fit: { scale: number; offset: number } = FRAME_FIT,
+): [number, number] {
+  return [fit.offset + fit.scale * x, fit.offset + fit.scale * (axis - y)];
+}
+
+/** Brings an outline from the source into the drawing frame: flipped, then fitted. */
+export function sourcePathToFrame(path: string, axis = 900): string {
+  return fitPath(flipPathY(path, axis));
 }
