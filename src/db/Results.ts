@@ -78,26 +78,32 @@ export class Where<D> {
     return { sql: `${column} ${op} ?`, params: [this.value(field, property, value)] };
   }
 
+  /** `field` equals `value` (null: the property is missing). */
   eq<K extends ScalarField<D>>(field: K, value: D[K] | null): Sql {
     return this.compare(field, '=', value);
   }
 
+  /** `field` differs from `value` (null: the property is present). */
   ne<K extends ScalarField<D>>(field: K, value: D[K] | null): Sql {
     return this.compare(field, '!=', value);
   }
 
+  /** `field` is less than `value` (dates: earlier). */
   lt<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
     return this.compare(field, '<', value);
   }
 
+  /** `field` is at most `value`. */
   le<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
     return this.compare(field, '<=', value);
   }
 
+  /** `field` is greater than `value` (dates: later). */
   gt<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
     return this.compare(field, '>', value);
   }
 
+  /** `field` is at least `value`. */
   ge<K extends ScalarField<D>>(field: K, value: D[K]): Sql {
     return this.compare(field, '>=', value);
   }
@@ -131,14 +137,17 @@ export class Where<D> {
     };
   }
 
+  /** Every condition holds (none given: true). */
   and(...conditions: Sql[]): Sql {
     return join(conditions, 'AND', '1');
   }
 
+  /** At least one condition holds (none given: false). */
   or(...conditions: Sql[]): Sql {
     return join(conditions, 'OR', '0');
   }
 
+  /** The condition does not hold. */
   not(condition: Sql): Sql {
     return { sql: `NOT (${condition.sql})`, params: condition.params };
   }
@@ -168,7 +177,9 @@ function join(conditions: Sql[], operator: 'AND' | 'OR', empty: string): Sql {
  * A live query over one record class. It holds the query, not its rows: every read (`toArray`,
  * iteration, `length`, `values`, ...) runs the query again, so a result kept by a screen reflects
  * every write made since. Narrowing and sorting give new results and never run a query themselves.
- * Rows come in database order unless sorted.
+ * Rows come in database order unless sorted. Over a read-only database (the shipped content),
+ * nothing can change, so the records of recent queries are kept, frozen, and shared between reads.
+ * Never query per row: read the set once (`toArray`, `values`) and look rows up in it.
  */
 export class Results<T, D = T> implements Iterable<T> {
   constructor(
@@ -184,7 +195,10 @@ export class Results<T, D = T> implements Iterable<T> {
     return new Results<T, D>(this.source, { ...this.spec, ...change });
   }
 
-  /** These results narrowed by a condition built from the schema's fields. */
+  /**
+   * These results narrowed by a condition built from the schema's fields. Inside `src/db/` a
+   * condition may also be SQL over the table alias `t`, with every value bound as a parameter.
+   */
   filtered(build: (q: Where<D>) => Sql): Results<T, D> {
     const condition = build(new Where<D>(this.source.schema));
     return this.with({ where: [...this.spec.where, condition] });
@@ -286,11 +300,12 @@ export class Results<T, D = T> implements Iterable<T> {
 
   /** The number of records that match now (one COUNT query). */
   get length(): number {
-    const { sql, params } = this.toSql('1');
-    const row = this.source
-      .connection()
-      .first<{ n: number }>(`SELECT COUNT(*) AS n FROM (${sql})`, params);
-    return row?.n ?? 0;
+    const { sql, params } = this.toSql('1', false);
+    const connection = this.source.connection();
+    const count = `SELECT COUNT(*) AS n FROM (${sql})`;
+    return connection.remember(`count ${count} ${JSON.stringify(params)}`, () => {
+      return connection.first<{ n: number }>(count, params)?.n ?? 0;
+    });
   }
 
   /** True when nothing matches now (reads at most one row). */
@@ -305,10 +320,12 @@ export class Results<T, D = T> implements Iterable<T> {
     return this.limit(1).toArray()[0];
   }
 
+  /** The matching records mapped through `fn` (one read). */
   map<R>(fn: (record: T, index: number) => R): R[] {
     return this.toArray().map(fn);
   }
 
+  /** Calls `fn` with every matching record (one read). */
   forEach(fn: (record: T, index: number) => void): void {
     this.toArray().forEach(fn);
   }
