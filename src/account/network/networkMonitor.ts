@@ -23,6 +23,9 @@ export function reachabilitySettings(reachabilityUrl: string = config.REACHABILI
     reachabilityLongTimeout: REACHABILITY_LONG_TIMEOUT_MS,
     reachabilityShortTimeout: REACHABILITY_SHORT_TIMEOUT_MS,
     reachabilityRequestTimeout: REACHABILITY_REQUEST_TIMEOUT_MS,
+    // The phone's own reachability check would skip the probe (and its 204 rule) on iOS and
+    // Android; only the probe tells a captive portal from the internet.
+    useNativeReachability: false,
   };
 }
 
