@@ -1,5 +1,8 @@
 import { addDays, formatDistance } from 'date-fns';
 
+import { getList } from '@/lists/catalogue';
+import { learnedCountOfList } from '@/lists/listWords';
+
 /** Days until a list is finished at `wordsPerDay`, halves rounded up; 0 for a goal of 0. */
 export function daysToFinish(count: number, learned: number, wordsPerDay: number): number {
   if (wordsPerDay <= 0) return 0;
@@ -28,4 +31,17 @@ export function finishingEstimate(
 export function remainingTimeText(finish: Date, now: Date = new Date()): string {
   const distance = formatDistance(finish, now, { includeSeconds: false, addSuffix: false });
   return `${distance.charAt(0).toUpperCase()}${distance.slice(1)} remaining`;
+}
+
+/**
+ * The estimate of the goal screen for a list of the catalogue: its nominal word count less the
+ * words learned, at `wordsPerDay`. A list outside the catalogue counts 0 words.
+ */
+export function listFinishingEstimate(
+  listId: string,
+  wordsPerDay: number,
+  now: Date = new Date(),
+): FinishingEstimate {
+  const count = getList(listId)?.count ?? 0;
+  return finishingEstimate(count, learnedCountOfList(listId), wordsPerDay, now);
 }
