@@ -1,6 +1,67 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
-/** Runs the launch and foreground synchronisation around the app's screens. */
+import { resetAuthForm } from '@/account/authSlice';
+import { resetForm } from '@/account/avatarSlice';
+import { startNetworkMonitor } from '@/account/network/networkMonitor';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { runSyncSequence } from '@/app/sync';
+import { assignBucket, isBucket, selectBucket } from '@/profile/experimentSlice';
+import { RATER_LAUNCH_THRESHOLD, runRaterTrigger } from '@/profile/raterTrigger';
+
+export interface AppStateCallbacks {
+  onForeground?: () => void;
+  onBackground?: () => void;
+  onInactive?: () => void;
+}
+
+/**
+ * Calls the matching callback on every change of the app state while mounted. The latest
+ * callbacks are used without re-subscribing.
+ */
+export function useAppStateWatcher(callbacks: AppStateCallbacks): void {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+      if (state === 'active') latest.current.onForeground?.();
+      else if (state === 'background') latest.current.onBackground?.();
+      else if (state === 'inactive') latest.current.onInactive?.();
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/**
+ * Sits just inside the persistence gate: starts the network monitor and the rater's launch count,
+ * gives the phone an experiment bucket, clears old form state and synchronises with the server at
+ * launch and on every return to the foreground. Draws only its children.
+ */
 export function SessionWrapper({ children }: { children: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const bucket = useAppSelector(selectBucket);
+  // Launch-only steps survive a remount of the same wrapper (React's development double mount).
+  const launched = useRef(false);
+
+  useEffect(() => {
+    if (!isBucket(bucket)) dispatch(assignBucket());
+  }, [bucket, dispatch]);
+
+  useEffect(() => {
+    const stopNetworkMonitor = startNetworkMonitor(dispatch);
+    if (!launched.current) dispatch(runRaterTrigger(RATER_LAUNCH_THRESHOLD));
+    return stopNetworkMonitor;
+  }, [dispatch]);
+
+  useAppStateWatcher({ onForeground: () => void runSyncSequence(dispatch) });
+
+  useEffect(() => {
+    if (launched.current) return;
+    launched.current = true;
+    dispatch(resetForm());
+    dispatch(resetAuthForm());
+    void runSyncSequence(dispatch);
+  }, [dispatch]);
+
   return <>{children}</>;
 }

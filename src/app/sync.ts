@@ -1,0 +1,60 @@
+import { clearBatchQueue } from '@/account/batchQueueSlice';
+import { User } from '@/account/User';
+import { updateUser, type UserFields } from '@/account/userSlice';
+import type { AppDispatch } from '@/app/store';
+import { complete as completeChecklist } from '@/goals/checklistSlice';
+import { setGoal } from '@/goals/goalSlice';
+import { pullFlashcards, refreshFlashcardSession } from '@/srs/flashcardsSlice';
+import { pullStats } from '@/srs/statsSlice';
+
+/** Runs one step; a step that throws is logged and the sequence goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`Sync step "${name}" failed`, error);
+  }
+}
+
+/**
+ * Brings the signed-in learner's settings, cards and statistics up to date with the server: the
+ * phone's copy of the account first, then the session refresh, the queue send, the card download,
+ * a second refresh and the statistics download, each awaited. A failed step does not stop the
+ * ones after it. Signed out, nothing happens. Safe to run again while a run is under way.
+ */
+export async function runSyncSequence(dispatch: AppDispatch): Promise<void> {
+  let user: User | undefined;
+  try {
+    user = (await User.getCurrent()) ?? undefined;
+  } catch (error) {
+    console.log('Sync could not read the current user', error);
+    return;
+  }
+  if (!user) return;
+  const account = user;
+
+  await step('user', () => {
+    const fields: UserFields = {
+      name: account.name,
+      // An account without an avatar shows none rather than an undefined address.
+      avatar: account.avatar ?? '',
+      inkType: account.inkType,
+      emailNotification: account.emailNotification,
+      mute: account.mute,
+    };
+    // Fields the account has never held keep the store's values.
+    const given = Object.fromEntries(
+      Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+    ) as UserFields;
+    dispatch(updateUser(given));
+  });
+  await step('checklist', () => {
+    if (account.checklistCompleted === true) dispatch(completeChecklist());
+  });
+  await step('goal', () => dispatch(setGoal(account.goal)));
+  await step('refresh session', () => dispatch(refreshFlashcardSession()));
+  await step('send queue', () => dispatch(clearBatchQueue()));
+  await step('download flashcards', () => dispatch(pullFlashcards()));
+  await step('refresh session again', () => dispatch(refreshFlashcardSession()));
+  await step('download statistics', () => dispatch(pullStats()));
+}
