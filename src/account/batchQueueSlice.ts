@@ -46,12 +46,12 @@ function sameEntry(a: BatchQueueEntry, b: BatchQueueEntry): boolean {
   return ENTRY_FIELDS.every((field) => a[field] === b[field]);
 }
 
-// One send at a time per store: two overlapping sends could reach the server in either order, and
-// an older state of a card applied after a newer one would overwrite it there.
 function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+// One send at a time per store: a send started during another waits for it and then sends only
+// what is still queued, instead of a second copy of the same entries racing the first.
 const sendsInFlight = new WeakMap<object, Promise<unknown>>();
 
 /**
@@ -62,20 +62,21 @@ const sendsInFlight = new WeakMap<object, Promise<unknown>>();
 export const clearBatchQueue = createAppAsyncThunk(
   'batchQueue/clear',
   async (_: void, { getState, dispatch }) => {
-    const previous = sendsInFlight.get(dispatch);
-    const send = (async () => {
-      await previous?.catch(() => undefined);
+    // Reads the queue when the send starts; what is added after that waits for the next send.
+    const send = async () => {
       const queue = getState().batchQueue.queue;
       if (queue.length === 0) return { sent: [] as BatchQueueEntry[] };
       // The server counts each day's reviews in the learner's own time zone.
       await backend.runCloud('batchUpdate', { queue, timeZone: deviceTimeZone() });
       return { sent: queue };
-    })();
-    sendsInFlight.set(dispatch, send);
+    };
+    const previous = sendsInFlight.get(dispatch);
+    const sending = previous ? previous.catch(() => undefined).then(send) : send();
+    sendsInFlight.set(dispatch, sending);
     try {
-      return await send;
+      return await sending;
     } finally {
-      if (sendsInFlight.get(dispatch) === send) sendsInFlight.delete(dispatch);
+      if (sendsInFlight.get(dispatch) === sending) sendsInFlight.delete(dispatch);
     }
   },
 );
