@@ -66,11 +66,11 @@ async function afterSignIn(user: User, dispatch: AppDispatch): Promise<void> {
   const avatar = user.avatar ?? '';
   analytics.identify({
     id: user.id,
-    name: user.name ?? undefined,
-    email: user.email ?? undefined,
+    name: user.name,
+    email: user.email,
     emailNotification,
-    inkType: user.inkType ?? undefined,
-    mute: user.mute ?? undefined,
+    inkType: user.inkType,
+    mute: user.mute,
     avatar,
   });
   // Fields the account has never held keep the slice's defaults.
