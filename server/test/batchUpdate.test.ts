@@ -45,7 +45,7 @@ describe('batchUpdate', () => {
     expect(await stats(learner)).toEqual({});
   });
 
-  test('updates existing cards, counts one review on the day of a rising correct, and a replay changes nothing', async () => {
+  test('updates existing cards, counts the reviews on the day of a rising correct, and a replay changes nothing', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
     await sync(learner, [entry(uid, 'v1', 'write'), entry(uid, 'v1', 'tones')]);
@@ -64,6 +64,15 @@ describe('batchUpdate', () => {
     const after = await cards(learner);
     expect(after.get(`${uid}-v1-write`)!.updatedAt).toEqual(before.get(`${uid}-v1-write`)!.updatedAt);
     expect(await stats(learner)).toEqual({ '18-12-2026': 1 });
+  });
+
+  test('a card answered correctly twice before a sync counts two reviews, on the day of its last answer', async () => {
+    const learner = await signUpLearner();
+    const uid = learner.user.id!;
+    await sync(learner, [entry(uid, 'v9', 'write', { correct: 2, wrong: 1, updatedAt: at('2026-12-19T20:00:00Z') }), entry(uid, 'v9', 'tones', { wrong: 1 })]);
+    expect(await stats(learner)).toEqual({ '19-12-2026': 2 });
+    await sync(learner, [entry(uid, 'v9', 'write', { correct: 3, wrong: 1, updatedAt: at('2026-12-20T08:00:00Z') })]);
+    expect(await stats(learner)).toEqual({ '19-12-2026': 2, '20-12-2026': 1 });
   });
 
   test('counters never go down and a late older entry does not roll a card back', async () => {

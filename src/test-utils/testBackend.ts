@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'child_process';
 import path from 'path';
-import type * as Undici from 'undici';
 
 export interface TestBackend {
   /** e.g. http://127.0.0.1:40439/parse */
@@ -26,12 +25,13 @@ export interface TestBackendOptions {
 const START_TIMEOUT_MS = 90000;
 
 /**
- * jest-expo replaces `fetch` with Expo's native-backed one, which has no network under Node;
- * the backend client needs a real one to reach the test backend.
+ * jest-expo replaces `fetch` with Expo's native-backed one, which has no network under Node, and
+ * Node's own fetch (undici) stalls on large bodies inside the Jest environment. The backend
+ * client gets node-fetch, which runs on Node's http module.
  */
 export function installNodeFetch(): void {
-  const undici = require('undici') as typeof Undici;
-  Object.assign(globalThis, { fetch: undici.fetch, Headers: undici.Headers, Request: undici.Request, Response: undici.Response, FormData: undici.FormData });
+  const nodeFetch = require('node-fetch') as { default: unknown; Headers: unknown; Request: unknown; Response: unknown };
+  Object.assign(globalThis, { fetch: nodeFetch.default, Headers: nodeFetch.Headers, Request: nodeFetch.Request, Response: nodeFetch.Response });
 }
 
 /**

@@ -110,8 +110,8 @@ function chunks<T>(items: T[], size: number): T[][] {
 /**
  * Applies the entries to the learner's cards: creates missing cards, updates changed ones,
  * leaves identical ones alone (a replayed batch changes nothing, not even `updatedAt`), and
- * adds one review to the day of `updatedAt` (in `timeZone`) for every card whose `correct`
- * rose. Throws without writing anything if any statement fails.
+ * adds to the day of `updatedAt` (in `timeZone`) as many reviews as each card's `correct` rose.
+ * Throws without writing anything if any statement fails.
  */
 export async function applyBatch(db: Database, userId: string, entries: QueueEntry[], timeZone: string): Promise<BatchResult> {
   if (entries.length === 0) return { created: 0, updated: 0, unchanged: 0, reviews: 0 };
@@ -145,10 +145,14 @@ export async function applyBatch(db: Database, userId: string, entries: QueueEnt
 
     for (const [flashcardId, card] of merged) {
       const before = stored.get(flashcardId);
-      if (card.correct > (before?.correct ?? 0)) {
+      // The phone counts a review for every correct answer, so the rise of `correct` is the
+      // number of reviews since the card was last stored; they land on the day of its latest
+      // change, the only day the server knows.
+      const rise = card.correct - (before?.correct ?? 0);
+      if (rise > 0) {
         const day = dayOf(card.clientUpdatedAt, timeZone);
         const bucket = reviewsByDay.get(day.dateId) ?? { date: day.date, reviews: 0 };
-        bucket.reviews += 1;
+        bucket.reviews += rise;
         reviewsByDay.set(day.dateId, bucket);
       }
       if (!before) {

@@ -163,16 +163,38 @@ export function sameCard(a: QueueEntry | StoredCard, b: QueueEntry): boolean {
   );
 }
 
+// Building an Intl formatter costs far more than using one; a batch asks thousands of times.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function zoneFormatter(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+function zonedParts(instant: Date, timeZone: string) {
+  const parts = zoneFormatter(timeZone).formatToParts(instant);
+  const part = (kind: string) => Number(parts.find((p) => p.type === kind)?.value);
+  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute'), second: part('second') };
+}
+
 /**
  * The day an answer counts for, as "d-M-y", and that day's midnight, in the given IANA time
  * zone.
  */
 export function dayOf(instant: Date, timeZone: string): { dateId: string; date: Date } {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(instant);
-  const part = (kind: string) => Number(parts.find((p) => p.type === kind)?.value);
-  const year = part('year');
-  const month = part('month');
-  const day = part('day');
+  const { year, month, day } = zonedParts(instant, timeZone);
   return { dateId: `${day}-${month}-${year}`, date: zonedMidnight(year, month, day, timeZone) };
 }
 
@@ -190,18 +212,8 @@ function zonedMidnight(year: number, month: number, day: number, timeZone: strin
 }
 
 function zoneOffsetMs(instant: Date, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(instant);
-  const part = (kind: string) => Number(parts.find((p) => p.type === kind)?.value);
-  const asUTC = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  const p = zonedParts(instant, timeZone);
+  const asUTC = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
   return asUTC - Math.floor(instant.getTime() / 1000) * 1000;
 }
 

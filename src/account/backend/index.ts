@@ -7,8 +7,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Parse from 'parse/react-native';
 
 export type BackendUser = Parse.User;
-export type BackendObject = Parse.Object;
-export type BackendQuery = Parse.Query<Parse.Object>;
 export type BackendFile = Parse.File;
 
 /** Failure codes the app tells apart. */
@@ -121,7 +119,7 @@ export function fetchUser(user: BackendUser): Promise<BackendUser> {
 }
 
 /** Saves an object's changed fields in one request. */
-export function saveObject<T extends BackendObject>(object: T): Promise<T> {
+export function saveObject<T extends Parse.Object>(object: T): Promise<T> {
   return call(() => object.save());
 }
 
@@ -145,12 +143,107 @@ export function runCloud<T = unknown>(name: string, params: Record<string, unkno
 
 // Queries
 
+/**
+ * A downloaded object: its id, the server's times, and its fields by name (dates as `Date`s,
+ * pointers as `{ className, id }`, files as `{ name, url }`). Plain data rather than SDK objects:
+ * building thousands of SDK objects costs about as much as fetching them.
+ */
+export interface BackendObject {
+  id: string;
+  createdAt?: Date;
+  updatedAt?: Date;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- field types are the caller's to check, as with the SDK
+  get(field: string): any;
+}
+
+type JsonValue = unknown;
+
+function decodeValue(value: JsonValue): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (value && typeof value === 'object') {
+    const typed = value as { __type?: string; iso?: string; className?: string; objectId?: string; name?: string; url?: string };
+    if (typed.__type === 'Date' && typeof typed.iso === 'string') return new Date(typed.iso);
+    if (typed.__type === 'Pointer') return { className: typed.className, id: typed.objectId };
+    if (typed.__type === 'File') return { name: typed.name, url: typed.url };
+    return value;
+  }
+  return value;
+}
+
+function toBackendObject(json: Record<string, JsonValue>): BackendObject {
+  const fields = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(json)) fields.set(key, decodeValue(value));
+  const time = (key: string) => (typeof json[key] === 'string' ? new Date(json[key] as string) : undefined);
+  return { id: json.objectId as string, createdAt: time('createdAt'), updatedAt: time('updatedAt'), get: (field) => fields.get(field) };
+}
+
+/** A query on a server class; every request it makes reports failures with numeric codes. */
+export class BackendQuery {
+  private readonly query: Parse.Query<Parse.Object>;
+
+  constructor(className: string) {
+    this.query = new Parse.Query(className);
+  }
+
+  equalTo(field: string, value: unknown): this {
+    this.query.equalTo(field, value as never);
+    return this;
+  }
+
+  greaterThan(field: string, value: unknown): this {
+    this.query.greaterThan(field, value as never);
+    return this;
+  }
+
+  lessThan(field: string, value: unknown): this {
+    this.query.lessThan(field, value as never);
+    return this;
+  }
+
+  containedIn(field: string, values: unknown[]): this {
+    this.query.containedIn(field, values as never[]);
+    return this;
+  }
+
+  ascending(field: string): this {
+    this.query.ascending(field);
+    return this;
+  }
+
+  descending(field: string): this {
+    this.query.descending(field);
+    return this;
+  }
+
+  limit(count: number): this {
+    this.query.limit(count);
+    return this;
+  }
+
+  skip(count: number): this {
+    this.query.skip(count);
+    return this;
+  }
+
+  /** The matching objects as the signed-in user may read them. */
+  find(): Promise<BackendObject[]> {
+    return call(async () => {
+      const results = (await this.query.find({ json: true } as Parse.FullOptions)) as unknown as Record<string, JsonValue>[];
+      return results.map(toBackendObject);
+    });
+  }
+
+  count(): Promise<number> {
+    return call(() => this.query.count());
+  }
+}
+
 /** A query on a server class, to be narrowed by the caller. */
 export function createQuery(className: string): BackendQuery {
-  return new Parse.Query(className);
+  return new BackendQuery(className);
 }
 
 /** Runs a query for one page: `limit` objects after skipping `skip`. The query is changed. */
 export function findPage(query: BackendQuery, limit: number, skip: number): Promise<BackendObject[]> {
-  return call(() => query.limit(limit).skip(skip).find());
+  return query.limit(limit).skip(skip).find();
 }
