@@ -79,6 +79,7 @@ console.log(
   `VocabSearch over ${vocabs.length} words, ${times.length / rounds} keystrokes x ${rounds}`,
 );
 console.log(`search index build: ${buildMs.toFixed(1)} ms (no budget; once per screen)`);
+console.log(`search filter memory: ${(search.filterBytes / 2 ** 20).toFixed(1)} MB (no budget)`);
 console.log(`search keystroke p50: ${at(0.5).toFixed(2)} ms (no budget)`);
 console.log(`search keystroke p95: ${p95.toFixed(2)} ms (budget: under ${BUDGET_P95_MS} ms)`);
 console.log(`search keystroke max: ${times[times.length - 1].toFixed(2)} ms (no budget)`);

@@ -101,6 +101,11 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
     this.wholeTextLength = texts.map((keys) => keys.map((value) => value?.v.length ?? -1));
   }
 
+  /** Memory held by the prefilter's bit sets, in bytes. */
+  get filterBytes(): number {
+    return this.prefilter.byteLength;
+  }
+
   get term(): string {
     return this.currentTerm;
   }

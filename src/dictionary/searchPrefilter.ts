@@ -23,7 +23,7 @@ export const MATCH_WINDOW = 100;
 /** Bit sets are kept for these windows; the shortest that covers a match is used. */
 const WINDOWS = [16, 32, 48, MATCH_WINDOW];
 const CHAR_WORDS = 2; // 64 bits
-const PAIR_WORDS = 16; // 512 bits
+const PAIR_WORDS = 4; // 128 bits
 const TIER_WORDS = CHAR_WORDS + PAIR_WORDS;
 const WORDS = TIER_WORDS * WINDOWS.length;
 
@@ -125,6 +125,11 @@ export class SearchPrefilter {
         });
       });
     });
+  }
+
+  /** Memory held by the bit sets, in bytes. */
+  get byteLength(): number {
+    return this.bits.byteLength;
   }
 
   /**
