@@ -450,7 +450,8 @@ export abstract class RecordBase {
 /**
  * The base class of a record class over `schema` in database `databaseName`: its instances carry
  * the schema's properties as read-only fields, typed from the schema (declare the schema
- * `as const satisfies ObjectSchema`) or from `D`.
+ * `as const satisfies ObjectSchema`) or from `D`. Subclasses add getters and methods, not instance
+ * fields (a field initialiser would run after, and overwrite, the stored values).
  *
  * @example class Stat extends defineRecord('user', StatSchema) { ... }
  */
