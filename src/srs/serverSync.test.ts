@@ -1,0 +1,187 @@
+import { configureBackend, runCloud } from '@/account/backend';
+import type { BatchQueueEntry } from '@/account/batchQueueSlice';
+import { User } from '@/account/User';
+import { buildConfiguration } from '@/db/config';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
+import { installHttpFetch } from '@/test-utils/httpFetch';
+import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+
+import { Flashcard, FlashcardType } from './Flashcard';
+import { createFlashcards, pullFlashcards } from './flashcardsSlice';
+import { Stat } from './Stat';
+import { pullStats } from './statsSlice';
+import { fromUTCDateText, toUTCDateText } from './utcDate';
+
+jest.setTimeout(60000);
+
+let backend: TestBackend;
+let user: User;
+let accounts = 0;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  installHttpFetch();
+  configureBackend(backend);
+});
+
+afterAll(async () => {
+  await User.signOut().catch(() => undefined);
+  await DatabaseManager.close();
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  await DatabaseManager.init(buildConfiguration(true));
+  accounts += 1;
+  user = await User.signUp(
+    'Learner',
+    `download${accounts}-${Date.now()}@example.com`,
+    'pass-word-1',
+  );
+});
+
+const A_WHILE_AGO = new Date(Date.now() - 86_400_000);
+
+function serverEntry(word: string, changes: Partial<BatchQueueEntry> = {}): BatchQueueEntry {
+  const time = toUTCDateText(A_WHILE_AGO);
+  return {
+    id: `${user.id}-${word}-write`,
+    vocabId: word,
+    type: 'write',
+    retention: 0.66,
+    correct: 1,
+    wrong: 0,
+    createdAt: time,
+    updatedAt: time,
+    nextDue: time,
+    ...changes,
+  };
+}
+
+const upload = (queue: BatchQueueEntry[]) => runCloud('batchUpdate', { queue });
+
+describe('Flashcard.pullFromServer', () => {
+  test('without a signed-in learner it fails with "No current user!"', async () => {
+    await User.signOut();
+    await expect(Flashcard.pullFromServer()).rejects.toThrow('No current user!');
+  });
+
+  test('maps every field, and a since date brings only what changed after it', async () => {
+    await upload([serverEntry('a'), serverEntry('b', { wrong: 2, retention: 0.33 })]);
+    const all = await Flashcard.pullFromServer();
+    expect(all.map((c) => c.id).sort()).toEqual([`${user.id}-a-write`, `${user.id}-b-write`]);
+    expect(Flashcard.get(`${user.id}-b-write`)).toMatchObject({
+      type: 'write',
+      vocabId: 'b',
+      retention: 0.33,
+      correct: 1,
+      wrong: 2,
+      status: 'pending',
+      gotWrong: false,
+      createdAt: fromUTCDateText(toUTCDateText(A_WHILE_AGO)),
+      nextDue: fromUTCDateText(toUTCDateText(A_WHILE_AGO)),
+    });
+
+    const since = new Date();
+    const later = toUTCDateText(new Date());
+    await upload([serverEntry('b', { correct: 2, updatedAt: later })]);
+    const changed = await Flashcard.pullFromServer(since);
+    expect(changed.map((c) => [c.id, c.correct])).toEqual([[`${user.id}-b-write`, 2]]);
+  });
+
+  test('an answer given on this phone after the downloaded state is kept', async () => {
+    await upload([serverEntry('a', { correct: 1 })]);
+    // Answered here an hour later, not yet sent.
+    Flashcard.create(
+      flashcard(
+        'a',
+        'write',
+        {
+          correct: 2,
+          status: 'correct',
+          updatedAt: new Date(A_WHILE_AGO.getTime() + 3_600_000),
+        },
+        user.id,
+      ),
+    );
+    await Flashcard.pullFromServer();
+    expect(Flashcard.get(`${user.id}-a-write`)).toMatchObject({ correct: 2, status: 'correct' });
+  });
+});
+
+describe('createFlashcards', () => {
+  test('creates the four cards of a word, due at once, and queues them', async () => {
+    const store = flashcardStore();
+    const before = Date.now();
+    const result = await store.dispatch(createFlashcards('ren2'));
+    expect(result.type).toBe('flashcards/create/fulfilled');
+    const queue = store.getState().batchQueue.queue;
+    expect(queue.map((e) => e.id)).toEqual(FlashcardType.map((t) => `${user.id}-ren2-${t}`));
+    for (const card of Flashcard.getForVocab('ren2')) {
+      expect(card).toMatchObject({ status: 'pending', gotWrong: false, correct: 0, wrong: 0 });
+      expect(card.nextDue).toEqual(card.createdAt);
+      expect(card.nextDue.getMilliseconds()).toBe(0);
+      expect(card.nextDue.getTime()).toBeGreaterThan(before - 1000);
+    }
+    expect(Flashcard.getDue().length).toBe(4);
+    expect(fromUTCDateText(store.getState().flashcards.lastUpdate).getTime()).toBeGreaterThan(
+      before - 1000,
+    );
+
+    // The same word again gives the same ids and merges.
+    await store.dispatch(createFlashcards('ren2'));
+    expect(Flashcard.getAll().length).toBe(4);
+    expect(store.getState().batchQueue.queue).toHaveLength(4);
+  });
+
+  test('without a signed-in learner nothing is created or queued', async () => {
+    await User.signOut();
+    const store = flashcardStore();
+    const result = await store.dispatch(createFlashcards('ren2'));
+    expect(result.type).toBe('flashcards/create/rejected');
+    expect(store.getState().flashcards.error).toBe('No current user!');
+    expect(store.getState().batchQueue.queue).toEqual([]);
+    expect(Flashcard.getAll().length).toBe(0);
+  });
+});
+
+describe('pullFlashcards and pullStats', () => {
+  test('a failed download leaves lastFetch where it was', async () => {
+    const store = flashcardStore();
+    await store.dispatch(pullFlashcards());
+    const lastFetch = store.getState().flashcards.lastFetch;
+    expect(lastFetch).not.toBeNull();
+    await User.signOut();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = await store.dispatch(pullFlashcards());
+    log.mockRestore();
+    expect(result.type).toBe('flashcards/pull/rejected');
+    expect(store.getState().flashcards).toMatchObject({ lastFetch, error: 'No current user!' });
+  });
+
+  test('a card changed on the server while a download runs comes with the next one', async () => {
+    const store = flashcardStore();
+    await upload([serverEntry('a')]);
+    const first = store.dispatch(pullFlashcards());
+    await upload([serverEntry('b')]);
+    expect((await first).type).toBe('flashcards/pull/fulfilled');
+    // Whatever the first download saw, the second one must bring "b" again.
+    DatabaseManager.resetUser();
+    await store.dispatch(pullFlashcards());
+    expect(Flashcard.getAll().values('vocabId')).toContain('b');
+  });
+
+  test('a downloaded day replaces the local count of that day', async () => {
+    const store = flashcardStore();
+    const today = new Date();
+    // The server counts a review for every card whose correct count rose.
+    await upload([serverEntry('a', { correct: 1, updatedAt: toUTCDateText(today) })]);
+    await upload([serverEntry('b', { correct: 1, updatedAt: toUTCDateText(today) })]);
+    for (let i = 0; i < 5; i++) Stat.increment(today);
+    const result = await store.dispatch(pullStats());
+    expect(result.type).toBe('stats/pull/fulfilled');
+    expect(Stat.getAll().map((s) => s.reviews)).toEqual([2]);
+    expect(store.getState().stats.lastFetch).not.toBeNull();
+  });
+});
