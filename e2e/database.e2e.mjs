@@ -6,16 +6,13 @@ import { test } from 'node:test';
 
 import { launch } from './harness.mjs';
 
-/** Runs `fn` in the page against the open databases (the app's browser-test handle). */
+/** Runs `fn(DatabaseManager, handle, arg)` in the page (the app's browser-test handle). */
 function inDatabases(page, fn, arg) {
   return page.evaluate(
     ([source, value]) => {
-      const { DatabaseManager } = window.__tandrelDb;
-      return new Function(
-        'DatabaseManager',
-        'value',
-        `return (${source})(DatabaseManager, value);`,
-      )(DatabaseManager, value);
+      const handle = window.__tandrelDb;
+      const run = new Function('m', 'handle', 'value', `return (${source})(m, handle, value);`);
+      return run(handle.DatabaseManager, handle, value);
     },
     [fn.toString(), arg],
   );
@@ -49,6 +46,20 @@ test('the web build imports the shipped content once, read-only, and keeps the u
     assert.equal(first.queryOnly, 1);
     // The worker reports the refusal without a readable message; the count above was taken after it.
     assert.ok(first.threw, 'a write to the content database was accepted');
+
+    // The longest list read right after the first start, while the worker's cache is cold: one
+    // synchronous read of all its rows could outlast the worker's wait.
+    const list = await inDatabases(page, (m, { Vocab }) => {
+      const words = Vocab.getList('hsk-6').toArray();
+      return {
+        words: words.length,
+        ids: Vocab.getListIds('hsk-6').length,
+        first: words[0].hskLevel,
+      };
+    });
+    assert.equal(list.words, list.ids);
+    assert.ok(list.words >= 2500, `hsk-6 words: ${list.words}`);
+    assert.equal(list.first, '6');
 
     // A card in the user database; a mark in the imported content (a later import would lose it).
     await inDatabases(page, (m) => {
