@@ -1,12 +1,16 @@
+import type * as Analytics from '@/app/analytics/analytics';
+import type * as ErrorReporting from '@/app/analytics/errorReporting';
+import type * as Startup from '@/app/startup';
+
 /**
  * Analytics and error reporting start only in production builds; elsewhere nothing leaves the phone.
  */
 jest.setTimeout(30000); // the first isolated load of both clients is slow on a cold cache
 
 type Modules = {
-  startup: typeof import('@/app/startup');
-  analytics: typeof import('@/app/analytics/analytics');
-  errorReporting: typeof import('@/app/analytics/errorReporting');
+  startup: typeof Startup;
+  analytics: typeof Analytics;
+  errorReporting: typeof ErrorReporting;
 };
 
 function loadWithEnvironment(environment: string): Modules {

@@ -3,9 +3,9 @@ import path from 'path';
 
 import {
   CharacterStrokes,
+  type Point,
   sourcePathToFrame,
   sourcePointToFrame,
-  type Point,
   Stroke,
   type StrokeEntry,
 } from '@/writing/strokes';

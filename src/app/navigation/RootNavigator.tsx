@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appName } from '@/app/config';
+import { navigationRef } from '@/app/navigationRef';
 
 export type RootStackParamList = {
   Welcome: undefined;
@@ -24,7 +25,7 @@ function Welcome() {
 /** The app's screens. */
 export function RootNavigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Welcome" component={Welcome} />
       </Stack.Navigator>
