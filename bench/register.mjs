@@ -1,3 +1,13 @@
-import { register } from 'node:module';
+// Lets benchmarks run the app's own database code in Node: expo-sqlite resolves to the
+// better-sqlite3 adapter that the tests use, for import (ESM hooks) and require (tsx loads
+// TypeScript files as CommonJS) alike.
+import Module, { register } from 'node:module';
+import path from 'node:path';
 
 register('./resolve-hooks.mjs', import.meta.url);
+
+const adapter = path.resolve('src/test-utils/expoSqliteNode.ts');
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function (request, ...rest) {
+  return resolveFilename.call(this, request === 'expo-sqlite' ? adapter : request, ...rest);
+};
