@@ -400,3 +400,34 @@ describe('the checklist step "words" after a download', () => {
     expect(store.getState().checklist.completed).toBe(false);
   });
 });
+
+describe('a sequence with failing steps', () => {
+  test('offline, every step still runs: the session is refreshed, sends and downloads fail', async () => {
+    const learner = await signUpLearner();
+    const app = await launch(newPhone());
+    await app.dispatch(createFlashcards('ren2'));
+    app.dispatch(dequeueFlashcard(`${learner.id}-ren2-write`, 3, 0));
+    await app.saveState();
+
+    // Overnight, offline.
+    jest.setSystemTime(startOfDay(new Date(Date.now() + 86_400_000)).getTime() + 8 * 3_600_000);
+    goOffline();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await runSyncSequence(app.dispatch);
+    log.mockRestore();
+
+    const state = app.store.getState();
+    expect(Flashcard.get(`${learner.id}-ren2-write`)).toMatchObject({
+      status: 'pending',
+      gotWrong: false,
+    });
+    expect(state.flashcards.duration).toBe(0);
+    expect(state.batchQueue.queue).toHaveLength(4);
+    expect(state.batchQueue.error).toEqual(expect.any(String));
+    // The download failed (the refresh after it then cleared the slice's error).
+    expect(state.flashcards.lastFetch).toBeNull();
+    // The last step ran too.
+    expect(state.stats.error).toEqual(expect.any(String));
+    expect(state.stats.loading).toBe(false);
+  });
+});
