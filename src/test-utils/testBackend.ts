@@ -59,7 +59,8 @@ export function installNodeFetch(): void {
  * `fetch` (see `installNodeFetch`).
  */
 export function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  installNodeFetch();
+  // Only under jest-expo (which installs the `expo` global); plain Node environments keep their fetch.
+  if ('expo' in globalThis) installNodeFetch();
   const script = path.resolve(__dirname, '../../scripts/test-backend.mjs');
   const child: ChildProcess = spawn(process.execPath, [script, JSON.stringify(options)], {
     stdio: ['pipe', 'pipe', 'pipe'],
