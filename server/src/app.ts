@@ -86,7 +86,22 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     allowExpiredAuthDataToken: false,
     maxLimit: 10000,
     filesAdapter: diskFilesAdapter(settings.filesDir),
-    fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: true },
+    fileUpload: {
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: true,
+      // A file field may only point at files this server stores (no outside tracking images).
+      allowedFileUrlDomains: [new URL(settings.publicServerURL).hostname],
+    },
+    // Options whose defaults Parse is about to change, pinned so an upgrade changes nothing here.
+    pages: { encodePageParamHeaders: true },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    allowAggregationForReadOnlyMasterKey: false,
+    requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
+    protectedFieldsOwnerExempt: true,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: true,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
     emailAdapter: mailAdapter(settings),
     auth: {
       apple: idTokenAdapter({

@@ -90,6 +90,14 @@ describe('accounts', () => {
     a.user.revert();
 
     await expectParseError(new Parse.Object('Secret').save({ x: 1 }, { sessionToken: a.sessionToken }), E.OPERATION_FORBIDDEN);
+
+    // An avatar can only be a file this server stores, never a picture elsewhere.
+    const elsewhere = Parse.User.createWithoutData(a.user.id!) as Parse.User;
+    elsewhere.set('avatar', Parse.File.fromJSON({ __type: 'File', name: 'avatar.jpeg', url: 'https://tracker.example/pixel.jpeg' }));
+    await expectParseError(elsewhere.save(null, { sessionToken: a.sessionToken }), E.FILE_SAVE_ERROR, /not allowed/);
+    const own = await new Parse.File('avatar.jpeg', { base64: Buffer.from('jpeg').toString('base64') }, 'image/jpeg').save({ sessionToken: a.sessionToken });
+    a.user.set('avatar', own);
+    await a.user.save(null, { sessionToken: a.sessionToken });
   });
 
   test('a password reset writes a mail with a reset link to the mail folder', async () => {
