@@ -75,6 +75,18 @@ describe('batchUpdate', () => {
     expect(await stats(learner)).toEqual({ '19-12-2026': 2, '20-12-2026': 1 });
   });
 
+  test('a download since a time gets only the cards and days the server changed after it', async () => {
+    const learner = await signUpLearner();
+    const uid = learner.user.id!;
+    await sync(learner, [entry(uid, 'v6', 'write'), entry(uid, 'v6', 'tones')]);
+    const since = (await cards(learner)).get(`${uid}-v6-write`)!.updatedAt!;
+    await sync(learner, [entry(uid, 'v6', 'write', { correct: 1, updatedAt: at('2026-12-22T09:00:00Z') }), entry(uid, 'v6', 'tones')]);
+    const changed = await new Parse.Query('Flashcard').greaterThan('updatedAt', since).find({ sessionToken: learner.sessionToken });
+    expect(changed.map((card) => card.get('flashcardId'))).toEqual([`${uid}-v6-write`]);
+    const days = await new Parse.Query('Stat').greaterThan('updatedAt', since).find({ sessionToken: learner.sessionToken });
+    expect(days.map((day) => [day.get('dateId'), day.get('reviews')])).toEqual([['22-12-2026', 1]]);
+  });
+
   test('counters never go down and a late older entry does not roll a card back', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
