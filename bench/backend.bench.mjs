@@ -40,7 +40,8 @@ async function newLearner() {
   return { user, sessionToken: user.getSessionToken() };
 }
 
-const sync = (learner, queue) => Parse.Cloud.run('batchUpdate', { queue }, { sessionToken: learner.sessionToken });
+const sync = (learner, queue) =>
+  Parse.Cloud.run('batchUpdate', { queue }, { sessionToken: learner.sessionToken });
 
 /** The app's paging fetch: pages while the last one came back full. */
 async function download(learner) {
@@ -48,7 +49,10 @@ async function download(learner) {
   const all = [];
   for (let page = 0; ; page++) {
     // Plain JSON, as the app's backend client asks for it.
-    const results = await query.limit(PAGE).skip(page * PAGE).find({ sessionToken: learner.sessionToken, json: true });
+    const results = await query
+      .limit(PAGE)
+      .skip(page * PAGE)
+      .find({ sessionToken: learner.sessionToken, json: true });
     all.push(...results);
     if (results.length < PAGE) return all;
   }
@@ -77,10 +81,26 @@ try {
   for (let run = 0; run < 3; run++) {
     const learner = await newLearner();
     creates.push(await time(() => sync(learner, entries(learner.user.id, 2000))));
-    updates.push(await time(() => sync(learner, entries(learner.user.id, 2000, { correct: 1, day: '2026-12-18T10:00:00Z' }))));
+    updates.push(
+      await time(() =>
+        sync(learner, entries(learner.user.id, 2000, { correct: 1, day: '2026-12-18T10:00:00Z' })),
+      ),
+    );
   }
-  report('batchUpdate of 2,000 new cards', median(creates).toFixed(0), 'ms', '1000 ms', median(creates) <= 1000);
-  report('batchUpdate of 2,000 answered cards', median(updates).toFixed(0), 'ms', '1000 ms', median(updates) <= 1000);
+  report(
+    'batchUpdate of 2,000 new cards',
+    median(creates).toFixed(0),
+    'ms',
+    '1000 ms',
+    median(creates) <= 1000,
+  );
+  report(
+    'batchUpdate of 2,000 answered cards',
+    median(updates).toFixed(0),
+    'ms',
+    '1000 ms',
+    median(updates) <= 1000,
+  );
 
   const deck = await newLearner();
   for (let i = 0; i < 5; i++) await sync(deck, entries(deck.user.id, 4000, { prefix: `d${i}-` }));
@@ -93,7 +113,13 @@ try {
       }),
     );
   }
-  report(`paged download of ${downloaded.toLocaleString('en')} cards`, median(downloads).toFixed(0), 'ms', '1500 ms', median(downloads) <= 1500 && downloaded === 20000);
+  report(
+    `paged download of ${downloaded.toLocaleString('en')} cards`,
+    median(downloads).toFixed(0),
+    'ms',
+    '1500 ms',
+    median(downloads) <= 1500 && downloaded === 20000,
+  );
 
   const crowd = await Promise.all(Array.from({ length: 20 }, () => newLearner()));
   let errors = 0;

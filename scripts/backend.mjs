@@ -56,7 +56,9 @@ async function waitUntilHealthy(url, child, output) {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`The server did not answer within ${START_TIMEOUT_MS} ms:\n${output().slice(-4000)}`);
+  throw new Error(
+    `The server did not answer within ${START_TIMEOUT_MS} ms:\n${output().slice(-4000)}`,
+  );
 }
 
 /** Starts the server process with the given settings and waits until it answers. */
@@ -75,7 +77,11 @@ async function startServerProcess(env, { log }) {
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
   try {
-    await waitUntilHealthy(`http://127.0.0.1:${env.PORT}${new URL(env.PUBLIC_SERVER_URL).pathname}`, child, () => output);
+    await waitUntilHealthy(
+      `http://127.0.0.1:${env.PORT}${new URL(env.PUBLIC_SERVER_URL).pathname}`,
+      child,
+      () => output,
+    );
   } catch (error) {
     child.kill('SIGKILL');
     await waitForExit(child, STOP_TIMEOUT_MS);
@@ -175,11 +181,14 @@ export async function startLocalBackend({ log = true } = {}) {
     console.log('Installing the server packages…');
     const npm = (command) =>
       new Promise((resolve) => {
-        const child = spawn('npm', ['--prefix', serverDir, command, '--no-audit', '--no-fund'], { stdio: 'inherit' });
+        const child = spawn('npm', ['--prefix', serverDir, command, '--no-audit', '--no-fund'], {
+          stdio: 'inherit',
+        });
         child.on('error', () => resolve(false));
         child.on('exit', (code) => resolve(code === 0));
       });
-    if (!(await npm('ci')) && !(await npm('install'))) throw new Error('Could not install the server packages (npm --prefix server install)');
+    if (!(await npm('ci')) && !(await npm('install')))
+      throw new Error('Could not install the server packages (npm --prefix server install)');
   }
   const localDir = path.join(root, '.local');
   const port = Number(process.env.PORT || 1337);
@@ -251,7 +260,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error(error.message);
     process.exit(1);
   });
-  console.log(`Backend ready at ${info.serverURL} (app id ${info.appId}); mails go to ${info.mailDir}`);
+  console.log(
+    `Backend ready at ${info.serverURL} (app id ${info.appId}); mails go to ${info.mailDir}`,
+  );
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -13,7 +13,9 @@ async function main() {
     throw error;
   }
   const server = await startServer(settings);
-  console.log(`Tandrel server listening on ${settings.host}:${settings.port}, public address ${settings.publicServerURL}`);
+  console.log(
+    `Tandrel server listening on ${settings.host}:${settings.port}, public address ${settings.publicServerURL}`,
+  );
 
   let stopping = false;
   const stop = async (signal: string) => {

@@ -33,7 +33,12 @@ export function appleRedirectRouter(publicRedirectURL: string): Router {
     res.redirect(303, `${publicRedirectURL}?${query.toString()}`);
   });
   router.get('/redirect', (_req, res) => {
-    res.set('Cache-Control', 'no-store').type('text/html').send('<!doctype html><title>Tandrel</title><p>Signing you in… You can close this window.</p>');
+    res
+      .set('Cache-Control', 'no-store')
+      .type('text/html')
+      .send(
+        '<!doctype html><title>Tandrel</title><p>Signing you in… You can close this window.</p>',
+      );
   });
   return router;
 }

@@ -11,7 +11,11 @@ const complete = {
 
 describe('readSettings', () => {
   test('reads a complete environment', () => {
-    const settings = readSettings({ ...complete, APPLE_CLIENT_IDS: 'a, b', MAIL_FOLDER: '/tmp/mail' });
+    const settings = readSettings({
+      ...complete,
+      APPLE_CLIENT_IDS: 'a, b',
+      MAIL_FOLDER: '/tmp/mail',
+    });
     expect(settings).toMatchObject({
       publicServerURL: 'https://api.example.com/parse',
       mountPath: '/parse',
@@ -22,14 +26,18 @@ describe('readSettings', () => {
     });
   });
 
-  test.each(['DATABASE_URI', 'PARSE_APP_ID', 'PARSE_MASTER_KEY', 'PARSE_CLIENT_KEY', 'PUBLIC_SERVER_URL', 'FILES_DIR'])(
-    'a missing %s stops the start with a message naming it',
-    (name) => {
-      const env: Record<string, string | undefined> = { ...complete, [name]: '  ' };
-      expect(() => readSettings(env)).toThrow(SettingsError);
-      expect(() => readSettings(env)).toThrow(new RegExp(`^${name} is not set`));
-    },
-  );
+  test.each([
+    'DATABASE_URI',
+    'PARSE_APP_ID',
+    'PARSE_MASTER_KEY',
+    'PARSE_CLIENT_KEY',
+    'PUBLIC_SERVER_URL',
+    'FILES_DIR',
+  ])('a missing %s stops the start with a message naming it', (name) => {
+    const env: Record<string, string | undefined> = { ...complete, [name]: '  ' };
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(new RegExp(`^${name} is not set`));
+  });
 
   test.each([
     [{ DATABASE_URI: 'mongodb://db/tandrel' }, /postgres/],

@@ -20,7 +20,10 @@ export interface Settings {
   host: string;
   appName: string;
   filesDir: string;
-  mail: { kind: 'folder'; folder: string } | { kind: 'smtp'; url: string; from: string } | { kind: 'none' };
+  mail:
+    | { kind: 'folder'; folder: string }
+    | { kind: 'smtp'; url: string; from: string }
+    | { kind: 'none' };
   apple: { clientIds: string[]; jwksURL: string };
   google: { clientIds: string[]; jwksURL: string };
   /** checkAccountExists calls allowed per client address and minute. */
@@ -54,16 +57,25 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new SettingsError(`${name} must be a positive integer, got "${raw}"`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new SettingsError(`${name} must be a positive integer, got "${raw}"`);
   return value;
 }
 
 export function readSettings(env: Env = process.env): Settings {
-  const databaseURI = required(env, 'DATABASE_URI', 'the PostgreSQL address, e.g. postgres://user:password@host:5432/tandrel');
+  const databaseURI = required(
+    env,
+    'DATABASE_URI',
+    'the PostgreSQL address, e.g. postgres://user:password@host:5432/tandrel',
+  );
   if (!/^postgres(ql)?:\/\//.test(databaseURI)) {
     throw new SettingsError('DATABASE_URI must be a postgres:// address');
   }
-  const publicServerURL = required(env, 'PUBLIC_SERVER_URL', 'the address apps use, e.g. https://api.example.com/parse').replace(/\/+$/, '');
+  const publicServerURL = required(
+    env,
+    'PUBLIC_SERVER_URL',
+    'the address apps use, e.g. https://api.example.com/parse',
+  ).replace(/\/+$/, '');
   let mountPath: string;
   try {
     mountPath = new URL(publicServerURL).pathname.replace(/\/+$/, '') || '/';
@@ -76,14 +88,19 @@ export function readSettings(env: Env = process.env): Settings {
   const mail: Settings['mail'] = mailFolder
     ? { kind: 'folder', folder: mailFolder }
     : smtpURL
-      ? { kind: 'smtp', url: smtpURL, from: required(env, 'MAIL_FROM', 'the sender address of password-reset mails') }
+      ? {
+          kind: 'smtp',
+          url: smtpURL,
+          from: required(env, 'MAIL_FROM', 'the sender address of password-reset mails'),
+        }
       : { kind: 'none' };
 
   return {
     databaseURI,
     appId: required(env, 'PARSE_APP_ID', 'the application id the apps send'),
     masterKey: required(env, 'PARSE_MASTER_KEY', 'a long random secret'),
-    maintenanceKey: env.PARSE_MAINTENANCE_KEY?.trim() || crypto.randomBytes(24).toString('base64url'),
+    maintenanceKey:
+      env.PARSE_MAINTENANCE_KEY?.trim() || crypto.randomBytes(24).toString('base64url'),
     clientKey: required(env, 'PARSE_CLIENT_KEY', 'the client key the apps send'),
     publicServerURL,
     mountPath,
@@ -92,8 +109,14 @@ export function readSettings(env: Env = process.env): Settings {
     appName: env.APP_NAME?.trim() || 'Tandrel',
     filesDir: required(env, 'FILES_DIR', 'the folder where uploaded files (avatars) are kept'),
     mail,
-    apple: { clientIds: list(env.APPLE_CLIENT_IDS), jwksURL: env.APPLE_JWKS_URL?.trim() || APPLE_JWKS_URL },
-    google: { clientIds: list(env.GOOGLE_CLIENT_IDS), jwksURL: env.GOOGLE_JWKS_URL?.trim() || GOOGLE_JWKS_URL },
+    apple: {
+      clientIds: list(env.APPLE_CLIENT_IDS),
+      jwksURL: env.APPLE_JWKS_URL?.trim() || APPLE_JWKS_URL,
+    },
+    google: {
+      clientIds: list(env.GOOGLE_CLIENT_IDS),
+      jwksURL: env.GOOGLE_JWKS_URL?.trim() || GOOGLE_JWKS_URL,
+    },
     accountCheckLimit: positiveInteger(env, 'ACCOUNT_CHECK_LIMIT', 30),
     allowOrigin: env.ALLOW_ORIGIN ? list(env.ALLOW_ORIGIN) : undefined,
     trustProxy: env.TRUST_PROXY === 'true',

@@ -25,10 +25,17 @@ function closedPort(): Promise<number> {
 }
 
 /** The server sends mail after answering; wait (bounded) for the file to appear. */
-async function waitForMail(folder: string, to: string): Promise<{ to: string; subject: string; text: string }> {
+async function waitForMail(
+  folder: string,
+  to: string,
+): Promise<{ to: string; subject: string; text: string }> {
   for (let i = 0; i < 100; i++) {
-    const names = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.json')) : [];
-    const mail = names.map((name) => JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8'))).find((m) => m.to === to);
+    const names = fs.existsSync(folder)
+      ? fs.readdirSync(folder).filter((name) => name.endsWith('.json'))
+      : [];
+    const mail = names
+      .map((name) => JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8')))
+      .find((m) => m.to === to);
     if (mail) return mail;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -41,15 +48,24 @@ describe('accounts', () => {
     await expectParseError(Parse.User.logIn(email, 'wrong password'), E.OBJECT_NOT_FOUND);
     await expectParseError(Parse.User.logIn('nobody@example.com', 'whatever'), E.OBJECT_NOT_FOUND);
 
-    const sameUsername = new Parse.User({ username: email, email: `other-${email}`, password: 'pw-123456' });
+    const sameUsername = new Parse.User({
+      username: email,
+      email: `other-${email}`,
+      password: 'pw-123456',
+    });
     await expectParseError(sameUsername.signUp(), E.USERNAME_TAKEN);
-    const sameEmail = new Parse.User({ username: `other-${email}`, email: email.toUpperCase(), password: 'pw-123456' });
+    const sameEmail = new Parse.User({
+      username: `other-${email}`,
+      email: email.toUpperCase(),
+      password: 'pw-123456',
+    });
     await expectParseError(sameEmail.signUp(), E.EMAIL_TAKEN);
   });
 
   test('an unreachable server fails with code 100', async () => {
     const serverURL = (Parse as unknown as { serverURL: string }).serverURL;
-    (Parse as unknown as { serverURL: string }).serverURL = `http://127.0.0.1:${await closedPort()}/parse`;
+    (Parse as unknown as { serverURL: string }).serverURL =
+      `http://127.0.0.1:${await closedPort()}/parse`;
     try {
       await expectParseError(Parse.User.logIn('a@example.com', 'pw'), E.CONNECTION_FAILED);
     } finally {
@@ -60,13 +76,18 @@ describe('accounts', () => {
   test('a learner cannot read or change another account, nor list accounts', async () => {
     const a = await signUpLearner('Ann');
     const b = await signUpLearner('Bob');
-    await expectParseError(new Parse.Query(Parse.User).get(a.user.id!, { sessionToken: b.sessionToken }), E.OBJECT_NOT_FOUND);
+    await expectParseError(
+      new Parse.Query(Parse.User).get(a.user.id!, { sessionToken: b.sessionToken }),
+      E.OBJECT_NOT_FOUND,
+    );
     const users = new Parse.Query(Parse.User).find({ sessionToken: b.sessionToken });
     await expectParseError(users, E.OPERATION_FORBIDDEN);
 
     const forged = Parse.User.createWithoutData(a.user.id!) as Parse.User;
     forged.set('name', 'Mallory');
-    await expect(forged.save(null, { sessionToken: b.sessionToken })).rejects.toBeInstanceOf(Parse.Error);
+    await expect(forged.save(null, { sessionToken: b.sessionToken })).rejects.toBeInstanceOf(
+      Parse.Error,
+    );
     const stored = await new Parse.Query(Parse.User).get(a.user.id!, { useMasterKey: true });
     expect(stored.get('name')).toBe('Ann');
 
@@ -76,9 +97,18 @@ describe('accounts', () => {
 
   test('profile fields save with their types; unknown fields and classes are refused', async () => {
     const a = await signUpLearner();
-    a.user.set({ goal: 20, reminderWeek: [true, false, true, false, true, false, false], reminderTime: [19, 30], inkType: 'brush', mute: true, checklistCompleted: false });
+    a.user.set({
+      goal: 20,
+      reminderWeek: [true, false, true, false, true, false, false],
+      reminderTime: [19, 30],
+      inkType: 'brush',
+      mute: true,
+      checklistCompleted: false,
+    });
     await a.user.save(null, { sessionToken: a.sessionToken });
-    const stored = await new Parse.Query(Parse.User).get(a.user.id!, { sessionToken: a.sessionToken });
+    const stored = await new Parse.Query(Parse.User).get(a.user.id!, {
+      sessionToken: a.sessionToken,
+    });
     expect(stored.get('reminderTime')).toEqual([19, 30]);
     expect(stored.get('goal')).toBe(20);
 
@@ -86,16 +116,36 @@ describe('accounts', () => {
     await expectParseError(a.user.save(null, { sessionToken: a.sessionToken }), E.INCORRECT_TYPE);
     a.user.revert();
     a.user.set('isAdmin', true);
-    await expect(a.user.save(null, { sessionToken: a.sessionToken })).rejects.toBeInstanceOf(Parse.Error);
+    await expect(a.user.save(null, { sessionToken: a.sessionToken })).rejects.toBeInstanceOf(
+      Parse.Error,
+    );
     a.user.revert();
 
-    await expectParseError(new Parse.Object('Secret').save({ x: 1 }, { sessionToken: a.sessionToken }), E.OPERATION_FORBIDDEN);
+    await expectParseError(
+      new Parse.Object('Secret').save({ x: 1 }, { sessionToken: a.sessionToken }),
+      E.OPERATION_FORBIDDEN,
+    );
 
     // An avatar can only be a file this server stores, never a picture elsewhere.
     const elsewhere = Parse.User.createWithoutData(a.user.id!) as Parse.User;
-    elsewhere.set('avatar', Parse.File.fromJSON({ __type: 'File', name: 'avatar.jpeg', url: 'https://tracker.example/pixel.jpeg' }));
-    await expectParseError(elsewhere.save(null, { sessionToken: a.sessionToken }), E.FILE_SAVE_ERROR, /not allowed/);
-    const own = await new Parse.File('avatar.jpeg', { base64: Buffer.from('jpeg').toString('base64') }, 'image/jpeg').save({ sessionToken: a.sessionToken });
+    elsewhere.set(
+      'avatar',
+      Parse.File.fromJSON({
+        __type: 'File',
+        name: 'avatar.jpeg',
+        url: 'https://tracker.example/pixel.jpeg',
+      }),
+    );
+    await expectParseError(
+      elsewhere.save(null, { sessionToken: a.sessionToken }),
+      E.FILE_SAVE_ERROR,
+      /not allowed/,
+    );
+    const own = await new Parse.File(
+      'avatar.jpeg',
+      { base64: Buffer.from('jpeg').toString('base64') },
+      'image/jpeg',
+    ).save({ sessionToken: a.sessionToken });
     a.user.set('avatar', own);
     await a.user.save(null, { sessionToken: a.sessionToken });
   });
@@ -117,41 +167,79 @@ describe('flashcards and daily counts are private to their learner', () => {
     a = await signUpLearner('Ann');
     b = await signUpLearner('Bob');
     const updatedAt = new Date('2026-12-17T12:00:00Z').toUTCString();
-    await Parse.Cloud.run('batchUpdate', { queue: [entry(a.user.id!, 'v1', 'write', { correct: 1, updatedAt })] }, { sessionToken: a.sessionToken });
-    await Parse.Cloud.run('batchUpdate', { queue: [entry(b.user.id!, 'v2', 'tones', { correct: 1, updatedAt })] }, { sessionToken: b.sessionToken });
+    await Parse.Cloud.run(
+      'batchUpdate',
+      { queue: [entry(a.user.id!, 'v1', 'write', { correct: 1, updatedAt })] },
+      { sessionToken: a.sessionToken },
+    );
+    await Parse.Cloud.run(
+      'batchUpdate',
+      { queue: [entry(b.user.id!, 'v2', 'tones', { correct: 1, updatedAt })] },
+      { sessionToken: b.sessionToken },
+    );
   });
 
-  test.each(['Flashcard', 'Stat'])('%s: find, get, count reach only the own objects', async (className) => {
-    const own = await new Parse.Query(className).find({ sessionToken: a.sessionToken });
-    expect(own).toHaveLength(1);
-    expect((own[0].get('user') as Parse.User).id).toBe(a.user.id);
-    // Even asking for the other learner's objects by pointer returns nothing.
-    const theirs = await new Parse.Query(className).equalTo('user', b.user).find({ sessionToken: a.sessionToken });
-    expect(theirs).toHaveLength(0);
-    expect(await new Parse.Query(className).count({ sessionToken: a.sessionToken })).toBe(1);
+  test.each(['Flashcard', 'Stat'])(
+    '%s: find, get, count reach only the own objects',
+    async (className) => {
+      const own = await new Parse.Query(className).find({ sessionToken: a.sessionToken });
+      expect(own).toHaveLength(1);
+      expect((own[0].get('user') as Parse.User).id).toBe(a.user.id);
+      // Even asking for the other learner's objects by pointer returns nothing.
+      const theirs = await new Parse.Query(className)
+        .equalTo('user', b.user)
+        .find({ sessionToken: a.sessionToken });
+      expect(theirs).toHaveLength(0);
+      expect(await new Parse.Query(className).count({ sessionToken: a.sessionToken })).toBe(1);
 
-    const bOwn = await new Parse.Query(className).find({ sessionToken: b.sessionToken });
-    await expectParseError(new Parse.Query(className).get(bOwn[0].id!, { sessionToken: a.sessionToken }), E.OBJECT_NOT_FOUND);
-  });
+      const bOwn = await new Parse.Query(className).find({ sessionToken: b.sessionToken });
+      await expectParseError(
+        new Parse.Query(className).get(bOwn[0].id!, { sessionToken: a.sessionToken }),
+        E.OBJECT_NOT_FOUND,
+      );
+    },
+  );
 
-  test.each(['Flashcard', 'Stat'])('%s: nobody updates, deletes or creates objects directly, not even the own', async (className) => {
-    const own = (await new Parse.Query(className).find({ sessionToken: a.sessionToken }))[0];
-    const theirs = (await new Parse.Query(className).find({ sessionToken: b.sessionToken }))[0];
-    for (const target of [own, theirs]) {
-      const copy = Parse.Object.extend(className).createWithoutData(target.id) as Parse.Object;
-      copy.set(className === 'Flashcard' ? 'correct' : 'reviews', 0);
-      await expectParseError(copy.save(null, { sessionToken: a.sessionToken }), E.OPERATION_FORBIDDEN);
-      await expectParseError(copy.destroy({ sessionToken: a.sessionToken }), E.OPERATION_FORBIDDEN);
-    }
-    const complete =
-      className === 'Flashcard'
-        ? { flashcardId: 'f', type: 'write', vocabId: 'v', retention: 0, correct: 5, wrong: 0, clientCreatedAt: new Date(), clientUpdatedAt: new Date(), nextDue: new Date() }
-        : { dateId: '1-1-2027', date: new Date(), reviews: 5 };
-    const forged = new Parse.Object(className, { user: b.user, ...complete });
-    await expectParseError(forged.save(null, { sessionToken: a.sessionToken }), E.OPERATION_FORBIDDEN);
-    const stored = await new Parse.Query(className).get(theirs.id!, { useMasterKey: true });
-    expect(stored.get(className === 'Flashcard' ? 'correct' : 'reviews')).toBe(1);
-  });
+  test.each(['Flashcard', 'Stat'])(
+    '%s: nobody updates, deletes or creates objects directly, not even the own',
+    async (className) => {
+      const own = (await new Parse.Query(className).find({ sessionToken: a.sessionToken }))[0];
+      const theirs = (await new Parse.Query(className).find({ sessionToken: b.sessionToken }))[0];
+      for (const target of [own, theirs]) {
+        const copy = Parse.Object.extend(className).createWithoutData(target.id) as Parse.Object;
+        copy.set(className === 'Flashcard' ? 'correct' : 'reviews', 0);
+        await expectParseError(
+          copy.save(null, { sessionToken: a.sessionToken }),
+          E.OPERATION_FORBIDDEN,
+        );
+        await expectParseError(
+          copy.destroy({ sessionToken: a.sessionToken }),
+          E.OPERATION_FORBIDDEN,
+        );
+      }
+      const complete =
+        className === 'Flashcard'
+          ? {
+              flashcardId: 'f',
+              type: 'write',
+              vocabId: 'v',
+              retention: 0,
+              correct: 5,
+              wrong: 0,
+              clientCreatedAt: new Date(),
+              clientUpdatedAt: new Date(),
+              nextDue: new Date(),
+            }
+          : { dateId: '1-1-2027', date: new Date(), reviews: 5 };
+      const forged = new Parse.Object(className, { user: b.user, ...complete });
+      await expectParseError(
+        forged.save(null, { sessionToken: a.sessionToken }),
+        E.OPERATION_FORBIDDEN,
+      );
+      const stored = await new Parse.Query(className).get(theirs.id!, { useMasterKey: true });
+      expect(stored.get(className === 'Flashcard' ? 'correct' : 'reviews')).toBe(1);
+    },
+  );
 
   test.each(['Flashcard', 'Stat'])('%s: signed-out clients read nothing', async (className) => {
     await expectParseError(new Parse.Query(className).find(), E.OBJECT_NOT_FOUND, /denied/);
@@ -159,11 +247,17 @@ describe('flashcards and daily counts are private to their learner', () => {
 
   test('batchUpdate writes only to the caller, whatever ids the entries carry', async () => {
     // Entry ids embed a user id by convention; the server never trusts it.
-    const sneaky = entry(b.user.id!, 'v2', 'tones', { correct: 9, wrong: 9, updatedAt: new Date('2027-01-01T00:00:00Z').toUTCString() });
+    const sneaky = entry(b.user.id!, 'v2', 'tones', {
+      correct: 9,
+      wrong: 9,
+      updatedAt: new Date('2027-01-01T00:00:00Z').toUTCString(),
+    });
     await Parse.Cloud.run('batchUpdate', { queue: [sneaky] }, { sessionToken: a.sessionToken });
     const bCard = (await new Parse.Query('Flashcard').find({ sessionToken: b.sessionToken }))[0];
     expect(bCard.get('correct')).toBe(1);
-    const aCards = await new Parse.Query('Flashcard').equalTo('flashcardId', sneaky.id).find({ sessionToken: a.sessionToken });
+    const aCards = await new Parse.Query('Flashcard')
+      .equalTo('flashcardId', sneaky.id)
+      .find({ sessionToken: a.sessionToken });
     expect(aCards).toHaveLength(1);
     expect(aCards[0].getACL()!.getReadAccess(b.user.id!)).toBe(false);
   });
@@ -181,30 +275,59 @@ describe('cloud functions', () => {
   test('checkAccountExists answers only true or false, for any letter case', async () => {
     const { email } = await signUpLearner();
     await expect(Parse.Cloud.run('checkAccountExists', { email })).resolves.toBe(true);
-    await expect(Parse.Cloud.run('checkAccountExists', { email: email.toUpperCase() })).resolves.toBe(true);
-    await expect(Parse.Cloud.run('checkAccountExists', { email: `x${email}` })).resolves.toBe(false);
-    await expectParseError(Parse.Cloud.run('checkAccountExists', { email: { $ne: null } }), E.VALIDATION_ERROR);
+    await expect(
+      Parse.Cloud.run('checkAccountExists', { email: email.toUpperCase() }),
+    ).resolves.toBe(true);
+    await expect(Parse.Cloud.run('checkAccountExists', { email: `x${email}` })).resolves.toBe(
+      false,
+    );
+    await expectParseError(
+      Parse.Cloud.run('checkAccountExists', { email: { $ne: null } }),
+      E.VALIDATION_ERROR,
+    );
   });
 
   test('emailNotification stores the value on the caller only and returns it', async () => {
     const a = await signUpLearner();
     const b = await signUpLearner();
-    await expect(Parse.Cloud.run('emailNotification', { value: true }, { sessionToken: a.sessionToken })).resolves.toBe(true);
-    await expect(Parse.Cloud.run('emailNotification', { value: false }, { sessionToken: a.sessionToken })).resolves.toBe(false);
+    await expect(
+      Parse.Cloud.run('emailNotification', { value: true }, { sessionToken: a.sessionToken }),
+    ).resolves.toBe(true);
+    await expect(
+      Parse.Cloud.run('emailNotification', { value: false }, { sessionToken: a.sessionToken }),
+    ).resolves.toBe(false);
     await Parse.Cloud.run('emailNotification', { value: true }, { sessionToken: b.sessionToken });
     const storedA = await new Parse.Query(Parse.User).get(a.user.id!, { useMasterKey: true });
     expect(storedA.get('emailNotification')).toBe(false);
-    await expectParseError(Parse.Cloud.run('emailNotification', { value: 'yes' }, { sessionToken: a.sessionToken }), E.VALIDATION_ERROR);
+    await expectParseError(
+      Parse.Cloud.run('emailNotification', { value: 'yes' }, { sessionToken: a.sessionToken }),
+      E.VALIDATION_ERROR,
+    );
   });
 
   test('feedback is stored for the operators only, and its length is limited', async () => {
     const a = await signUpLearner();
-    await Parse.Cloud.run('feedback', { message: '  Love the writing pad  ' }, { sessionToken: a.sessionToken });
-    const stored = await new Parse.Query('Feedback').equalTo('user', a.user).find({ useMasterKey: true });
+    await Parse.Cloud.run(
+      'feedback',
+      { message: '  Love the writing pad  ' },
+      { sessionToken: a.sessionToken },
+    );
+    const stored = await new Parse.Query('Feedback')
+      .equalTo('user', a.user)
+      .find({ useMasterKey: true });
     expect(stored.map((f) => f.get('message'))).toEqual(['Love the writing pad']);
-    await expectParseError(new Parse.Query('Feedback').find({ sessionToken: a.sessionToken }), E.OPERATION_FORBIDDEN);
-    await expectParseError(Parse.Cloud.run('feedback', { message: 'x'.repeat(5001) }, { sessionToken: a.sessionToken }), E.VALIDATION_ERROR);
-    await expectParseError(Parse.Cloud.run('feedback', { message: '   ' }, { sessionToken: a.sessionToken }), E.VALIDATION_ERROR);
+    await expectParseError(
+      new Parse.Query('Feedback').find({ sessionToken: a.sessionToken }),
+      E.OPERATION_FORBIDDEN,
+    );
+    await expectParseError(
+      Parse.Cloud.run('feedback', { message: 'x'.repeat(5001) }, { sessionToken: a.sessionToken }),
+      E.VALIDATION_ERROR,
+    );
+    await expectParseError(
+      Parse.Cloud.run('feedback', { message: '   ' }, { sessionToken: a.sessionToken }),
+      E.VALIDATION_ERROR,
+    );
   });
 });
 
@@ -214,7 +337,9 @@ describe('web app support', () => {
     const probe = await fetch(`${origin}/health/204`);
     expect(probe.status).toBe(204);
     expect(probe.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-    const api = await fetch(`${backend.serverURL}/health`, { headers: { Origin: 'http://localhost:8081' } });
+    const api = await fetch(`${backend.serverURL}/health`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(api.headers.get('access-control-allow-origin')).toBeTruthy();
     expect(api.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
   });

@@ -1,6 +1,10 @@
 import Parse from 'parse/node';
 
-import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../src/test-utils/testBackend';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestBackendOptions,
+} from '../../src/test-utils/testBackend';
 
 export type { TestBackend };
 
@@ -16,7 +20,9 @@ export async function startBackend(options?: TestBackendOptions): Promise<TestBa
 let counter = 0;
 
 /** A fresh signed-up learner; `parse/node` keeps no current user, so callers pass the token. */
-export async function signUpLearner(name = 'Learner'): Promise<{ user: Parse.User; sessionToken: string; email: string }> {
+export async function signUpLearner(
+  name = 'Learner',
+): Promise<{ user: Parse.User; sessionToken: string; email: string }> {
   counter += 1;
   const email = `learner${counter}-${Date.now()}@example.com`;
   const user = new Parse.User();
@@ -45,7 +51,12 @@ export interface Entry {
 }
 
 /** A queue entry as the app sends it. */
-export function entry(userId: string, vocabId: string, type: string, fields: Partial<Entry> = {}): Entry {
+export function entry(
+  userId: string,
+  vocabId: string,
+  type: string,
+  fields: Partial<Entry> = {},
+): Entry {
   const created = new Date('2026-12-17T10:00:00Z');
   return {
     id: `${userId}-${vocabId}-${type}`,
@@ -61,7 +72,11 @@ export function entry(userId: string, vocabId: string, type: string, fields: Par
   };
 }
 
-export async function expectParseError(promise: Promise<unknown>, code: number, message?: RegExp): Promise<void> {
+export async function expectParseError(
+  promise: Promise<unknown>,
+  code: number,
+  message?: RegExp,
+): Promise<void> {
   let error: unknown;
   try {
     await promise;

@@ -16,13 +16,17 @@ const sync = (learner: Learner, queue: unknown[], extra: Record<string, unknown>
   Parse.Cloud.run('batchUpdate', { queue, ...extra }, { sessionToken: learner.sessionToken });
 
 async function cards(learner: Learner) {
-  const found = await new Parse.Query('Flashcard').limit(10000).find({ sessionToken: learner.sessionToken });
+  const found = await new Parse.Query('Flashcard')
+    .limit(10000)
+    .find({ sessionToken: learner.sessionToken });
   return new Map(found.map((card) => [card.get('flashcardId') as string, card]));
 }
 
 async function stats(learner: Learner) {
   const found = await new Parse.Query('Stat').find({ sessionToken: learner.sessionToken });
-  return Object.fromEntries(found.map((stat) => [stat.get('dateId') as string, stat.get('reviews') as number]));
+  return Object.fromEntries(
+    found.map((stat) => [stat.get('dateId') as string, stat.get('reviews') as number]),
+  );
 }
 
 describe('batchUpdate', () => {
@@ -50,28 +54,49 @@ describe('batchUpdate', () => {
     const uid = learner.user.id!;
     await sync(learner, [entry(uid, 'v1', 'write'), entry(uid, 'v1', 'tones')]);
     const answered = [
-      entry(uid, 'v1', 'write', { correct: 1, retention: 0.66, updatedAt: at('2026-12-18T09:00:00Z'), nextDue: at('2026-12-20T09:00:00Z') }),
+      entry(uid, 'v1', 'write', {
+        correct: 1,
+        retention: 0.66,
+        updatedAt: at('2026-12-18T09:00:00Z'),
+        nextDue: at('2026-12-20T09:00:00Z'),
+      }),
       entry(uid, 'v1', 'tones', { wrong: 1, retention: 0, updatedAt: at('2026-12-18T09:01:00Z') }),
     ];
-    await expect(sync(learner, answered)).resolves.toMatchObject({ created: 0, updated: 2, reviews: 1 });
+    await expect(sync(learner, answered)).resolves.toMatchObject({
+      created: 0,
+      updated: 2,
+      reviews: 1,
+    });
     const before = await cards(learner);
     expect(before.get(`${uid}-v1-write`)!.get('correct')).toBe(1);
     expect(before.get(`${uid}-v1-write`)!.get('nextDue')).toEqual(new Date('2026-12-20T09:00:00Z'));
     expect(before.get(`${uid}-v1-tones`)!.get('wrong')).toBe(1);
     expect(await stats(learner)).toEqual({ '18-12-2026': 1 });
 
-    await expect(sync(learner, answered)).resolves.toMatchObject({ created: 0, updated: 0, unchanged: 2, reviews: 0 });
+    await expect(sync(learner, answered)).resolves.toMatchObject({
+      created: 0,
+      updated: 0,
+      unchanged: 2,
+      reviews: 0,
+    });
     const after = await cards(learner);
-    expect(after.get(`${uid}-v1-write`)!.updatedAt).toEqual(before.get(`${uid}-v1-write`)!.updatedAt);
+    expect(after.get(`${uid}-v1-write`)!.updatedAt).toEqual(
+      before.get(`${uid}-v1-write`)!.updatedAt,
+    );
     expect(await stats(learner)).toEqual({ '18-12-2026': 1 });
   });
 
   test('a card answered correctly twice before a sync counts two reviews, on the day of its last answer', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
-    await sync(learner, [entry(uid, 'v9', 'write', { correct: 2, wrong: 1, updatedAt: at('2026-12-19T20:00:00Z') }), entry(uid, 'v9', 'tones', { wrong: 1 })]);
+    await sync(learner, [
+      entry(uid, 'v9', 'write', { correct: 2, wrong: 1, updatedAt: at('2026-12-19T20:00:00Z') }),
+      entry(uid, 'v9', 'tones', { wrong: 1 }),
+    ]);
     expect(await stats(learner)).toEqual({ '19-12-2026': 2 });
-    await sync(learner, [entry(uid, 'v9', 'write', { correct: 3, wrong: 1, updatedAt: at('2026-12-20T08:00:00Z') })]);
+    await sync(learner, [
+      entry(uid, 'v9', 'write', { correct: 3, wrong: 1, updatedAt: at('2026-12-20T08:00:00Z') }),
+    ]);
     expect(await stats(learner)).toEqual({ '19-12-2026': 2, '20-12-2026': 1 });
   });
 
@@ -80,18 +105,37 @@ describe('batchUpdate', () => {
     const uid = learner.user.id!;
     await sync(learner, [entry(uid, 'v6', 'write'), entry(uid, 'v6', 'tones')]);
     const since = (await cards(learner)).get(`${uid}-v6-write`)!.updatedAt!;
-    await sync(learner, [entry(uid, 'v6', 'write', { correct: 1, updatedAt: at('2026-12-22T09:00:00Z') }), entry(uid, 'v6', 'tones')]);
-    const changed = await new Parse.Query('Flashcard').greaterThan('updatedAt', since).find({ sessionToken: learner.sessionToken });
+    await sync(learner, [
+      entry(uid, 'v6', 'write', { correct: 1, updatedAt: at('2026-12-22T09:00:00Z') }),
+      entry(uid, 'v6', 'tones'),
+    ]);
+    const changed = await new Parse.Query('Flashcard')
+      .greaterThan('updatedAt', since)
+      .find({ sessionToken: learner.sessionToken });
     expect(changed.map((card) => card.get('flashcardId'))).toEqual([`${uid}-v6-write`]);
-    const days = await new Parse.Query('Stat').greaterThan('updatedAt', since).find({ sessionToken: learner.sessionToken });
+    const days = await new Parse.Query('Stat')
+      .greaterThan('updatedAt', since)
+      .find({ sessionToken: learner.sessionToken });
     expect(days.map((day) => [day.get('dateId'), day.get('reviews')])).toEqual([['22-12-2026', 1]]);
   });
 
   test('counters never go down and a late older entry does not roll a card back', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
-    const newer = entry(uid, 'v2', 'pinyin', { correct: 3, wrong: 2, retention: 1, updatedAt: at('2026-12-20T10:00:00Z'), nextDue: at('2027-01-10T10:00:00Z') });
-    const older = entry(uid, 'v2', 'pinyin', { correct: 1, wrong: 4, retention: 0.33, updatedAt: at('2026-12-19T10:00:00Z'), nextDue: at('2026-12-19T12:00:00Z') });
+    const newer = entry(uid, 'v2', 'pinyin', {
+      correct: 3,
+      wrong: 2,
+      retention: 1,
+      updatedAt: at('2026-12-20T10:00:00Z'),
+      nextDue: at('2027-01-10T10:00:00Z'),
+    });
+    const older = entry(uid, 'v2', 'pinyin', {
+      correct: 1,
+      wrong: 4,
+      retention: 0.33,
+      updatedAt: at('2026-12-19T10:00:00Z'),
+      nextDue: at('2026-12-19T12:00:00Z'),
+    });
     await sync(learner, [newer]);
     await sync(learner, [older]);
     const card = (await cards(learner)).get(newer.id)!;
@@ -126,7 +170,10 @@ describe('batchUpdate', () => {
     ['an unknown time zone', { queue: [], timeZone: 'Mars/Olympus' }],
   ])('refuses %s', async (_case, params) => {
     const learner = await signUpLearner();
-    await expectParseError(Parse.Cloud.run('batchUpdate', params, { sessionToken: learner.sessionToken }), Parse.Error.VALIDATION_ERROR);
+    await expectParseError(
+      Parse.Cloud.run('batchUpdate', params, { sessionToken: learner.sessionToken }),
+      Parse.Error.VALIDATION_ERROR,
+    );
   });
 
   test('refuses a batch over the size limit with a clear message', async () => {
@@ -142,16 +189,24 @@ describe('batchUpdate', () => {
     // 23:30 UTC on 5 March is already 6 March in Shanghai.
     const late = at('2026-03-05T23:30:00Z');
     await sync(learner, [entry(uid, 'v4', 'write', { correct: 1, updatedAt: late })]);
-    await sync(learner, [entry(uid, 'v5', 'write', { correct: 1, updatedAt: late })], { timeZone: 'Asia/Shanghai' });
+    await sync(learner, [entry(uid, 'v5', 'write', { correct: 1, updatedAt: late })], {
+      timeZone: 'Asia/Shanghai',
+    });
     expect(await stats(learner)).toEqual({ '5-3-2026': 1, '6-3-2026': 1 });
-    const shanghai = (await new Parse.Query('Stat').equalTo('dateId', '6-3-2026').find({ sessionToken: learner.sessionToken }))[0];
+    const shanghai = (
+      await new Parse.Query('Stat')
+        .equalTo('dateId', '6-3-2026')
+        .find({ sessionToken: learner.sessionToken })
+    )[0];
     expect(shanghai.get('date')).toEqual(new Date('2026-03-05T16:00:00Z'));
   });
 
   test('two phones of one learner syncing at once count every review once', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
-    const queue = Array.from({ length: 50 }, (_, i) => entry(uid, `w${i}`, 'write', { correct: 1, updatedAt: at('2026-12-21T08:00:00Z') }));
+    const queue = Array.from({ length: 50 }, (_, i) =>
+      entry(uid, `w${i}`, 'write', { correct: 1, updatedAt: at('2026-12-21T08:00:00Z') }),
+    );
     await Promise.all([sync(learner, queue), sync(learner, queue), sync(learner, queue.slice(10))]);
     expect((await cards(learner)).size).toBe(50);
     expect(await stats(learner)).toEqual({ '21-12-2026': 50 });
@@ -166,7 +221,10 @@ describe('batchUpdate', () => {
     const sizes: number[] = [];
     const seen = new Set<string>();
     for (let page = 0; ; page++) {
-      const results = await query.limit(5000).skip(page * 5000).find({ sessionToken: learner.sessionToken });
+      const results = await query
+        .limit(5000)
+        .skip(page * 5000)
+        .find({ sessionToken: learner.sessionToken });
       sizes.push(results.length);
       results.forEach((card) => seen.add(card.get('flashcardId')));
       if (results.length < 5000) break;

@@ -3,7 +3,10 @@ import path from 'path';
 
 import { configureBackend, ErrorCode } from '@/account/backend';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
-import { startTestIdentityProvider, type TestIdentityProvider } from '@/test-utils/testIdentityProvider';
+import {
+  startTestIdentityProvider,
+  type TestIdentityProvider,
+} from '@/test-utils/testIdentityProvider';
 
 import { ACCOUNT_EXISTS_MESSAGE, User } from './User';
 
@@ -20,7 +23,12 @@ let idp: TestIdentityProvider;
 beforeAll(async () => {
   idp = await startTestIdentityProvider();
   backend = await startTestBackend({
-    env: { APPLE_CLIENT_IDS: APPLE_CLIENT, APPLE_JWKS_URL: idp.jwksURL, GOOGLE_CLIENT_IDS: GOOGLE_CLIENT, GOOGLE_JWKS_URL: idp.jwksURL },
+    env: {
+      APPLE_CLIENT_IDS: APPLE_CLIENT,
+      APPLE_JWKS_URL: idp.jwksURL,
+      GOOGLE_CLIENT_IDS: GOOGLE_CLIENT,
+      GOOGLE_JWKS_URL: idp.jwksURL,
+    },
   });
   configureBackend(backend);
 });
@@ -104,8 +112,12 @@ describe('e-mail accounts', () => {
     await User.requestPasswordReset(email);
     let mail: { to: string; text: string } | undefined;
     for (let i = 0; i < 100 && !mail; i++) {
-      const names = fs.existsSync(backend.mailDir) ? fs.readdirSync(backend.mailDir).filter((n) => n.endsWith('.json')) : [];
-      mail = names.map((n) => JSON.parse(fs.readFileSync(path.join(backend.mailDir, n), 'utf8'))).find((m) => m.to === email);
+      const names = fs.existsSync(backend.mailDir)
+        ? fs.readdirSync(backend.mailDir).filter((n) => n.endsWith('.json'))
+        : [];
+      mail = names
+        .map((n) => JSON.parse(fs.readFileSync(path.join(backend.mailDir, n), 'utf8')))
+        .find((m) => m.to === email);
       if (!mail) await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(mail?.text).toMatch(/token=/);
@@ -132,14 +144,21 @@ describe('save', () => {
     expect(dirty).toEqual(['goal']);
 
     const stored = await storedUser(current.id);
-    expect(stored).toMatchObject({ goal: 30, reminderTime: [8, 15], reminderWeek: [true, false, false, false, false, false, true], name: 'Ada' });
+    expect(stored).toMatchObject({
+      goal: 30,
+      reminderTime: [8, 15],
+      reminderWeek: [true, false, false, false, false, false, true],
+      name: 'Ada',
+    });
   });
 });
 
 describe('saveAvatar', () => {
   test('uploads "avatar.jpeg" and keeps its address', async () => {
     const user = await User.signUp('Ada', newEmail(), 'a long password');
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+    const jpeg = Buffer.from([
+      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+    ]);
     await user.saveAvatar(jpeg.toString('base64'));
     expect(user.avatar).toMatch(/avatar\.jpeg$/);
     const response = await fetch(user.avatar!);
@@ -147,7 +166,11 @@ describe('saveAvatar', () => {
     expect(Buffer.from(await response.arrayBuffer())).toEqual(jpeg);
     const stored = await storedUser(user.id);
     expect((stored.avatar as { url: string }).url).toBe(user.avatar);
-    expect(fs.readdirSync(backend.filesDir, { recursive: true }).some((name) => String(name).endsWith('avatar.jpeg'))).toBe(true);
+    expect(
+      fs
+        .readdirSync(backend.filesDir, { recursive: true })
+        .some((name) => String(name).endsWith('avatar.jpeg')),
+    ).toBe(true);
   });
 });
 
@@ -182,10 +205,18 @@ describe('socialSignin', () => {
   test('Apple with an e-mail that has a password account fails and creates nothing', async () => {
     const email = newEmail();
     await User.signUp('Ada', email, 'a long password');
-    await expect(User.socialSignin(apple('apple-2', email))).rejects.toThrow(ACCOUNT_EXISTS_MESSAGE);
-    const linked = await fetch(`${backend.serverURL}/users?where=${encodeURIComponent(JSON.stringify({ 'authData.apple.id': 'apple-2' }))}`, {
-      headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-    });
+    await expect(User.socialSignin(apple('apple-2', email))).rejects.toThrow(
+      ACCOUNT_EXISTS_MESSAGE,
+    );
+    const linked = await fetch(
+      `${backend.serverURL}/users?where=${encodeURIComponent(JSON.stringify({ 'authData.apple.id': 'apple-2' }))}`,
+      {
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Master-Key': backend.masterKey,
+        },
+      },
+    );
     expect(((await linked.json()) as { results: unknown[] }).results).toHaveLength(0);
   });
 
@@ -213,11 +244,41 @@ describe('socialSignin', () => {
   });
 
   test.each([
-    ['for another app', () => ({ ...apple('apple-4'), token: idp.issue({ iss: APPLE_ISSUER, aud: 'someone.else', sub: 'apple-4' }) })],
-    ['for another user', () => ({ ...apple('apple-5'), token: idp.issue({ iss: APPLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-6' }) })],
-    ['that has expired', () => ({ ...apple('apple-7'), token: idp.issue({ iss: APPLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-7', expiresIn: -60 }) })],
-    ['from another issuer', () => ({ ...apple('apple-8'), token: idp.issue({ iss: GOOGLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-8' }) })],
-    ['signed with an unpublished key', () => ({ ...apple('apple-9'), token: idp.issueWithUnknownKey({ iss: APPLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-9' }) })],
+    [
+      'for another app',
+      () => ({
+        ...apple('apple-4'),
+        token: idp.issue({ iss: APPLE_ISSUER, aud: 'someone.else', sub: 'apple-4' }),
+      }),
+    ],
+    [
+      'for another user',
+      () => ({
+        ...apple('apple-5'),
+        token: idp.issue({ iss: APPLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-6' }),
+      }),
+    ],
+    [
+      'that has expired',
+      () => ({
+        ...apple('apple-7'),
+        token: idp.issue({ iss: APPLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-7', expiresIn: -60 }),
+      }),
+    ],
+    [
+      'from another issuer',
+      () => ({
+        ...apple('apple-8'),
+        token: idp.issue({ iss: GOOGLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-8' }),
+      }),
+    ],
+    [
+      'signed with an unpublished key',
+      () => ({
+        ...apple('apple-9'),
+        token: idp.issueWithUnknownKey({ iss: APPLE_ISSUER, aud: APPLE_CLIENT, sub: 'apple-9' }),
+      }),
+    ],
     ['that is not a token', () => ({ ...google('google-2'), token: 'not-a-token' })],
   ])('refuses a token %s', async (_case, identity) => {
     await expectCode(User.socialSignin(identity()), ErrorCode.OBJECT_NOT_FOUND);

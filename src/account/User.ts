@@ -124,9 +124,15 @@ export class User {
     let linked: BackendUser;
     if (identity.type === 'apple') {
       if (accountExists) throw new Error(ACCOUNT_EXISTS_MESSAGE);
-      linked = await backend.linkIdentity(user, 'apple', { id: identity.id, token: identity.token });
+      linked = await backend.linkIdentity(user, 'apple', {
+        id: identity.id,
+        token: identity.token,
+      });
     } else {
-      linked = await backend.linkIdentity(user, 'google', { id: identity.id, id_token: identity.token });
+      linked = await backend.linkIdentity(user, 'google', {
+        id: identity.id,
+        id_token: identity.token,
+      });
     }
     return User.remember(linked);
   }

@@ -23,7 +23,10 @@ test('backends started side by side are separate, and stop leaves nothing listen
     const health = await fetch(`${backend.serverURL}/health`);
     expect(await health.json()).toEqual({ status: 'ok' });
   }
-  const ports = [one, two].flatMap((backend) => [Number(new URL(backend.serverURL).port), Number(new URL(backend.databaseURI).port)]);
+  const ports = [one, two].flatMap((backend) => [
+    Number(new URL(backend.serverURL).port),
+    Number(new URL(backend.databaseURI).port),
+  ]);
   const folders = [one.mailDir, two.mailDir];
 
   await Promise.all([one.stop(), two.stop()]);

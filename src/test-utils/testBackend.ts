@@ -30,8 +30,18 @@ const START_TIMEOUT_MS = 90000;
  * client gets node-fetch, which runs on Node's http module.
  */
 export function installNodeFetch(): void {
-  const nodeFetch = require('node-fetch') as { default: unknown; Headers: unknown; Request: unknown; Response: unknown };
-  Object.assign(globalThis, { fetch: nodeFetch.default, Headers: nodeFetch.Headers, Request: nodeFetch.Request, Response: nodeFetch.Response });
+  const nodeFetch = require('node-fetch') as {
+    default: unknown;
+    Headers: unknown;
+    Request: unknown;
+    Response: unknown;
+  };
+  Object.assign(globalThis, {
+    fetch: nodeFetch.default,
+    Headers: nodeFetch.Headers,
+    Request: nodeFetch.Request,
+    Response: nodeFetch.Response,
+  });
 }
 
 /**

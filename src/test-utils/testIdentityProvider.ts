@@ -23,7 +23,11 @@ export interface TestIdentityProvider {
 
 const base64url = (input: Buffer | string) => Buffer.from(input).toString('base64url');
 
-function sign(privateKey: crypto.KeyObject, kid: string, { expiresIn = 600, ...claims }: TokenClaims): string {
+function sign(
+  privateKey: crypto.KeyObject,
+  kid: string,
+  { expiresIn = 600, ...claims }: TokenClaims,
+): string {
   const now = Math.floor(Date.now() / 1000);
   const header = base64url(JSON.stringify({ alg: 'RS256', kid, typ: 'JWT' }));
   const payload = base64url(JSON.stringify({ ...claims, iat: now, exp: now + expiresIn }));
@@ -44,7 +48,9 @@ export async function startTestIdentityProvider(): Promise<TestIdentityProvider>
 
   const server = http.createServer((req, res) => {
     if (req.url === '/keys') {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ keys: [jwk] }));
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ keys: [jwk] }));
     } else {
       res.writeHead(404).end();
     }

@@ -24,14 +24,28 @@ export interface IdTokenProvider {
  * The key set address is a setting so the same code runs against a test provider.
  */
 export function idTokenAdapter(provider: IdTokenProvider) {
-  const keys = jwksClient({ jwksUri: provider.jwksURL, cache: true, cacheMaxEntries: 5, cacheMaxAge: 60 * 60 * 1000, timeout: 10000 });
+  const keys = jwksClient({
+    jwksUri: provider.jwksURL,
+    cache: true,
+    cacheMaxEntries: 5,
+    cacheMaxAge: 60 * 60 * 1000,
+    timeout: 10000,
+  });
 
   async function verify(authData: Record<string, unknown>) {
-    if (provider.audiences.length === 0) throw refuse(`${provider.label} sign-in is not configured.`);
+    if (provider.audiences.length === 0)
+      throw refuse(`${provider.label} sign-in is not configured.`);
     const token = authData[provider.tokenField];
     const id = authData[provider.idField];
-    if (typeof token !== 'string' || token.length === 0 || typeof id !== 'string' || id.length === 0) {
-      throw refuse(`${provider.label} auth data needs "${provider.idField}" and "${provider.tokenField}".`);
+    if (
+      typeof token !== 'string' ||
+      token.length === 0 ||
+      typeof id !== 'string' ||
+      id.length === 0
+    ) {
+      throw refuse(
+        `${provider.label} auth data needs "${provider.idField}" and "${provider.tokenField}".`,
+      );
     }
     const decoded = jwt.decode(token, { complete: true });
     const keyId = decoded && typeof decoded === 'object' ? decoded.header.kid : undefined;

@@ -95,7 +95,17 @@ const cardUpdateColumns = new pgp.helpers.ColumnSet(
 );
 
 const statColumns = new pgp.helpers.ColumnSet(
-  ['objectId', 'createdAt', 'updatedAt', { name: '_rperm', cast: 'text[]' }, { name: '_wperm', cast: 'text[]' }, 'user', 'dateId', 'date', 'reviews'],
+  [
+    'objectId',
+    'createdAt',
+    'updatedAt',
+    { name: '_rperm', cast: 'text[]' },
+    { name: '_wperm', cast: 'text[]' },
+    'user',
+    'dateId',
+    'date',
+    'reviews',
+  ],
   { table: 'Stat' },
 );
 
@@ -113,7 +123,12 @@ function chunks<T>(items: T[], size: number): T[][] {
  * adds to the day of `updatedAt` (in `timeZone`) as many reviews as each card's `correct` rose.
  * Throws without writing anything if any statement fails.
  */
-export async function applyBatch(db: Database, userId: string, entries: QueueEntry[], timeZone: string): Promise<BatchResult> {
+export async function applyBatch(
+  db: Database,
+  userId: string,
+  entries: QueueEntry[],
+  timeZone: string,
+): Promise<BatchResult> {
   if (entries.length === 0) return { created: 0, updated: 0, unchanged: 0, reviews: 0 };
   return db.tx('batchUpdate', async (t) => {
     // One sync per learner at a time, across every server instance on this database: the
@@ -156,7 +171,15 @@ export async function applyBatch(db: Database, userId: string, entries: QueueEnt
         reviewsByDay.set(day.dateId, bucket);
       }
       if (!before) {
-        inserts.push({ objectId: newObjectId(), createdAt: now, updatedAt: now, _rperm: acl, _wperm: acl, user: userId, ...card });
+        inserts.push({
+          objectId: newObjectId(),
+          createdAt: now,
+          updatedAt: now,
+          _rperm: acl,
+          _wperm: acl,
+          user: userId,
+          ...card,
+        });
       } else if (sameCard(before, card)) {
         unchanged += 1;
       } else {
@@ -176,7 +199,17 @@ export async function applyBatch(db: Database, userId: string, entries: QueueEnt
     if (reviewsByDay.size > 0) {
       const stats = [...reviewsByDay].map(([dateId, { date, reviews: count }]) => {
         reviews += count;
-        return { objectId: newObjectId(), createdAt: now, updatedAt: now, _rperm: acl, _wperm: acl, user: userId, dateId, date, reviews: count };
+        return {
+          objectId: newObjectId(),
+          createdAt: now,
+          updatedAt: now,
+          _rperm: acl,
+          _wperm: acl,
+          user: userId,
+          dateId,
+          date,
+          reviews: count,
+        };
       });
       await t.none(
         `${pgp.helpers.insert(stats, statColumns)} ON CONFLICT ("user", "dateId") DO UPDATE ` +

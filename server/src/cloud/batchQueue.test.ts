@@ -29,9 +29,23 @@ describe('dayOf', () => {
 describe('mergeCard', () => {
   test('keeps the higher counters and the newer state', () => {
     const stored = { ...card({ correct: 5, wrong: 2, retention: 1 }), objectId: 'o' };
-    const late = card({ correct: 3, wrong: 4, retention: 0.33, clientUpdatedAt: new Date('2026-01-01T12:00:00Z') });
-    expect(mergeCard(stored, late)).toMatchObject({ correct: 5, wrong: 4, retention: 1, clientUpdatedAt: stored.clientUpdatedAt });
-    const newer = card({ correct: 6, retention: 0.66, clientUpdatedAt: new Date('2026-01-05T00:00:00Z') });
+    const late = card({
+      correct: 3,
+      wrong: 4,
+      retention: 0.33,
+      clientUpdatedAt: new Date('2026-01-01T12:00:00Z'),
+    });
+    expect(mergeCard(stored, late)).toMatchObject({
+      correct: 5,
+      wrong: 4,
+      retention: 1,
+      clientUpdatedAt: stored.clientUpdatedAt,
+    });
+    const newer = card({
+      correct: 6,
+      retention: 0.66,
+      clientUpdatedAt: new Date('2026-01-05T00:00:00Z'),
+    });
     expect(mergeCard(stored, newer)).toMatchObject({ correct: 6, wrong: 2, retention: 0.66 });
   });
 });
@@ -39,15 +53,36 @@ describe('mergeCard', () => {
 describe('parseQueue', () => {
   test('maps the app fields to the server ones', () => {
     const [entry] = parseQueue([
-      { id: 'u-v-tones', vocabId: 'v', type: 'tones', retention: 0, correct: 0, wrong: 0, createdAt: 'Thu, 17 Dec 2026 15:53:22 GMT', updatedAt: 'Thu, 17 Dec 2026 15:53:22 GMT', nextDue: 'Fri, 18 Dec 2026 15:53:22 GMT' },
+      {
+        id: 'u-v-tones',
+        vocabId: 'v',
+        type: 'tones',
+        retention: 0,
+        correct: 0,
+        wrong: 0,
+        createdAt: 'Thu, 17 Dec 2026 15:53:22 GMT',
+        updatedAt: 'Thu, 17 Dec 2026 15:53:22 GMT',
+        nextDue: 'Fri, 18 Dec 2026 15:53:22 GMT',
+      },
     ]);
     expect(entry).toEqual(
-      card({ flashcardId: 'u-v-tones', type: 'tones', retention: 0, correct: 0, wrong: 0, clientCreatedAt: new Date('2026-12-17T15:53:22Z'), clientUpdatedAt: new Date('2026-12-17T15:53:22Z'), nextDue: new Date('2026-12-18T15:53:22Z') }),
+      card({
+        flashcardId: 'u-v-tones',
+        type: 'tones',
+        retention: 0,
+        correct: 0,
+        wrong: 0,
+        clientCreatedAt: new Date('2026-12-17T15:53:22Z'),
+        clientUpdatedAt: new Date('2026-12-17T15:53:22Z'),
+        nextDue: new Date('2026-12-18T15:53:22Z'),
+      }),
     );
   });
 
   test('names at most five problems', () => {
-    expect(() => parseQueue(Array.from({ length: 8 }, () => null))).toThrow(/queue\[4\] is not an object \(and 3 more\)$/);
+    expect(() => parseQueue(Array.from({ length: 8 }, () => null))).toThrow(
+      /queue\[4\] is not an object \(and 3 more\)$/,
+    );
   });
 });
 

@@ -48,7 +48,9 @@ function checkEntry(raw: unknown, problems: string[], at: string): QueueEntry | 
   const text = (field: string) => {
     const value = raw[field];
     if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH) {
-      problems.push(`${at}.${field} must be a non-empty text of at most ${MAX_ID_LENGTH} characters`);
+      problems.push(
+        `${at}.${field} must be a non-empty text of at most ${MAX_ID_LENGTH} characters`,
+      );
       return '';
     }
     return value;
@@ -63,7 +65,8 @@ function checkEntry(raw: unknown, problems: string[], at: string): QueueEntry | 
   };
   const date = (field: string) => {
     const value = parseDateText(raw[field]);
-    if (!value) problems.push(`${at}.${field} must be a date text such as "Thu, 17 Dec 2026 15:53:22 GMT"`);
+    if (!value)
+      problems.push(`${at}.${field} must be a date text such as "Thu, 17 Dec 2026 15:53:22 GMT"`);
     return value ?? new Date(0);
   };
 
@@ -74,7 +77,12 @@ function checkEntry(raw: unknown, problems: string[], at: string): QueueEntry | 
     problems.push(`${at}.type must be one of ${FLASHCARD_TYPES.join(', ')}`);
   }
   const retention = raw.retention;
-  if (typeof retention !== 'number' || !Number.isFinite(retention) || retention < 0 || retention > 1) {
+  if (
+    typeof retention !== 'number' ||
+    !Number.isFinite(retention) ||
+    retention < 0 ||
+    retention > 1
+  ) {
     problems.push(`${at}.retention must be a number from 0 to 1`);
   }
   const entry: QueueEntry = {
@@ -99,7 +107,9 @@ function checkEntry(raw: unknown, problems: string[], at: string): QueueEntry | 
 export function parseQueue(queue: unknown): QueueEntry[] {
   if (!Array.isArray(queue)) throw new QueueError('queue must be a list of flashcard entries');
   if (queue.length > MAX_QUEUE_LENGTH) {
-    throw new QueueError(`queue holds ${queue.length} entries; at most ${MAX_QUEUE_LENGTH} are accepted in one call`);
+    throw new QueueError(
+      `queue holds ${queue.length} entries; at most ${MAX_QUEUE_LENGTH} are accepted in one call`,
+    );
   }
   const problems: string[] = [];
   const entries: QueueEntry[] = [];
@@ -109,7 +119,10 @@ export function parseQueue(queue: unknown): QueueEntry[] {
   });
   if (problems.length > 0) {
     const shown = problems.slice(0, MAX_PROBLEMS_SHOWN).join('; ');
-    const more = problems.length > MAX_PROBLEMS_SHOWN ? ` (and ${problems.length - MAX_PROBLEMS_SHOWN} more)` : '';
+    const more =
+      problems.length > MAX_PROBLEMS_SHOWN
+        ? ` (and ${problems.length - MAX_PROBLEMS_SHOWN} more)`
+        : '';
     throw new QueueError(`Nothing was saved: ${shown}${more}`);
   }
   return entries;
@@ -144,7 +157,9 @@ export function mergeCard(stored: StoredCard | undefined, entry: QueueEntry): Qu
     retention: latest.retention,
     correct: Math.max(stored.correct, entry.correct),
     wrong: Math.max(stored.wrong, entry.wrong),
-    clientCreatedAt: new Date(Math.min(stored.clientCreatedAt.getTime(), entry.clientCreatedAt.getTime())),
+    clientCreatedAt: new Date(
+      Math.min(stored.clientCreatedAt.getTime(), entry.clientCreatedAt.getTime()),
+    ),
     clientUpdatedAt: newer ? entry.clientUpdatedAt : stored.clientUpdatedAt,
     nextDue: latest.nextDue,
   };
@@ -186,7 +201,14 @@ function zoneFormatter(timeZone: string): Intl.DateTimeFormat {
 function zonedParts(instant: Date, timeZone: string) {
   const parts = zoneFormatter(timeZone).formatToParts(instant);
   const part = (kind: string) => Number(parts.find((p) => p.type === kind)?.value);
-  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute'), second: part('second') };
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
+  };
 }
 
 /**
@@ -220,7 +242,8 @@ function zoneOffsetMs(instant: Date, timeZone: string): number {
 /** Accepts an IANA zone name the runtime knows; anything else is refused. */
 export function checkTimeZone(value: unknown): string {
   if (value === undefined || value === null) return 'UTC';
-  if (typeof value !== 'string' || value.length > 64) throw new QueueError('timeZone must be an IANA time zone name');
+  if (typeof value !== 'string' || value.length > 64)
+    throw new QueueError('timeZone must be an IANA time zone name');
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
   } catch {

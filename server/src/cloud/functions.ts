@@ -10,7 +10,11 @@ export const MAX_FEEDBACK_LENGTH = 5000;
 const MAX_EMAIL_LENGTH = 254;
 
 /** Registers the cloud functions and triggers on the server's Parse instance. */
-export function defineCloud(Parse: ParseType, db: Database, log: (message: string, error: unknown) => void): void {
+export function defineCloud(
+  Parse: ParseType,
+  db: Database,
+  log: (message: string, error: unknown) => void,
+): void {
   const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 
   Parse.Cloud.define('checkAccountExists', async (request) => {
@@ -19,7 +23,10 @@ export function defineCloud(Parse: ParseType, db: Database, log: (message: strin
       throw invalid('email must be an e-mail address');
     }
     // Sign-up refuses e-mails that differ only in case, so the check does too.
-    const row = await db.oneOrNone('SELECT 1 AS found FROM "_User" WHERE lower("email") = lower($1) LIMIT 1', [email.trim()]);
+    const row = await db.oneOrNone(
+      'SELECT 1 AS found FROM "_User" WHERE lower("email") = lower($1) LIMIT 1',
+      [email.trim()],
+    );
     return row !== null;
   });
 
@@ -53,7 +60,10 @@ export function defineCloud(Parse: ParseType, db: Database, log: (message: strin
       } catch (error) {
         log('batchUpdate failed', error);
         // The database's own message may name tables and values; the phone keeps its queue and retries.
-        throw new Parse.Error(Parse.Error.INTERNAL_SERVER_ERROR, 'The flashcards could not be saved, please try again.');
+        throw new Parse.Error(
+          Parse.Error.INTERNAL_SERVER_ERROR,
+          'The flashcards could not be saved, please try again.',
+        );
       }
     },
     { requireUser: true },
@@ -63,8 +73,10 @@ export function defineCloud(Parse: ParseType, db: Database, log: (message: strin
     'feedback',
     async (request) => {
       const message = request.params.message;
-      if (typeof message !== 'string' || message.trim().length === 0) throw invalid('message must be a non-empty text');
-      if (message.length > MAX_FEEDBACK_LENGTH) throw invalid(`message must be at most ${MAX_FEEDBACK_LENGTH} characters`);
+      if (typeof message !== 'string' || message.trim().length === 0)
+        throw invalid('message must be a non-empty text');
+      if (message.length > MAX_FEEDBACK_LENGTH)
+        throw invalid(`message must be at most ${MAX_FEEDBACK_LENGTH} characters`);
       const feedback = new Parse.Object('Feedback');
       feedback.set('user', request.user!);
       feedback.set('message', message.trim());

@@ -29,7 +29,19 @@ describe('queries', () => {
     const user = await signUp();
     expect((await backend.getCurrentUser())?.id).toBe(user.id);
     await backend.runCloud('batchUpdate', {
-      queue: [{ id: `${user.id}-v1-write`, vocabId: 'v1', type: 'write', retention: 0.66, correct: 1, wrong: 0, createdAt: day('2026-12-17T10:00:00Z'), updatedAt: day('2026-12-17T11:00:00Z'), nextDue: day('2026-12-19T11:00:00Z') }],
+      queue: [
+        {
+          id: `${user.id}-v1-write`,
+          vocabId: 'v1',
+          type: 'write',
+          retention: 0.66,
+          correct: 1,
+          wrong: 0,
+          createdAt: day('2026-12-17T10:00:00Z'),
+          updatedAt: day('2026-12-17T11:00:00Z'),
+          nextDue: day('2026-12-19T11:00:00Z'),
+        },
+      ],
     });
     const [card] = await backend.createQuery('Flashcard').equalTo('user', user).find();
     expect(card.id).toMatch(/^[A-Za-z0-9]{10}$/);
@@ -48,22 +60,46 @@ describe('queries', () => {
   test('findPage reads a page at a time and the filters narrow the results', async () => {
     const user = await signUp();
     const time = day('2026-12-17T10:00:00Z');
-    const queue = Array.from({ length: 25 }, (_, i) => ({ id: `${user.id}-w${i}-tones`, vocabId: `w${i}`, type: 'tones', retention: 0, correct: 0, wrong: 0, createdAt: time, updatedAt: time, nextDue: time }));
+    const queue = Array.from({ length: 25 }, (_, i) => ({
+      id: `${user.id}-w${i}-tones`,
+      vocabId: `w${i}`,
+      type: 'tones',
+      retention: 0,
+      correct: 0,
+      wrong: 0,
+      createdAt: time,
+      updatedAt: time,
+      nextDue: time,
+    }));
     await backend.runCloud('batchUpdate', { queue });
     const query = backend.createQuery('Flashcard').equalTo('user', user).ascending('objectId');
-    const pages = [await backend.findPage(query, 10, 0), await backend.findPage(query, 10, 10), await backend.findPage(query, 10, 20)];
+    const pages = [
+      await backend.findPage(query, 10, 0),
+      await backend.findPage(query, 10, 10),
+      await backend.findPage(query, 10, 20),
+    ];
     expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
     expect(new Set(pages.flat().map((card) => card.id)).size).toBe(25);
-    const later = await backend.createQuery('Flashcard').equalTo('user', user).greaterThan('updatedAt', new Date(Date.now() + 60000)).find();
+    const later = await backend
+      .createQuery('Flashcard')
+      .equalTo('user', user)
+      .greaterThan('updatedAt', new Date(Date.now() + 60000))
+      .find();
     expect(later).toEqual([]);
-    expect(await backend.createQuery('Flashcard').containedIn('vocabId', ['w1', 'w2']).count()).toBe(2);
+    expect(
+      await backend.createQuery('Flashcard').containedIn('vocabId', ['w1', 'w2']).count(),
+    ).toBe(2);
   });
 });
 
 describe('failures', () => {
   test('keep the server codes', async () => {
-    await expect(backend.logIn('nobody@example.com', 'wrong')).rejects.toMatchObject({ code: backend.ErrorCode.OBJECT_NOT_FOUND });
-    const error = await backend.runCloud('batchUpdate', { queue: 'none' }).catch((caught: unknown) => caught);
+    await expect(backend.logIn('nobody@example.com', 'wrong')).rejects.toMatchObject({
+      code: backend.ErrorCode.OBJECT_NOT_FOUND,
+    });
+    const error = await backend
+      .runCloud('batchUpdate', { queue: 'none' })
+      .catch((caught: unknown) => caught);
     expect(backend.isBackendError(error, backend.ErrorCode.VALIDATION_ERROR)).toBe(true);
   });
 

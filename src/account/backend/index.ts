@@ -53,7 +53,10 @@ export function isBackendError(error: unknown, code?: number): error is BackendE
  */
 function withCode(error: unknown): unknown {
   if (error instanceof Parse.Error && typeof error.code !== 'number') {
-    return new Parse.Error(ErrorCode.CONNECTION_FAILED, error.message || 'No connection to the server');
+    return new Parse.Error(
+      ErrorCode.CONNECTION_FAILED,
+      error.message || 'No connection to the server',
+    );
   }
   if (error instanceof TypeError && /network|fetch/i.test(error.message)) {
     return new Parse.Error(ErrorCode.CONNECTION_FAILED, error.message);
@@ -109,7 +112,11 @@ export function requestPasswordReset(email: string): Promise<void> {
  * Links a new user object to an outside identity and saves it: signs up, or signs in to the
  * account that already has this identity. The user is then the signed-in user.
  */
-export function linkIdentity(user: BackendUser, provider: 'apple' | 'google', authData: Record<string, string>): Promise<BackendUser> {
+export function linkIdentity(
+  user: BackendUser,
+  provider: 'apple' | 'google',
+  authData: Record<string, string>,
+): Promise<BackendUser> {
   return call(() => user.linkWith(provider, { authData }));
 }
 
@@ -137,7 +144,10 @@ export function uploadFile(name: string, base64: string, type: string): Promise<
 // Cloud functions
 
 /** Runs a cloud function as the signed-in user and returns its result. */
-export function runCloud<T = unknown>(name: string, params: Record<string, unknown> = {}): Promise<T> {
+export function runCloud<T = unknown>(
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
   return call(() => Parse.Cloud.run(name, params) as Promise<T>);
 }
 
@@ -161,7 +171,14 @@ type JsonValue = unknown;
 function decodeValue(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (value && typeof value === 'object') {
-    const typed = value as { __type?: string; iso?: string; className?: string; objectId?: string; name?: string; url?: string };
+    const typed = value as {
+      __type?: string;
+      iso?: string;
+      className?: string;
+      objectId?: string;
+      name?: string;
+      url?: string;
+    };
     if (typed.__type === 'Date' && typeof typed.iso === 'string') return new Date(typed.iso);
     if (typed.__type === 'Pointer') return { className: typed.className, id: typed.objectId };
     if (typed.__type === 'File') return { name: typed.name, url: typed.url };
@@ -173,8 +190,14 @@ function decodeValue(value: JsonValue): unknown {
 function toBackendObject(json: Record<string, JsonValue>): BackendObject {
   const fields = new Map<string, unknown>();
   for (const [key, value] of Object.entries(json)) fields.set(key, decodeValue(value));
-  const time = (key: string) => (typeof json[key] === 'string' ? new Date(json[key] as string) : undefined);
-  return { id: json.objectId as string, createdAt: time('createdAt'), updatedAt: time('updatedAt'), get: (field) => fields.get(field) };
+  const time = (key: string) =>
+    typeof json[key] === 'string' ? new Date(json[key] as string) : undefined;
+  return {
+    id: json.objectId as string,
+    createdAt: time('createdAt'),
+    updatedAt: time('updatedAt'),
+    get: (field) => fields.get(field),
+  };
 }
 
 /** A query on a server class; every request it makes reports failures with numeric codes. */
@@ -228,7 +251,9 @@ export class BackendQuery {
   /** The matching objects as the signed-in user may read them. */
   find(): Promise<BackendObject[]> {
     return call(async () => {
-      const results = (await this.query.find({ json: true } as Parse.FullOptions)) as unknown as Record<string, JsonValue>[];
+      const results = (await this.query.find({
+        json: true,
+      } as Parse.FullOptions)) as unknown as Record<string, JsonValue>[];
       return results.map(toBackendObject);
     });
   }
@@ -244,6 +269,10 @@ export function createQuery(className: string): BackendQuery {
 }
 
 /** Runs a query for one page: `limit` objects after skipping `skip`. The query is changed. */
-export function findPage(query: BackendQuery, limit: number, skip: number): Promise<BackendObject[]> {
+export function findPage(
+  query: BackendQuery,
+  limit: number,
+  skip: number,
+): Promise<BackendObject[]> {
   return query.limit(limit).skip(skip).find();
 }
