@@ -9,7 +9,7 @@ import { createWebServer, listen } from './serve-web.mjs';
 import { ensureEnvFile, exportWeb } from './web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 8081);
+const port = Number(process.env.WEB_PORT ?? 8081);
 
 ensureEnvFile(root);
 if (fs.existsSync(path.join(root, 'content/ensure.mjs'))) {
@@ -29,7 +29,7 @@ const server = createWebServer(path.join(root, 'dist'));
 try {
   await listen(server, port, 'localhost');
 } catch (error) {
-  console.error(`Port ${port} is busy (${error.message}); stop what uses it or set PORT.`);
+  console.error(`Port ${port} is busy (${error.message}); stop what uses it or set WEB_PORT.`);
   await backend?.stop?.();
   process.exit(1);
 }
