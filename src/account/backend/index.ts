@@ -94,7 +94,10 @@ export function logIn(username: string, password: string): Promise<BackendUser> 
   return call(() => Parse.User.logIn(username, password));
 }
 
-/** Logs out; the device forgets the session even when the server cannot be reached. */
+/**
+ * Logs out. The device forgets the session before the server is told, so it is gone even when
+ * the server cannot be reached; that failure is still reported.
+ */
 export function logOut(): Promise<void> {
   return call(async () => {
     await Parse.User.logOut();
