@@ -1,3 +1,5 @@
+import './logToStdout';
+
 import http from 'node:http';
 import path from 'node:path';
 
@@ -141,6 +143,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     allowOrigin: settings.allowOrigin,
     trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
+    logsFolder: null,
     silent: settings.logLevel === 'silent',
     verifyServerUrl: false,
   } as unknown as ConstructorParameters<typeof ParseServer>[0]);
