@@ -14,6 +14,7 @@ import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { SessionWrapper } from '@/app/SessionWrapper';
 import { appReady } from '@/app/startup';
 import { LoadingView } from '@/components/LoadingView';
+import { Color } from '@/components/theme';
 import { ToastHost } from '@/components/toast';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -92,6 +93,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#F4F5F7' },
-  column: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: Color.background },
+  column: { flex: 1, backgroundColor: Color.background, overflow: 'hidden' },
 });

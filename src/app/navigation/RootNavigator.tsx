@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appName } from '@/app/config';
 import { navigationRef } from '@/app/navigationRef';
+import { Color, LogoBadge, Typo } from '@/components';
 
 export type RootStackParamList = {
   Welcome: undefined;
@@ -14,6 +15,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function Welcome() {
   return (
     <View style={styles.welcome} testID="welcome-screen">
+      <LogoBadge size={88} />
       <Text style={styles.title} accessibilityRole="header">
         {appName.displayName}
       </Text>
@@ -34,7 +36,19 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 34, fontWeight: '700', color: '#1F2430' },
-  tagline: { marginTop: 8, fontSize: 16, color: '#5B6270', textAlign: 'center' },
+  welcome: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Color.background,
+  },
+  title: { ...Typo.xLarge, ...Typo.bold, color: Color.title, marginTop: 20 },
+  tagline: {
+    ...Typo.medium,
+    ...Typo.regular,
+    marginTop: 8,
+    color: Color.subtitle,
+    textAlign: 'center',
+  },
 });
