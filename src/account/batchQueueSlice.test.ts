@@ -2,7 +2,6 @@ import { configureBackend } from '@/account/backend';
 import { User } from '@/account/User';
 import { toUTCDateText } from '@/srs/utcDate';
 import { flashcardStore } from '@/test-utils/flashcardData';
-import { installHttpFetch } from '@/test-utils/httpFetch';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import reducer, {
@@ -58,7 +57,6 @@ describe('clearBatchQueue against the server', () => {
 
   beforeAll(async () => {
     backend = await startTestBackend();
-    installHttpFetch();
     configureBackend(backend);
     user = await User.signUp('Queue', `queue-${Date.now()}@example.com`, 'secret-pass-1');
   });

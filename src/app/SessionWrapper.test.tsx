@@ -10,7 +10,6 @@ import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { createPersistStorage } from '@/db/persistStorage';
 import { toUTCDateText } from '@/srs/utcDate';
-import { installHttpFetch } from '@/test-utils/httpFetch';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
@@ -31,7 +30,6 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  installHttpFetch();
   configureBackend(backend);
 });
 

@@ -11,7 +11,6 @@ import { Flashcard, FlashcardType } from '@/srs/Flashcard';
 import { createFlashcards, dequeueFlashcard, pullFlashcards } from '@/srs/flashcardsSlice';
 import { Stat } from '@/srs/Stat';
 import { toUTCDateText } from '@/srs/utcDate';
-import { installHttpFetch } from '@/test-utils/httpFetch';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { runSyncSequence } from './sync';
@@ -28,7 +27,6 @@ let accountCount = 0;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  installHttpFetch();
   configureBackend(backend);
 });
 

@@ -4,7 +4,6 @@ import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
-import { installHttpFetch } from '@/test-utils/httpFetch';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { Flashcard, FlashcardType } from './Flashcard';
@@ -21,7 +20,6 @@ let accounts = 0;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  installHttpFetch();
   configureBackend(backend);
 });
 
