@@ -71,6 +71,8 @@ export const schemaDefinitions = [
     },
     indexes: {
       flashcard_user: { user: 1 },
+      // Pages of a learner's cards in object id order come straight from this index, unsorted.
+      flashcard_user_objectId: { user: 1, objectId: 1 },
       flashcard_flashcardId: { flashcardId: 1 },
       flashcard_updatedAt: { updatedAt: 1 },
     },
@@ -86,6 +88,7 @@ export const schemaDefinitions = [
     },
     indexes: {
       stat_user: { user: 1 },
+      stat_user_objectId: { user: 1, objectId: 1 },
       stat_dateId: { dateId: 1 },
       stat_updatedAt: { updatedAt: 1 },
     },
