@@ -1,11 +1,13 @@
 import { endOfDay, startOfDay } from 'date-fns';
 
 import * as backend from '@/account/backend';
+import { encodeProperty } from '@/db/codec';
 import { inQuery } from '@/db/inQuery';
 import { nextFrame } from '@/db/nextFrame';
 import { pagingFetch } from '@/db/pagingFetch';
 import { defineRecord, type RecordInput } from '@/db/RecordBase';
 import type { Results } from '@/db/Results';
+import { quote, type ScalarProperty } from '@/db/schema';
 import { type FlashcardData, FlashcardSchema } from '@/db/userSchemas';
 import { Vocab } from '@/db/Vocab';
 
@@ -102,8 +104,24 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
     for (const field of UPDATABLE) {
       if (changes[field]) (written as Record<string, unknown>)[field] = changes[field];
     }
-    if (Object.keys(written).length === 0) return;
-    Flashcard._create({ id: this.id, ...written }, true);
+    const fields = Object.keys(written) as (keyof FlashcardChanges)[];
+    if (fields.length === 0) return;
+    // One statement for the whole change: on web every database call is a round trip to a worker.
+    const values = fields.map((field) =>
+      encodeProperty(
+        FlashcardSchema,
+        field,
+        FlashcardSchema.properties[field] as ScalarProperty,
+        written[field],
+      ),
+    );
+    const connection = Flashcard.connection();
+    connection.write(() => {
+      connection.run(
+        `UPDATE "Flashcard" SET ${fields.map((field) => `${quote(field)} = ?`).join(', ')} WHERE "id" = ?`,
+        [...values, this.id],
+      );
+    });
     // This object is a snapshot; keep it in step with what was just written.
     Object.assign(this, written);
   }

@@ -165,15 +165,19 @@ export function dequeueFlashcard(id: string, duration: number, score: number) {
     const now = new Date();
     const lastDue = card.nextDue;
     const answer = scheduleAnswer(card, score, now);
-    if (answer.isCorrect) incrementReview();
-    card.update({
-      updatedAt: now,
-      correct: answer.correct,
-      wrong: answer.wrong,
-      nextDue: answer.nextDue,
-      status: answer.status,
-      gotWrong: answer.gotWrong,
-      retention: score,
+    // The day's count and the card in one transaction: fewer database round trips on web.
+    const user = Flashcard.connection();
+    user.write(() => {
+      if (answer.isCorrect) incrementReview();
+      card.update({
+        updatedAt: now,
+        correct: answer.correct,
+        wrong: answer.wrong,
+        nextDue: answer.nextDue,
+        status: answer.status,
+        gotWrong: answer.gotWrong,
+        retention: score,
+      });
     });
     dispatch(incrementDuration(duration));
     const nextDue = toUTCDateText(answer.nextDue);
