@@ -15,6 +15,9 @@ import { appleRedirectRouter } from './redirect';
 import { schemaDefinitions, uniqueIndexStatements } from './schema';
 import type { Settings } from './settings';
 
+/** Feedback calls one address may make per minute. */
+const FEEDBACK_LIMIT_PER_MINUTE = 10;
+
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
@@ -136,6 +139,14 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
         requestPath: '/functions/checkAccountExists',
         requestTimeWindow: 60 * 1000,
         requestCount: settings.accountCheckLimit,
+        errorResponseMessage: 'Too many requests, please try again later.',
+        includeInternalRequests: true,
+      },
+      {
+        // Open to signed-out learners, so limited per address like the account check.
+        requestPath: '/functions/feedback',
+        requestTimeWindow: 60 * 1000,
+        requestCount: FEEDBACK_LIMIT_PER_MINUTE,
         errorResponseMessage: 'Too many requests, please try again later.',
         includeInternalRequests: true,
       },

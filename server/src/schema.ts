@@ -97,7 +97,7 @@ export const schemaDefinitions = [
   {
     className: 'Feedback',
     fields: {
-      user: { type: 'Pointer', targetClass: '_User', required: true },
+      user: { type: 'Pointer', targetClass: '_User' },
       message: { type: 'String', required: true },
     },
     classLevelPermissions: masterOnly,

@@ -267,7 +267,6 @@ describe('cloud functions', () => {
   test.each([
     ['batchUpdate', { queue: [] }],
     ['emailNotification', { value: true }],
-    ['feedback', { message: 'hello' }],
   ])('%s refuses signed-out callers', async (name, params) => {
     await expectParseError(Parse.Cloud.run(name, params), E.VALIDATION_ERROR, /login/i);
   });
@@ -328,6 +327,16 @@ describe('cloud functions', () => {
       Parse.Cloud.run('feedback', { message: '   ' }, { sessionToken: a.sessionToken }),
       E.VALIDATION_ERROR,
     );
+  });
+
+  test('feedback from a learner without an account is stored too, without a user', async () => {
+    const text = `Signed out ${Date.now()}`;
+    await Parse.Cloud.run('feedback', { message: text });
+    const stored = await new Parse.Query('Feedback')
+      .equalTo('message', text)
+      .find({ useMasterKey: true });
+    expect(stored).toHaveLength(1);
+    expect(stored[0].get('user')).toBeUndefined();
   });
 });
 

@@ -78,13 +78,13 @@ export function defineCloud(
       if (message.length > MAX_FEEDBACK_LENGTH)
         throw invalid(`message must be at most ${MAX_FEEDBACK_LENGTH} characters`);
       const feedback = new Parse.Object('Feedback');
-      feedback.set('user', request.user!);
+      // The rating prompt also asks learners without an account; their feedback counts too.
+      if (request.user) feedback.set('user', request.user);
       feedback.set('message', message.trim());
       // Operators read feedback with the master key; nobody else, not even its author.
       feedback.setACL(new Parse.ACL());
       await feedback.save(null, { useMasterKey: true });
     },
-    { requireUser: true },
   );
 
   // Paging by limit and skip only works on a stable order; give the server's classes one when
