@@ -2,9 +2,10 @@ import * as backend from '@/account/backend';
 
 /**
  * A query for the signed-in learner's objects of a synced class, optionally only those the server
- * changed after `since`. Unordered, as sorting costs the server a quarter of a large download: an
- * object that a change moves between pages while they are read may be missed, but its change is
- * newer than the download's start, which the next download asks from.
+ * changed after `since`. Ordered by object id (served by the server's index on learner and object
+ * id), so pages fetched by skip never miss an object that a concurrent change would otherwise move
+ * between pages; an object created meanwhile can shift a page and repeat one, which the merge
+ * takes twice without harm.
  */
 export function learnerQuery(
   className: 'Flashcard' | 'Stat',
@@ -14,5 +15,6 @@ export function learnerQuery(
   const query = backend.createQuery(className);
   query.equalTo('user', user);
   if (since) query.greaterThan('updatedAt', since);
+  query.ascending('objectId');
   return query;
 }
