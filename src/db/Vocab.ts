@@ -36,19 +36,14 @@ export interface AudioSource {
   downloadUrl: string;
 }
 
-// Stroke models are immutable shipped data; each character is built once per run.
-const strokesCache = new Map<string, CharacterStrokes | undefined>();
-
+// Models are cheap to build from the table in memory, so each read builds them afresh.
 function strokesOf(character: string, word: string): CharacterStrokes | undefined {
-  if (strokesCache.has(character)) return strokesCache.get(character);
-  let strokes: CharacterStrokes | undefined;
   try {
-    strokes = new CharacterStrokes(character);
+    return new CharacterStrokes(character);
   } catch (error) {
     console.warn(`No stroke data for "${character}" of "${word}": ${(error as Error).message}`);
+    return undefined;
   }
-  strokesCache.set(character, strokes);
-  return strokes;
 }
 
 /** The characters of a word, one text unit each (punctuation included). */
