@@ -11,6 +11,7 @@ import { Flashcard, FlashcardType } from '@/srs/Flashcard';
 import { createFlashcards, dequeueFlashcard, pullFlashcards } from '@/srs/flashcardsSlice';
 import { Stat } from '@/srs/Stat';
 import { toUTCDateText } from '@/srs/utcDate';
+import { fixClock } from '@/test-utils/flashcardData';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { runSyncSequence } from './sync';
@@ -156,27 +157,7 @@ function nextSecond(): void {
   jest.setSystemTime(now - (now % 1000) + 1000);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
+beforeEach(() => fixClock(new Date()));
 
 afterEach(() => {
   jest.useRealTimers();
