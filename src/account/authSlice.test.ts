@@ -371,14 +371,21 @@ describe('profile', () => {
 
   test('a password reset for an account sends its e-mail', async () => {
     const email = await signedUp(newPhone());
-    const before = fs.readdirSync(backend.mailDir).length;
+    // The server writes each mail to a temporary name and renames it when complete.
+    const mailsTo = (address: string) =>
+      fs
+        .readdirSync(backend.mailDir)
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => JSON.parse(fs.readFileSync(`${backend.mailDir}/${file}`, 'utf8')))
+        .filter((mail: { to: string }) => mail.to === address);
     const phone = newPhone();
     expect((await phone.dispatch(resetPassword(email))).type).toBe('auth/resetPassword/fulfilled');
-    const mails = fs
-      .readdirSync(backend.mailDir)
-      .map((file) => JSON.parse(fs.readFileSync(`${backend.mailDir}/${file}`, 'utf8')));
-    expect(mails.length).toBe(before + 1);
-    expect(mails.some((mail: { to: string }) => mail.to === email)).toBe(true);
+    // The server answers before its mail adapter has finished, so wait (bounded) for the file.
+    const deadline = Date.now() + 10000;
+    while (mailsTo(email).length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(mailsTo(email)).toHaveLength(1);
   });
 
   test('finishOnboarding and resetAuthForm', () => {
