@@ -1,10 +1,12 @@
-// Runs the browser journeys: builds the web export, serves it as `npm start` does, then runs every
-// e2e/*.e2e.mjs (or the files given) with Node's test runner against it.
-import { spawn, spawnSync } from 'node:child_process';
+// Runs the browser journeys: builds the web export, serves it as `npm start` does with a local
+// backend on the address the development build expects, then runs every e2e/*.e2e.mjs (or the
+// files given) with Node's test runner against it.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEV_APP_ID, DEV_CLIENT_KEY, startBackend } from '../scripts/backend.mjs';
 import { createWebServer, listen } from '../scripts/serve-web.mjs';
 import { ensureEnvFile, exportWeb } from '../scripts/web-export.mjs';
 
@@ -30,6 +32,28 @@ try {
   port = await listen(server, 0, 'localhost');
 }
 
+// The development build talks to http://localhost:1337/parse and probes its /health/204.
+const BACKEND_PORT = 1337;
+let backend;
+try {
+  backend = await startBackend({
+    port: BACKEND_PORT,
+    env: {
+      PARSE_APP_ID: DEV_APP_ID,
+      PARSE_CLIENT_KEY: DEV_CLIENT_KEY,
+      PUBLIC_SERVER_URL: `http://localhost:${BACKEND_PORT}/parse`,
+      ALLOW_ORIGIN: `http://localhost:${port}`,
+    },
+  });
+} catch (error) {
+  server.close();
+  console.error(
+    `The local backend for the browser journeys could not start on port ${BACKEND_PORT} ` +
+      `(a running \`npm start\` holds it?): ${error.message}`,
+  );
+  process.exit(1);
+}
+
 const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...journeys], {
   cwd: root,
   stdio: 'inherit',
@@ -37,4 +61,5 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...jour
 });
 const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
 server.close();
+await backend.stop();
 process.exit(code);
