@@ -10,7 +10,10 @@ export function ensureEnvFile(root) {
 
 /** Builds the web export into dist/ without network access. Throws when the build fails. */
 export function exportWeb(root) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's transform cache is shared across builds and does not key on the build
+  // settings, so a cached module could carry another build's (or no) settings.
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
