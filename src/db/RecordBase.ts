@@ -134,18 +134,28 @@ function batches(
   return out;
 }
 
+const propertyNames = new WeakMap<ObjectSchema, string[]>();
+
 /** The names of the properties a record gives, in schema order, as one text (a grouping key). */
 function givenProperties(schema: ObjectSchema, record: AnyData): string {
-  for (const name of Object.keys(record)) {
+  for (const name in record) {
+    if (!Object.hasOwn(record, name)) continue;
     if (!(name in schema.properties)) throw new Error(`${schema.name} has no property ${name}`);
   }
   const key = schema.primaryKey as string;
   if (record[key] === undefined || record[key] === null) {
     throw new Error(`${schema.name}.${key} is required`);
   }
-  return Object.keys(schema.properties)
-    .filter((name) => record[name] !== undefined)
-    .join(',');
+  let names = propertyNames.get(schema);
+  if (!names) {
+    names = Object.keys(schema.properties);
+    propertyNames.set(schema, names);
+  }
+  let given = '';
+  for (const name of names) {
+    if (record[name] !== undefined) given = given === '' ? name : `${given},${name}`;
+  }
+  return given;
 }
 
 function columnsOf(schema: ObjectSchema): Column[] {
@@ -318,14 +328,18 @@ function writeRecords(cls: Internals, connection: Connection, records: AnyData[]
   const merged = new Map<unknown, AnyData>();
   for (const record of records) {
     givenProperties(schema, record);
-    const defined = Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined));
+    const defined: AnyData = {};
+    for (const name in record) {
+      if (Object.hasOwn(record, name) && record[name] !== undefined) defined[name] = record[name];
+    }
     const keyValue = encodeProperty(
       schema,
       key,
       schema.properties[key] as ScalarProperty,
       record[key],
     );
-    merged.set(keyValue, { ...merged.get(keyValue), ...defined });
+    const earlier = merged.get(keyValue);
+    merged.set(keyValue, earlier ? { ...earlier, ...defined } : defined);
   }
   const existing = existingKeys(connection, schema, [...merged.keys()] as BindValue[]);
   const fresh: AnyData[] = [];

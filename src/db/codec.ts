@@ -18,8 +18,10 @@ function describe(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
-/** The SQLite value of one scalar; throws when `value` does not have the declared type. */
-export function encodeScalar(type: ScalarType, value: unknown, where: string): BindValue {
+const INVALID = Symbol('invalid');
+
+// Checked without building a message: writes encode every column of thousands of records.
+function tryEncodeScalar(type: ScalarType, value: unknown): BindValue | typeof INVALID {
   switch (type) {
     case 'string':
       if (typeof value === 'string') return value;
@@ -38,7 +40,18 @@ export function encodeScalar(type: ScalarType, value: unknown, where: string): B
       if (typeof value === 'number' && Number.isFinite(value)) return value;
       break;
   }
-  throw new Error(`${where} must be of type ${type}, got ${describe(value)}`);
+  return INVALID;
+}
+
+function typeError(type: ScalarType, value: unknown, where: string): Error {
+  return new Error(`${where} must be of type ${type}, got ${describe(value)}`);
+}
+
+/** The SQLite value of one scalar; throws when `value` does not have the declared type. */
+export function encodeScalar(type: ScalarType, value: unknown, where: string): BindValue {
+  const encoded = tryEncodeScalar(type, value);
+  if (encoded === INVALID) throw typeError(type, value, where);
+  return encoded;
 }
 
 /** The record value of one stored scalar. */
@@ -61,8 +74,8 @@ export function encodeProperty(
   property: ScalarProperty | ListProperty,
   value: unknown,
 ): BindValue {
-  const where = `${schema.name}.${name}`;
   if (property.type === 'list') {
+    const where = `${schema.name}.${name}`;
     if (!Array.isArray(value)) throw new Error(`${where} must be a list, got ${describe(value)}`);
     return JSON.stringify(
       value.map((item, i) => encodeScalar(property.of, item, `${where}[${i}]`)),
@@ -70,9 +83,11 @@ export function encodeProperty(
   }
   if (value === undefined || value === null) {
     if (property.optional) return null;
-    throw new Error(`${where} is required`);
+    throw new Error(`${schema.name}.${name} is required`);
   }
-  return encodeScalar(property.type, value, where);
+  const encoded = tryEncodeScalar(property.type, value);
+  if (encoded === INVALID) throw typeError(property.type, value, `${schema.name}.${name}`);
+  return encoded;
 }
 
 /** The stored value of a property that a new record does not give: its default, or an error. */

@@ -190,17 +190,34 @@ function decodeValue(value: JsonValue): unknown {
   return value;
 }
 
-function toBackendObject(json: Record<string, JsonValue>): BackendObject {
-  const fields = new Map<string, unknown>();
-  for (const [key, value] of Object.entries(json)) fields.set(key, decodeValue(value));
-  const time = (key: string) =>
-    typeof json[key] === 'string' ? new Date(json[key] as string) : undefined;
-  return {
-    id: json.objectId as string,
-    createdAt: time('createdAt'),
-    updatedAt: time('updatedAt'),
-    get: (field) => fields.get(field),
-  };
+/**
+ * Fields are decoded when read rather than up front: a download reads a few fields of thousands of
+ * objects once each, and decoding every field of each costs more than the fetch's own parsing.
+ */
+class DownloadedObject implements BackendObject {
+  readonly id: string;
+
+  constructor(private readonly json: Record<string, JsonValue>) {
+    this.id = json.objectId as string;
+  }
+
+  get createdAt(): Date | undefined {
+    return this.time('createdAt');
+  }
+
+  get updatedAt(): Date | undefined {
+    return this.time('updatedAt');
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as BackendObject.get
+  get(field: string): any {
+    return Object.hasOwn(this.json, field) ? decodeValue(this.json[field]) : undefined;
+  }
+
+  private time(key: string): Date | undefined {
+    const value = this.json[key];
+    return typeof value === 'string' ? new Date(value) : undefined;
+  }
 }
 
 /** A query on a server class; every request it makes reports failures with numeric codes. */
@@ -257,7 +274,7 @@ export class BackendQuery {
       const results = (await this.query.find({
         json: true,
       } as Parse.FullOptions)) as unknown as Record<string, JsonValue>[];
-      return results.map(toBackendObject);
+      return results.map((json) => new DownloadedObject(json));
     });
   }
 
