@@ -205,11 +205,18 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
           .all<{ id: string; updatedAt: number }>('SELECT "id", "updatedAt" FROM "Flashcard"')
           .map((row) => [row.id, row.updatedAt]),
       );
-      const merged = downloaded.filter((card) => {
+      // Cards the phone lacks are inserted outright: the merge would only look their ids up
+      // again. A card downloaded twice (a page shifted by a concurrent change) is kept once, with
+      // its later copy.
+      const known: DownloadedFlashcard[] = [];
+      const fresh = new Map<string, DownloadedFlashcard>();
+      for (const card of downloaded) {
         const local = localUpdatedAt.get(card.id);
-        return local === undefined || local <= card.updatedAt.getTime();
-      });
-      Flashcard._create(merged, true);
+        if (local === undefined) fresh.set(card.id, card);
+        else if (local <= card.updatedAt.getTime()) known.push(card);
+      }
+      Flashcard._create(known, true);
+      Flashcard._create([...fresh.values()]);
     });
     return downloaded;
   }

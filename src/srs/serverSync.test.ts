@@ -1,4 +1,4 @@
-import { configureBackend, runCloud } from '@/account/backend';
+import { BackendQuery, configureBackend, runCloud } from '@/account/backend';
 import type { BatchQueueEntry } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
@@ -106,6 +106,44 @@ describe('Flashcard.pullFromServer', () => {
     await Flashcard.pullFromServer();
     expect(Flashcard.get(`${user.id}-a-write`)).toMatchObject({ correct: 2, status: 'correct' });
   });
+
+  test.each([
+    ['new on this phone', false],
+    ['already on this phone', true],
+  ])(
+    'a card served twice (a page shifted by a concurrent change) is stored once: %s',
+    async (_, local) => {
+      await upload([serverEntry('a'), serverEntry('b', { correct: 3 })]);
+      if (local)
+        Flashcard.create(
+          flashcard(
+            'b',
+            'write',
+            { correct: 1, updatedAt: new Date(A_WHILE_AGO.getTime() - 3_600_000) },
+            user.id,
+          ),
+        );
+      const find = BackendQuery.prototype.find;
+      // The server's answer, with its last object repeated as the next page would have it.
+      const spy = jest.spyOn(BackendQuery.prototype, 'find').mockImplementation(async function (
+        this: BackendQuery,
+      ) {
+        const page = await find.call(this);
+        return page.length > 0 ? [...page, page[page.length - 1]] : page;
+      });
+      try {
+        const downloaded = await Flashcard.pullFromServer();
+        expect(downloaded).toHaveLength(3);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(Flashcard.getAll().values('id').sort()).toEqual([
+        `${user.id}-a-write`,
+        `${user.id}-b-write`,
+      ]);
+      expect(Flashcard.get(`${user.id}-b-write`)).toMatchObject({ correct: 3 });
+    },
+  );
 });
 
 describe('createFlashcards', () => {
