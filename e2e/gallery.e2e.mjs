@@ -119,7 +119,9 @@ test('progress bars clamp: 1.7 fills the track, -0.2 shows the 5% stub', async (
 test('the progress circle is empty at 0 and a closed ring at 1', async () => {
   assert.equal(Number(await attr('circle-full-arc', 'stroke-dashoffset')), 0);
   const r = Number(await attr('circle-zero-arc', 'r'));
-  assert.ok(Math.abs(Number(await attr('circle-zero-arc', 'stroke-dashoffset')) - 2 * Math.PI * r) < 1e-6);
+  assert.ok(
+    Math.abs(Number(await attr('circle-zero-arc', 'stroke-dashoffset')) - 2 * Math.PI * r) < 1e-6,
+  );
 });
 
 test('an unknown icon name leaves its square empty', async () => {

@@ -58,7 +58,10 @@ async function drawWithMouse(points) {
     const to = screenPoints[i];
     const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
     for (let k = 1; k <= steps; k++) {
-      await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
+      await page.mouse.move(
+        from.x + ((to.x - from.x) * k) / steps,
+        from.y + ((to.y - from.y) * k) / steps,
+      );
     }
   }
   await page.mouse.up();
@@ -144,7 +147,10 @@ test('a finger on the touch screen writes too', async () => {
       const from = points[k - 1];
       const to = points[k];
       for (let step = 1; step <= 6; step++) {
-        const point = { x: from.x + ((to.x - from.x) * step) / 6, y: from.y + ((to.y - from.y) * step) / 6 };
+        const point = {
+          x: from.x + ((to.x - from.x) * step) / 6,
+          y: from.y + ((to.y - from.y) * step) / 6,
+        };
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
       }
     }

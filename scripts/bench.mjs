@@ -17,15 +17,18 @@ for (const name of files) {
   console.log(`\n# ${name}`);
   const file = path.join('bench', name);
   const result = name.endsWith('.bench.jest.ts')
-    ? spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', file], {
+    ? spawnSync(
+        'npx',
+        ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', file],
+        {
+          cwd: root,
+          stdio: 'inherit',
+        },
+      )
+    : spawnSync(process.execPath, ['--import', 'tsx', '--import', './bench/register.mjs', file], {
         cwd: root,
         stdio: 'inherit',
-      })
-    : spawnSync(
-        process.execPath,
-        ['--import', 'tsx', '--import', './bench/register.mjs', file],
-        { cwd: root, stdio: 'inherit' },
-      );
+      });
   if (result.status !== 0) {
     failed++;
     console.log(`${name} exited with ${result.status}`);

@@ -68,7 +68,11 @@ export function createWebServer(root) {
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       const index = path.join(file, 'index.html');
       // Unknown paths without an extension are app routes: serve the app.
-      file = fs.existsSync(index) ? index : path.extname(file) ? null : path.join(base, 'index.html');
+      file = fs.existsSync(index)
+        ? index
+        : path.extname(file)
+          ? null
+          : path.join(base, 'index.html');
     }
     if (!file || !fs.existsSync(file)) {
       res.writeHead(404, ISOLATION_HEADERS);
@@ -76,7 +80,8 @@ export function createWebServer(root) {
       return;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const hashed = file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+    const hashed =
+      file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
     res.writeHead(200, {
       ...ISOLATION_HEADERS,
       'Content-Type': type,

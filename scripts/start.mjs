@@ -13,7 +13,10 @@ const port = Number(process.env.WEB_PORT ?? 8081);
 
 ensureEnvFile(root);
 if (fs.existsSync(path.join(root, 'content/ensure.mjs'))) {
-  const content = spawnSync(process.execPath, ['content/ensure.mjs'], { cwd: root, stdio: 'inherit' });
+  const content = spawnSync(process.execPath, ['content/ensure.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (content.status !== 0) process.exit(content.status ?? 1);
 }
 exportWeb(root);

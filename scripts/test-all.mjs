@@ -38,7 +38,11 @@ function jestSuite(name, command, args) {
     totals.failed += report.numRuntimeErrorTestSuites;
     broken.push(`${name}: ${report.numRuntimeErrorTestSuites} suite(s) failed to run`);
   }
-  if (result.status !== 0 && report.numFailedTests === 0 && report.numRuntimeErrorTestSuites === 0) {
+  if (
+    result.status !== 0 &&
+    report.numFailedTests === 0 &&
+    report.numRuntimeErrorTestSuites === 0
+  ) {
     broken.push(`${name} (exit ${result.status})`);
   }
 }
@@ -57,10 +61,12 @@ if (wanted('server') && fs.existsSync(path.join(root, 'server/package.json'))) {
 if (wanted('e2e')) {
   const result = run(process.execPath, ['e2e/run.mjs'], { capture: true });
   process.stdout.write(result.stdout ?? '');
-  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? NaN);
+  const count = (label) =>
+    Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? NaN);
   const passed = count('pass');
   const failed = count('fail') + (count('cancelled') || 0);
-  if (Number.isNaN(passed) || Number.isNaN(failed)) broken.push(`e2e (exit ${result.status}, no results)`);
+  if (Number.isNaN(passed) || Number.isNaN(failed))
+    broken.push(`e2e (exit ${result.status}, no results)`);
   else {
     totals.passed += passed;
     totals.failed += failed;

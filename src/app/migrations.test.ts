@@ -19,15 +19,19 @@ describe('saved-state migrations', () => {
     ${3}         | ${true}  | ${false} | ${true}
     ${4}         | ${true}  | ${false} | ${true}
   `('from version $version', async ({ version, mute, haptic, flashcardVideo }) => {
-    const state = (await migrate(saved(version) as never, PERSIST_VERSION)) as unknown as ReturnType<
-      typeof saved
-    >;
+    const state = (await migrate(
+      saved(version) as never,
+      PERSIST_VERSION,
+    )) as unknown as ReturnType<typeof saved>;
     expect(state.user).toEqual({ name: 'Ada', mute, haptic });
     expect(state.ftu).toEqual({ flashcardVideo, other: 1 });
   });
 
   test('a slice missing from the saved state is not invented', async () => {
-    const state = (await migrate({ _persist: { version: 1, rehydrated: false } } as never, 3)) as never;
+    const state = (await migrate(
+      { _persist: { version: 1, rehydrated: false } } as never,
+      3,
+    )) as never;
     expect(state).not.toHaveProperty('user');
     expect(state).not.toHaveProperty('ftu');
   });

@@ -2,7 +2,9 @@ import fs from 'fs';
 import path from 'path';
 
 // Tests run with the development build settings, as a local build would.
-for (const line of fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8').split('\n')) {
+for (const line of fs
+  .readFileSync(path.join(__dirname, '../../.env.example'), 'utf8')
+  .split('\n')) {
   const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
   if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2];
 }

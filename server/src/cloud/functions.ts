@@ -69,23 +69,20 @@ export function defineCloud(
     { requireUser: true },
   );
 
-  Parse.Cloud.define(
-    'feedback',
-    async (request) => {
-      const message = request.params.message;
-      if (typeof message !== 'string' || message.trim().length === 0)
-        throw invalid('message must be a non-empty text');
-      if (message.length > MAX_FEEDBACK_LENGTH)
-        throw invalid(`message must be at most ${MAX_FEEDBACK_LENGTH} characters`);
-      const feedback = new Parse.Object('Feedback');
-      // The rating prompt also asks learners without an account; their feedback counts too.
-      if (request.user) feedback.set('user', request.user);
-      feedback.set('message', message.trim());
-      // Operators read feedback with the master key; nobody else, not even its author.
-      feedback.setACL(new Parse.ACL());
-      await feedback.save(null, { useMasterKey: true });
-    },
-  );
+  Parse.Cloud.define('feedback', async (request) => {
+    const message = request.params.message;
+    if (typeof message !== 'string' || message.trim().length === 0)
+      throw invalid('message must be a non-empty text');
+    if (message.length > MAX_FEEDBACK_LENGTH)
+      throw invalid(`message must be at most ${MAX_FEEDBACK_LENGTH} characters`);
+    const feedback = new Parse.Object('Feedback');
+    // The rating prompt also asks learners without an account; their feedback counts too.
+    if (request.user) feedback.set('user', request.user);
+    feedback.set('message', message.trim());
+    // Operators read feedback with the master key; nobody else, not even its author.
+    feedback.setACL(new Parse.ACL());
+    await feedback.save(null, { useMasterKey: true });
+  });
 
   // Paging by limit and skip only works on a stable order; give the server's classes one when
   // the app asks for none.

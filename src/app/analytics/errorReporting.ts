@@ -53,7 +53,8 @@ export function createTrailEnhancer(trail: ActionTrail = sentryTrail): StoreEnha
   return (next) => (reducer, preloadedState) =>
     next((state, action) => {
       const nextState = reducer(state, action);
-      if (isRecordedAction(action as UnknownAction)) trail.record(action as UnknownAction, nextState);
+      if (isRecordedAction(action as UnknownAction))
+        trail.record(action as UnknownAction, nextState);
       return nextState;
     }, preloadedState);
 }
