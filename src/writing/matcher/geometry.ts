@@ -92,24 +92,7 @@ function resample(points: readonly Point[], count: number): Point[] {
  * their root-mean-square distance from it is 1: curves then differ by shape alone. A curve with no
  * extent (all points alike) stays at the origin.
  */
-const VARIANT_SIZE = process.env.NORM_SIZE ?? 'rms';
-const VARIANT_COUNT = Number(process.env.NORM_COUNT ?? NORMALIZED_POINT_COUNT);
-function variantScale(c: Point[]): number {
-  const r = c.map((p) => sqrt(p.x * p.x + p.y * p.y));
-  const xs = c.map((p) => p.x);
-  const ys = c.map((p) => p.y);
-  const w = max(...xs) - min(...xs);
-  const h = max(...ys) - min(...ys);
-  switch (VARIANT_SIZE) {
-    case 'mean': return average(r);
-    case 'max': return max(...r);
-    case 'diag': return sqrt(w * w + h * h);
-    case 'side': return max(w, h);
-    case 'len': return length(c);
-    default: return sqrt(average(r.map((v) => v * v)));
-  }
-}
-export function normalizeCurve(points: readonly Point[], count = VARIANT_COUNT): Point[] {
+export function normalizeCurve(points: readonly Point[], count = NORMALIZED_POINT_COUNT): Point[] {
   const resampled = resample(points, count);
   if (resampled.length === 0) return [];
   const centre = {
@@ -117,7 +100,7 @@ export function normalizeCurve(points: readonly Point[], count = VARIANT_COUNT):
     y: average(resampled.map((point) => point.y)),
   };
   const centred = resampled.map((point) => subtract(point, centre));
-  const scale = variantScale(centred);
+  const scale = sqrt(average(centred.map((point) => point.x * point.x + point.y * point.y)));
   if (!(scale > 0)) return centred.map(() => ({ x: 0, y: 0 }));
   return centred.map((point) => ({ x: point.x / scale, y: point.y / scale }));
 }
