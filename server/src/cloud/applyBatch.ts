@@ -44,17 +44,8 @@ export interface BatchResult {
   reviews: number;
 }
 
-interface CardRow {
-  objectId: string;
+interface CardRow extends StoredCard {
   flashcardId: string;
-  type: string;
-  vocabId: string;
-  retention: number;
-  correct: number;
-  wrong: number;
-  clientCreatedAt: Date;
-  clientUpdatedAt: Date;
-  nextDue: Date;
 }
 
 const cardColumns = new pgp.helpers.ColumnSet(
