@@ -3,6 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/content', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test-utils/setupJest.ts'],
+  resolver: '<rootDir>/src/test-utils/jestResolver.js',
+  // Worklets' stand-in for animation frames reads the global performance clock from a real timer
+  // that can fire after its test file ended; Jest 30's clean-up of globals would warn on each.
+  testEnvironmentOptions: { globalsCleanup: 'off' },
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/src/test-utils/expoSqliteNode.ts',
     // The app imports the React Native build of the Parse SDK; under Node the Node build talks to the test backend.

@@ -14,6 +14,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Gesture-handler's native module and host detector do not exist under Jest; the library's own
+// stand-ins record the gestures so that tests can drive them (react-native-gesture-handler/jest-utils).
+require('react-native-gesture-handler/jestSetup');
+
 // Reanimated 4 runs on Worklets, whose native runtime does not exist under Jest; the library's
 // own mock runs worklets on the JS thread, and setUpTests adds its timer-driven animation frames.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Spacing } from '@/components/theme';
@@ -33,7 +33,7 @@ afterEach(() => {
 
 test('shows each judgement and the completion of the character from the shipped table', () => {
   const [first, second] = new CharacterStrokes('十').strokes;
-  render(<WritingPlayground character="十" />);
+  render(<WritingPlayground character="十" />, { wrapper: GestureHandlerRootView });
   expect(screen.getByTestId('write-character')).toHaveTextContent('十, 2 strokes');
   trace(second.points);
   expect(screen.getByTestId('write-last-judgement')).toHaveTextContent('Last stroke: refused');
@@ -48,7 +48,7 @@ test('shows each judgement and the completion of the character from the shipped 
 });
 
 test('a character without stroke data says so and draws no pad', () => {
-  render(<WritingPlayground character="ab" />);
+  render(<WritingPlayground character="ab" />, { wrapper: GestureHandlerRootView });
   expect(screen.getByTestId('write-error')).toHaveTextContent('ab: Invalid Hanzi.');
   expect(screen.queryByTestId('write-prompt')).toBeNull();
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { getAnimatedStyle } from '@/test-utils/reanimated';
 import { packageCharacter } from '@/test-utils/writingData';
 
 import { AcceptedStrokes } from './AcceptedStrokes';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { getAnimatedStyle } from '@/test-utils/reanimated';
 import { packageCharacter } from '@/test-utils/writingData';
 
 import { GUIDED_STROKE_CLIP_ID, StrokeGuide, type StrokeGuideHandle } from './StrokeGuide';

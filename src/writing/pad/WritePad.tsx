@@ -1,7 +1,11 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  type PanGestureConfig,
+  usePanGesture,
+} from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Point } from '../matcher/geometry';
@@ -44,37 +48,43 @@ export function WritePad({
     measured.current = { width, height };
   }, []);
 
-  const gesture = useMemo(() => {
+  // The pan is configured once per surface: a new configuration object would be sent to the
+  // gesture system again on every render, that is on every point of ink.
+  const config = useMemo<PanGestureConfig>(() => {
     const add = (point: Point) => {
       const last = points.current[points.current.length - 1];
       if (last && last.x === point.x && last.y === point.y) return;
       points.current.push(point);
       setInk([...points.current]);
     };
-    return Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(0)
-      .maxPointers(1)
-      .shouldCancelWhenOutside(false)
-      .withTestId(testID ?? 'write-pad')
-      .onBegin((event) => {
+    return {
+      runOnJS: true,
+      minDistance: 0,
+      maxPointers: 1,
+      shouldCancelWhenOutside: false,
+      testID: testID ?? 'write-pad',
+      onBegin: (event) => {
         points.current = [];
         add({ x: event.x, y: event.y });
-      })
-      .onUpdate((event) => add({ x: event.x, y: event.y }))
-      .onFinalize((event) => {
+      },
+      // The point that activates the pan does not come again as an update.
+      onActivate: (event) => add({ x: event.x, y: event.y }),
+      onUpdate: (event) => add({ x: event.x, y: event.y }),
+      onFinalize: (event) => {
         if (points.current.length === 0) return;
         add({ x: event.x, y: event.y });
         const traced = points.current;
         points.current = [];
         setInk([]);
         report.current?.({ points: traced, size: { ...measured.current } });
-      });
+      },
+    };
   }, [testID]);
+  const pan = usePanGesture(config);
 
   const path = inkPath(ink);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={pan}>
       <View
         testID={testID}
         collapsable={false}

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { trigger } from '@/components/haptics';
+import { getAnimatedStyle } from '@/test-utils/reanimated';
 import { packageCharacter } from '@/test-utils/writingData';
 
 import type { Point } from '../matcher/geometry';
@@ -54,7 +54,9 @@ const drawingOpacity = () => getAnimatedStyle(screen.getByTestId('write-prompt-d
 function renderPrompt(props: Partial<WritePromptProps> = {}) {
   const handlers = { onStrokeFinish: jest.fn(), onFinish: jest.fn(), onDoubleTap: jest.fn() };
   const ref = createRef<WritePromptHandle>();
-  const utils = render(<WritePrompt hanzi={yi} size={SIZE} ref={ref} {...handlers} {...props} />);
+  const utils = render(<WritePrompt hanzi={yi} size={SIZE} ref={ref} {...handlers} {...props} />, {
+    wrapper: GestureHandlerRootView,
+  });
   return { ...utils, ...handlers, ref };
 }
 
@@ -109,10 +111,12 @@ describe('judging strokes', () => {
   test('a wrong stroke leaves the due index and the accepted strokes as they were', () => {
     const { onStrokeFinish } = renderPrompt({ hanzi: shi });
     write(shi.strokes[0].points);
-    const before = screen.toJSON();
+    // What is drawn, without the event handlers, which the gesture detector makes anew per render.
+    const drawn = () => JSON.parse(JSON.stringify(screen.toJSON()));
+    const before = drawn();
     write([...shi.strokes[1].points].reverse());
     expect(onStrokeFinish).toHaveBeenLastCalledWith(false, 1);
-    expect(screen.toJSON()).toEqual(before);
+    expect(drawn()).toEqual(before);
     write(shi.strokes[1].points);
     expect(onStrokeFinish).toHaveBeenLastCalledWith(true, 1);
   });
