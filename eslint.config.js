@@ -1,4 +1,5 @@
 const tseslint = require('typescript-eslint');
+const expo = require('eslint-plugin-expo');
 const reactHooks = require('eslint-plugin-react-hooks');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
@@ -18,8 +19,11 @@ module.exports = tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    plugins: { expo, 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
+      // Expo inlines build settings only where process.env.EXPO_PUBLIC_* is read by its full name.
+      'expo/no-dynamic-env-var': 'error',
+      'expo/no-env-var-destructuring': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'simple-import-sort/imports': 'error',
