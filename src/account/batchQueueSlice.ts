@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedOut } from '@/account/accountEvents';
 import * as backend from '@/account/backend';
 import {
   type AsyncStatus,
@@ -94,6 +95,7 @@ const batchQueueSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedOut, () => initialState)
       .addCase(clearBatchQueue.pending, pendingReducer)
       .addCase(clearBatchQueue.fulfilled, (state, action) => {
         state.loading = false;

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { endOfDay } from 'date-fns';
 
+import { signedOut } from '@/account/accountEvents';
 import { addToBatchQueue, type BatchQueueEntry } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import * as analytics from '@/app/analytics/analytics';
@@ -123,6 +124,7 @@ const flashcardsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedOut, () => initialState)
       .addCase(createFlashcards.pending, pendingReducer)
       .addCase(createFlashcards.fulfilled, (state) => {
         state.loading = false;

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { startOfDay } from 'date-fns';
 
+import { signedOut } from '@/account/accountEvents';
 import {
   type AsyncStatus,
   initialAsyncStatus,
@@ -46,6 +47,7 @@ const statsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedOut, () => initialState)
       .addCase(pullStats.pending, pendingReducer)
       .addCase(pullStats.fulfilled, (state, action) => {
         state.loading = false;
