@@ -102,7 +102,7 @@ describe('configuration', () => {
       false,
       true,
     ]);
-    expect(memory.user.schemas.map((s) => s.name)).toEqual(['Flashcard', 'Stat']);
+    expect(memory.user.schemas.map((s) => s.name)).toEqual(['Flashcard', 'Stat', 'Review']);
     expect(memory.content.schemas.map((s) => s.name)).toEqual([
       'Vocab',
       'WordSentence',

@@ -17,7 +17,9 @@ import type { AppDispatch } from '@/app/store';
 import { mark } from '@/goals/checklistSlice';
 
 import { Flashcard, FlashcardType } from './Flashcard';
+import { deviceTimeZone, Review } from './Review';
 import { scheduleAnswer } from './scheduleAnswer';
+import { dateId } from './Stat';
 import { incrementReview } from './statsSlice';
 import { fromUTCDateText, nowUTCDateText, toUTCDateText, type UTCDateText } from './utcDate';
 
@@ -158,7 +160,8 @@ export default flashcardsSlice.reducer;
 
 /**
  * Applies one review answer, synchronously: the card is written before the review screen picks
- * the next one. A score above 0.5 counts as correct. Unknown ids are ignored.
+ * the next one, and the answer joins the review log that the next queue send carries. A score
+ * above 0.5 counts as correct. Unknown ids are ignored.
  */
 export function dequeueFlashcard(id: string, duration: number, score: number) {
   return (dispatch: AppDispatch): void => {
@@ -166,11 +169,13 @@ export function dequeueFlashcard(id: string, duration: number, score: number) {
     if (!card) return;
     const now = new Date();
     const lastDue = card.nextDue;
+    const { correct: correctBefore, wrong: wrongBefore } = card;
     const answer = scheduleAnswer(card, score, now);
-    // The day's count and the card in one transaction: fewer database round trips on web.
+    // The card, the day's count and the log entry in one transaction: all or none of them, and
+    // fewer database round trips on web.
     const user = Flashcard.connection();
     user.write(() => {
-      if (answer.isCorrect) incrementReview();
+      if (answer.isCorrect) incrementReview(now);
       card.update({
         updatedAt: now,
         correct: answer.correct,
@@ -179,6 +184,21 @@ export function dequeueFlashcard(id: string, duration: number, score: number) {
         status: answer.status,
         gotWrong: answer.gotWrong,
         retention: score,
+      });
+      Review.record({
+        flashcardId: card.id,
+        vocabId: card.vocabId,
+        type: card.type,
+        reviewedAt: now,
+        dateId: dateId(now),
+        timeZone: deviceTimeZone(),
+        score,
+        isCorrect: answer.isCorrect,
+        correctBefore,
+        wrongBefore,
+        correctAfter: answer.correct,
+        wrongAfter: answer.wrong,
+        interval: answer.interval,
       });
     });
     dispatch(incrementDuration(duration));

@@ -34,9 +34,9 @@ export const pullStats = createAppAsyncThunk('stats/pull', async (_: void, { get
   return { startedAt };
 });
 
-/** Counts one completed review on today's counter. Never throws. */
-export function incrementReview(): void {
-  Stat.increment(startOfDay(new Date()));
+/** Counts one completed review on the counter of the day of `at` (default: today). Never throws. */
+export function incrementReview(at: Date = new Date()): void {
+  Stat.increment(startOfDay(at));
 }
 
 const statsSlice = createSlice({
