@@ -87,6 +87,11 @@ export function loadJiebaTags(): Map<string, string> {
   return tags;
 }
 
+/** People's names of the example sentences, reviewed. */
+export function loadNames(): string[] {
+  return JSON.parse(fs.readFileSync(path.join(SOURCES_DIR, 'names.json'), 'utf8')).people;
+}
+
 export interface ThemeFile {
   lists: Record<string, { name: string; words: string[] }>;
 }
