@@ -29,7 +29,7 @@ export async function startStack() {
     ? path.resolve(process.env.E2E_DIST)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-e2e-dist-'));
   if (!process.env.E2E_DIST) {
-    exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
+    await exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
   }
 
   const server = createWebServer(distDir);
