@@ -111,7 +111,11 @@ export interface ReadingsFile {
     string,
     {
       pinyin: string;
+      /** The sources' reading that `pinyin` corrects, where the sources have it wrong. */
+      fixes?: string;
       senses?: string[];
+      /** Senses the level teaches, put before the others. */
+      first?: string[];
       /** One part of speech for all kept senses, where the glosses mislead the grouping. */
       speechPart?: string;
       groups?: { speechPart: string; senses: string[] }[];
