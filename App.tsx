@@ -15,9 +15,11 @@ import { useAppSelector } from '@/app/hooks';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { SessionWrapper } from '@/app/SessionWrapper';
 import { appReady, contentReady } from '@/app/startup';
+import { AlertHost } from '@/components/alert';
 import { LoadingView } from '@/components/LoadingView';
 import { Color } from '@/components/theme';
 import { ToastHost } from '@/components/toast';
+import { Rater } from '@/profile/components/Rater';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 250, fade: true });
@@ -102,6 +104,8 @@ export default function App() {
                     <ContentGate>
                       <RootNavigator />
                     </ContentGate>
+                    <Rater />
+                    <AlertHost />
                     <ToastHost />
                   </PortalProvider>
                 </SessionWrapper>

@@ -1,3 +1,5 @@
+export type { AlertButton } from './alert';
+export { AlertHost, showAlert } from './alert';
 export { SPRING } from './animation';
 export type { BaseButtonProps } from './buttons/BaseButton';
 export { BaseButton } from './buttons/BaseButton';
