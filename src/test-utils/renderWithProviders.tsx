@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { finishOnboarding } from '@/account/authSlice';
-import { AppNavigationContainer, RootStack } from '@/app/navigation/RootNavigator';
+import { AppNavigationContainer, RootNavigator, RootStack } from '@/app/navigation/RootNavigator';
 import {
   type AppRouteName,
   type AppRoutes,
@@ -109,6 +109,25 @@ export function renderScreen<Name extends AppRouteName>(
       <AppNavigationContainer initialState={initialState}>
         <RootStack />
       </AppNavigationContainer>
+    </Providers>,
+    renderOptions,
+  );
+  return { store, navigationRef, ...result };
+}
+
+/**
+ * Renders the app's screens as a launch does: the real root navigator, opened where the store
+ * says (onboarding, or the tabs with the open list), after `prepare` has run on the store.
+ */
+export function renderApp(
+  options: RenderOptions & { store?: AppStore; prepare?: (store: AppStore) => void } = {},
+) {
+  const { store: given, prepare, ...renderOptions } = options;
+  const store = given ?? newStore();
+  prepare?.(store);
+  const result = render(
+    <Providers store={store}>
+      <RootNavigator />
     </Providers>,
     renderOptions,
   );

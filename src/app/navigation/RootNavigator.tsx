@@ -3,12 +3,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { selectIsOnboarding } from '@/account/authSlice';
 import { ForgotPassword } from '@/account/ForgotPassword';
 import { Login } from '@/account/Login';
-import { useAppSelector } from '@/app/hooks';
+import * as analytics from '@/app/analytics/analytics';
+import { useAppSelector, useAppStore } from '@/app/hooks';
 import { navigationRef } from '@/app/navigationRef';
 import { ChecklistCompletion } from '@/goals/ChecklistCompletion';
 import { Goal } from '@/goals/Goal';
@@ -18,13 +19,17 @@ import { Learn } from '@/learn/Learn';
 import { LearnCompletion } from '@/learn/LearnCompletion';
 import { LearnTutorialCompletion } from '@/learn/LearnTutorialCompletion';
 import { ListCompletion } from '@/lists/ListCompletion';
+import { selectCurrentList } from '@/lists/listSlice';
 import { OnboardingSetup } from '@/onboarding/OnboardingSetup';
 import { OnboardingWelcome } from '@/onboarding/OnboardingWelcome';
 import { EditProfile } from '@/profile/EditProfile';
 import { InkSettings } from '@/writing/InkSettings';
 
+import { launchLink, linkAction, subscribeToLinks } from './deepLinks';
 import { HomeTabs } from './HomeTabs';
+import { initialNavigationState } from './initialState';
 import type { RootStackParamList } from './routes';
+import { createScreenTracker } from './screenTracking';
 import { AuthStackNavigator, ReviewStackNavigator } from './stacks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -92,7 +97,19 @@ export function RootStack() {
   );
 }
 
-/** The navigation container with the app-wide reference attached. */
+/** Opens a link's screen; links while onboarding, or with an unknown path, change nothing. */
+export function openLink(url: string): boolean {
+  const action = linkAction(url);
+  if (!action || !navigationRef.isReady()) return false;
+  if (!navigationRef.getRootState()?.routeNames.includes('Home')) return false;
+  navigationRef.dispatch(action);
+  return true;
+}
+
+/**
+ * The navigation container with the app-wide reference attached: it reports screen views, opens
+ * the launch link once it is ready, and the links that arrive while it is mounted.
+ */
 export function AppNavigationContainer({
   children,
   initialState,
@@ -100,17 +117,46 @@ export function AppNavigationContainer({
   children: ReactNode;
   initialState?: InitialState;
 }) {
+  const currentList = useAppSelector(selectCurrentList);
+  const currentListRef = useRef(currentList);
+  useEffect(() => {
+    currentListRef.current = currentList;
+  }, [currentList]);
+  const tracker = useMemo(
+    () =>
+      createScreenTracker(
+        (name, properties) => analytics.screen(name, properties),
+        () => currentListRef.current,
+      ),
+    [],
+  );
+  const launchRead = useRef(false);
+  useEffect(() => subscribeToLinks((url) => void openLink(url)), []);
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={() => {
+        tracker.ready(navigationRef.getCurrentRoute());
+        if (launchRead.current) return;
+        launchRead.current = true;
+        void launchLink().then((url) => {
+          if (url) openLink(url);
+        });
+      }}
+      onStateChange={() => tracker.changed(navigationRef.getCurrentRoute())}
+    >
       {children}
     </NavigationContainer>
   );
 }
 
-/** The app's screens. */
+/** The app's screens, opened where the learner's progress says (see `initialNavigationState`). */
 export function RootNavigator() {
+  const store = useAppStore();
+  const [initialState] = useState(() => initialNavigationState(store.getState()));
   return (
-    <AppNavigationContainer>
+    <AppNavigationContainer initialState={initialState}>
       <RootStack />
     </AppNavigationContainer>
   );
