@@ -8,14 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { selectIsOnboarding } from '@/account/authSlice';
 import { persistor, store } from '@/app/appStore';
 import { devScreenFromUrl } from '@/app/devScreens';
+import { useAppSelector } from '@/app/hooks';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { SessionWrapper } from '@/app/SessionWrapper';
-import { appReady } from '@/app/startup';
+import { appReady, contentReady } from '@/app/startup';
+import { AlertHost } from '@/components/alert';
 import { LoadingView } from '@/components/LoadingView';
 import { Color } from '@/components/theme';
 import { ToastHost } from '@/components/toast';
+import { Rater } from '@/profile/components/Rater';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 250, fade: true });
@@ -33,26 +37,43 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 
 type Readiness = 'opening' | 'ready' | 'failed';
 
-function useAppReady(): Readiness {
+function useReadiness(ready: () => Promise<void>, what: string): Readiness {
   const [readiness, setReadiness] = useState<Readiness>('opening');
   useEffect(() => {
     let alive = true;
-    appReady.then(
+    ready().then(
       () => alive && setReadiness('ready'),
       (error: unknown) => {
-        console.error('The local databases could not be opened', error);
+        console.error(`${what} could not be opened`, error);
         if (alive) setReadiness('failed');
       },
     );
     return () => {
       alive = false;
     };
-  }, []);
+  }, [ready, what]);
   return readiness;
 }
 
+const whenAppReady = () => appReady;
+const whenContentReady = () => contentReady;
+
+const OPEN_FAILED = 'Tandrel could not open its data. Please restart the app.';
+
+/**
+ * Screens past onboarding show words, so they wait for the content; the welcome screens do not,
+ * and on a first visit the content's download runs while they are up.
+ */
+function ContentGate({ children, always }: { children: React.ReactNode; always?: boolean }) {
+  const isOnboarding = useAppSelector(selectIsOnboarding);
+  const readiness = useReadiness(whenContentReady, 'The word content');
+  if (isOnboarding && !always) return <>{children}</>;
+  if (readiness === 'failed') return <LoadingView message={OPEN_FAILED} />;
+  return readiness === 'ready' ? <>{children}</> : <LoadingView />;
+}
+
 export default function App() {
-  const readiness = useAppReady();
+  const readiness = useReadiness(whenAppReady, 'The local databases');
   const onFirstLayout = useCallback(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
     // Browsers refuse orientation locks outside full screen; the web column is portrait anyway.
@@ -70,15 +91,21 @@ export default function App() {
           <Provider store={store}>
             <PersistGate loading={<LoadingView />} persistor={persistor}>
               {readiness === 'failed' ? (
-                <LoadingView message="Tandrel could not open its data. Please restart the app." />
+                <LoadingView message={OPEN_FAILED} />
               ) : readiness === 'opening' ? (
                 <LoadingView />
               ) : devScreen ? (
-                <PortalProvider>{devScreen}</PortalProvider>
+                <ContentGate always>
+                  <PortalProvider>{devScreen}</PortalProvider>
+                </ContentGate>
               ) : (
                 <SessionWrapper>
                   <PortalProvider>
-                    <RootNavigator />
+                    <ContentGate>
+                      <RootNavigator />
+                    </ContentGate>
+                    <Rater />
+                    <AlertHost />
                     <ToastHost />
                   </PortalProvider>
                 </SessionWrapper>

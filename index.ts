@@ -6,12 +6,14 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { appName } from '@/app/config';
+import { keepAppForOffline } from '@/app/offlineShell';
 import { openDatabases, startServices } from '@/app/startup';
 
 import App from './App';
 
 startServices();
 void openDatabases();
+keepAppForOffline();
 // Expo's native host and the web entry look for "main"; the app's own name is registered too.
 registerRootComponent(App);
 AppRegistry.registerComponent(appName.name, () => App);

@@ -1,4 +1,9 @@
 /** Unit and screen tests of the app. Server suites run under server/, browser journeys under e2e/. */
+
+// A zone with daylight saving, so code that takes a day for 24 hours fails its tests. Set before
+// Jest starts its workers, which inherit it; Node reads TZ anew when it changes.
+process.env.TZ = 'Europe/Berlin';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/content', '<rootDir>/scripts'],

@@ -1,9 +1,26 @@
+const fs = require('fs');
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// The web database runs SQLite as WebAssembly; the shipped content database is an asset too.
-config.resolver.assetExts.push('wasm', 'db');
+// The web database runs SQLite as WebAssembly; the shipped content database is an asset too, and
+// so is the stroke table on the web, fetched as data rather than parsed as code.
+config.resolver.assetExts.push('wasm', 'db', 'table');
+
+// Metro tells data from code by the file's extension, so the web build reads the stroke table
+// through a copy under a data extension, refreshed whenever the content build rewrites it.
+const strokes = path.join(__dirname, 'src/assets/strokes.json');
+const strokesData = path.join(__dirname, 'src/assets/strokes.table');
+if (fs.existsSync(strokes)) {
+  const source = fs.statSync(strokes);
+  const copy = fs.existsSync(strokesData) ? fs.statSync(strokesData) : null;
+  if (!copy || copy.size !== source.size || copy.mtimeMs < source.mtimeMs) {
+    fs.copyFileSync(strokes, strokesData);
+  }
+}
+
 // Builds for different addresses run side by side, each on a cache of its own.
 if (process.env.TANDREL_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.TANDREL_METRO_CACHE })];

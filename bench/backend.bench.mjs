@@ -76,6 +76,15 @@ try {
   await sync(warm, entries(warm.user.id, 400));
   await download(warm);
 
+  // Log-in as the app does it (e-mail as user name), passing every limit and account check.
+  const returning = await newLearner();
+  const email = returning.user.get('email');
+  const logIns = [];
+  for (let run = 0; run < 15; run++) {
+    logIns.push(await time(() => Parse.User.logIn(email, 'benchmark password')));
+  }
+  report('log-in', median(logIns).toFixed(1), 'ms', '150 ms', median(logIns) <= 150);
+
   const creates = [];
   const updates = [];
   for (let run = 0; run < 3; run++) {

@@ -16,6 +16,7 @@ import {
   loadHskSource,
   loadJiebaTags,
   loadLexiconHsk,
+  loadNames,
   loadReadingFrequency,
   loadReadings,
   loadThemes,
@@ -35,11 +36,12 @@ export const OUTPUTS = {
 async function main(): Promise<void> {
   const started = Date.now();
   const official = loadLexiconHsk();
+  const cedict = loadCedict();
   const tagged = LEVELS.map(loadHskSource);
   const { records, report: wordReport } = buildWords({
     official,
     tagged,
-    cedict: loadCedict(),
+    cedict,
     readingFrequency: loadReadingFrequency(),
     jiebaTags: loadJiebaTags(),
     readings: loadReadings(),
@@ -50,7 +52,10 @@ async function main(): Promise<void> {
   records.sort((a, b) => a.level - b.level || a.rank - b.rank);
 
   const pairs = loadPairs();
-  const { sentences, report: sentenceReport } = buildSentences(pairs, records);
+  const { sentences, report: sentenceReport } = buildSentences(pairs, records, {
+    cedict,
+    names: loadNames(),
+  });
 
   const wordChars = new Set(records.flatMap((r) => Array.from(r.hanzi)).filter(isHanziCharacter));
   const sentenceChars = new Set(

@@ -1,4 +1,6 @@
 // Runs every benchmark (bench/*.bench.ts|mjs), each printing its figures beside their budgets.
+// Browser benchmarks (*.browser.bench.mjs) run against one local stack started for them all
+// (e2e/stack.mjs), reading its addresses from the E2E_* variables as the journeys do.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +13,12 @@ const files = fs
   .filter((name) => /\.bench\.(ts|mjs)$/.test(name) || name.endsWith('.bench.jest.ts'))
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
   .sort();
+
+let stack;
+if (files.some((name) => name.endsWith('.browser.bench.mjs'))) {
+  const { startStack } = await import('../e2e/stack.mjs');
+  stack = await startStack();
+}
 
 let failed = 0;
 for (const name of files) {
@@ -25,13 +33,20 @@ for (const name of files) {
           stdio: 'inherit',
         },
       )
-    : spawnSync(process.execPath, ['--import', 'tsx', '--import', './bench/register.mjs', file], {
-        cwd: root,
-        stdio: 'inherit',
-      });
+    : name.endsWith('.browser.bench.mjs')
+      ? spawnSync(process.execPath, [file], {
+          cwd: root,
+          stdio: 'inherit',
+          env: { ...process.env, ...stack.env },
+        })
+      : spawnSync(process.execPath, ['--import', 'tsx', '--import', './bench/register.mjs', file], {
+          cwd: root,
+          stdio: 'inherit',
+        });
   if (result.status !== 0) {
     failed++;
     console.log(`${name} exited with ${result.status}`);
   }
 }
+await stack?.stop();
 process.exit(failed > 0 ? 1 : 0);

@@ -1,5 +1,7 @@
 // Serves the web export with the headers the app needs: cross-origin isolation for the SQLite
 // worker (OPFS), an SPA fallback for deep links, and a 204 probe for the connectivity check.
+// Files go out precompressed (brotli or gzip twins written by the export) with caching headers:
+// hashed files are kept for good, the rest revalidated with their ETag.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -45,6 +47,43 @@ function resolveInside(root, urlPath) {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+/** Files worth compressing; pictures, sound and video are compressed already. */
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.wasm',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.db',
+  '.ico',
+  '.txt',
+  '.map',
+]);
+
+/** Picks the precompressed twin (written by the export) that the request accepts, if any. */
+function encodedTwin(file, acceptEncoding) {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return null;
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  const accepts = (name) => accepted.has(name);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (accepts(encoding) && fs.existsSync(file + suffix)) return { encoding, file: file + suffix };
+  }
+  return null;
+}
+
 export function createWebServer(root) {
   const base = path.resolve(root);
   return http.createServer((req, res) => {
@@ -80,16 +119,32 @@ export function createWebServer(root) {
       return;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // Hashed names never change content: the browser keeps them. Everything else is revalidated
+    // on each load, answered with 304 while unchanged.
     const hashed =
       file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-    res.writeHead(200, {
+    const stat = fs.statSync(file);
+    const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+    const headers = {
       ...ISOLATION_HEADERS,
       'Content-Type': type,
-      'Content-Length': fs.statSync(file).size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      ETag: etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (path.basename(file) === 'sw.js') headers['Service-Worker-Allowed'] = '/';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const twin = encodedTwin(file, String(req.headers['accept-encoding'] ?? ''));
+    const body = twin ? twin.file : file;
+    if (twin) headers['Content-Encoding'] = twin.encoding;
+    headers['Content-Length'] = fs.statSync(body).size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
+    else fs.createReadStream(body).pipe(res);
   });
 }
 

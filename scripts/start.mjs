@@ -1,15 +1,20 @@
-// `npm start`: builds the content and the web export, starts the local backend, and serves the
-// app on http://localhost:8081 until interrupted.
+// `npm start`: builds the content and the web export (reused while its inputs are unchanged),
+// starts the local backend, and serves the app on http://localhost:8081 until interrupted.
+// WEB_PORT moves the app, PORT the backend; every address follows from those two.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startLocalBackend } from './backend.mjs';
+import { localAddresses } from './localAddresses.mjs';
 import { createWebServer, listen } from './serve-web.mjs';
-import { ensureEnvFile, exportWeb } from './web-export.mjs';
+import { ensureEnvFile, exportWebIfChanged } from './web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.WEB_PORT ?? 8081);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const backendPort = Number(process.env.PORT || 1337);
+const addresses = localAddresses({ webPort, backendPort });
 
 ensureEnvFile(root);
 if (fs.existsSync(path.join(root, 'content/ensure.mjs'))) {
@@ -19,31 +24,33 @@ if (fs.existsSync(path.join(root, 'content/ensure.mjs'))) {
   });
   if (content.status !== 0) process.exit(content.status ?? 1);
 }
-exportWeb(root);
+const built = await exportWebIfChanged(root, { buildSettings: addresses.buildSettings });
+if (!built) console.log('The web export is up to date; reusing dist/.');
 
-let backend = null;
-const backendScript = path.join(root, 'scripts/backend.mjs');
-if (fs.existsSync(backendScript)) {
-  const { startLocalBackend } = await import(backendScript);
-  backend = await startLocalBackend();
-}
+const backend = await startLocalBackend({
+  port: backendPort,
+  serverURL: addresses.backendURL,
+  allowOrigin: addresses.allowOrigin,
+});
 
 const server = createWebServer(path.join(root, 'dist'));
 try {
-  await listen(server, port, 'localhost');
+  await listen(server, webPort, 'localhost');
 } catch (error) {
-  console.error(`Port ${port} is busy (${error.message}); stop what uses it or set WEB_PORT.`);
-  await backend?.stop?.();
+  console.error(`Port ${webPort} is busy (${error.message}); stop what uses it or set WEB_PORT.`);
+  await backend.stop();
   process.exit(1);
 }
-console.log(`\nTandrel is running on http://localhost:${port} (Ctrl-C stops it)`);
+console.log(`\nTandrel is running on ${addresses.webOrigin} (Ctrl-C stops it)`);
 
 let stopping = false;
 async function stop() {
   if (stopping) return;
   stopping = true;
+  console.log('\nStopping Tandrel…');
   server.close();
-  await backend?.stop?.();
+  await backend.stop();
+  console.log('Stopped.');
   process.exit(0);
 }
 process.on('SIGINT', stop);

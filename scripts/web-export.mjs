@@ -1,7 +1,12 @@
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { COMPRESSIBLE } from './serve-web.mjs';
 
 /** Local builds read their settings from .env; a fresh clone gets the development values. */
 export function ensureEnvFile(root) {
@@ -9,12 +14,108 @@ export function ensureEnvFile(root) {
   if (!fs.existsSync(env)) fs.copyFileSync(path.join(root, '.env.example'), env);
 }
 
+/** What a web export is built from; a change to any of these makes a new export. */
+const INPUTS = [
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  '.env',
+  'assets',
+  'public',
+  'src',
+  'patches',
+  'scripts/service-worker.js',
+  'scripts/web-export.mjs',
+];
+
+function listFiles(dir) {
+  const entries = fs.readdirSync(dir, { withFileTypes: true });
+  return entries.flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listFiles(full);
+    return entry.isFile() ? [full] : [];
+  });
+}
+
+/** A digest of every input file's path and bytes, with the build settings that win over .env. */
+export function exportInputsDigest(root, buildSettings = {}) {
+  const hash = crypto.createHash('sha256');
+  hash.update(JSON.stringify(Object.entries(buildSettings).sort()));
+  for (const input of INPUTS) {
+    const full = path.join(root, input);
+    if (!fs.existsSync(full)) continue;
+    const files = fs.statSync(full).isDirectory() ? listFiles(full).sort() : [full];
+    for (const file of files) {
+      // Tests are not part of the app.
+      if (/\.test\.tsx?$/.test(file)) continue;
+      hash.update(path.relative(root, file));
+      hash.update(fs.readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Writes a brotli and a gzip twin beside every compressible file that gains from it. */
+async function compressFiles(outDir) {
+  const files = listFiles(outDir).filter((file) =>
+    COMPRESSIBLE.has(path.extname(file).toLowerCase()),
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = fs.readFileSync(file);
+      if (bytes.length < 1024) return;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzip(bytes, { level: 9 }),
+      ]);
+      if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+      if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+}
+
 /**
- * Builds the web export without network access. Throws when the build fails.
- * `outDir` (default dist/) and `buildSettings` (EXPO_PUBLIC_* values that win over .env) let
- * several builds for different addresses run side by side; each gets its own Metro cache.
+ * Writes the service worker with the list of files the app needs offline (the shell, scripts,
+ * the databases' WebAssembly, the content database, the stroke table, fonts), versioned by
+ * their digest so that a new deploy replaces the old cache.
  */
-export function exportWeb(root, { outDir = 'dist', buildSettings = {} } = {}) {
+function writeServiceWorker(root, outDir) {
+  const files = listFiles(outDir)
+    .map((file) => '/' + path.relative(outDir, file).split(path.sep).join('/'))
+    .filter((url) => !/\.(br|gz|map)$/.test(url) && url !== '/sw.js' && url !== '/metadata.json')
+    .sort();
+  const hash = crypto.createHash('sha256');
+  for (const url of files) {
+    hash.update(url);
+    hash.update(fs.readFileSync(path.join(outDir, url)));
+  }
+  const version = hash.digest('hex').slice(0, 16);
+  const template = fs.readFileSync(path.join(root, 'scripts/service-worker.js'), 'utf8');
+  const precache = ['/', ...files.filter((url) => url !== '/index.html')];
+  const source = template
+    .replace('__VERSION__', JSON.stringify(`tandrel-${version}`))
+    .replace('__PRECACHE__', JSON.stringify(precache));
+  fs.writeFileSync(path.join(outDir, 'sw.js'), source);
+}
+
+/**
+ * Builds the web export without network access, then compresses it and writes its service
+ * worker. Throws when the build fails. `outDir` (default dist/) and `buildSettings`
+ * (EXPO_PUBLIC_* values that win over .env) let several builds for different addresses run
+ * side by side; each gets its own Metro cache.
+ */
+export async function exportWeb(root, { outDir = 'dist', buildSettings = {} } = {}) {
   // Metro's transform cache does not key on the build settings, so a cached module could carry
   // another build's settings: every build starts from an empty cache of its own.
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-metro-'));
@@ -35,4 +136,20 @@ export function exportWeb(root, { outDir = 'dist', buildSettings = {} } = {}) {
   } finally {
     fs.rmSync(cacheDir, { recursive: true, force: true });
   }
+  const out = path.resolve(root, outDir);
+  writeServiceWorker(root, out);
+  await compressFiles(out);
+}
+
+/**
+ * Exports unless `outDir` already holds an export of the same inputs and settings. Resolves to
+ * true when it built.
+ */
+export async function exportWebIfChanged(root, { outDir = 'dist', buildSettings = {} } = {}) {
+  const stampFile = path.resolve(root, outDir, '.export-inputs');
+  const digest = exportInputsDigest(root, buildSettings);
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest) return false;
+  await exportWeb(root, { outDir, buildSettings });
+  fs.writeFileSync(stampFile, digest);
+  return true;
 }

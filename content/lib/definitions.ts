@@ -138,11 +138,15 @@ function cleanSense(sense: string): string {
 
 /**
  * Splits each source meaning into its senses, without the ones that are no definition
- * (surnames, variant notes, cross references, classifier notes); meanings left empty go.
+ * (surnames, variant notes, cross references, classifier notes, a word's note that it is a
+ * variant of itself); meanings left empty go.
  */
-export function cleanMeanings(meanings: readonly string[]): Meaning[] {
+export function cleanMeanings(meanings: readonly string[], hanzi?: string): Meaning[] {
   const seen = new Set<string>();
   const out: Meaning[] = [];
+  const selfVariant = hanzi
+    ? new RegExp(`variant of ${escapeRegExp(hanzi)}(?![\\p{Script=Han}])`, 'u')
+    : null;
   for (const meaning of meanings) {
     const senses: string[] = [];
     for (const raw of meaning.split(/;\s*/)) {
@@ -152,19 +156,89 @@ export function cleanMeanings(meanings: readonly string[]): Meaning[] {
         .replace(/;/g, ',');
       if (!sense || DROPPED_SENSE.some((pattern) => pattern.test(sense)) || seen.has(sense))
         continue;
+      // "(variant of 才) just now" under 才: a traditional form's note that repeats the word.
+      if (selfVariant?.test(sense)) continue;
       seen.add(sense);
       senses.push(sense);
     }
     if (senses.length > 0) out.push(senses);
   }
-  // Regional and archaic senses only crowd a learner's definition, unless they are all there is.
-  const common = out
-    .map((m) => m.filter((sense) => !MARGINAL_SENSE.test(sense)))
-    .filter((m) => m.length > 0);
-  return common.length > 0 ? common : out;
+  return settleMarginal(out);
 }
 
-const MARGINAL_SENSE = /^\((Tw|Taiwan|archaic|dialect|Cantonese|old)\)/i;
+/**
+ * Regional, archaic and vulgar senses only crowd a learner's definition: they go where the word
+ * has enough others, and come last where it has few.
+ */
+export function settleMarginal(meanings: readonly Meaning[]): Meaning[] {
+  const common = meanings
+    .map((m) => m.filter((sense) => !MARGINAL_SENSE.test(sense)))
+    .filter((m) => m.length > 0);
+  const commonCount = common.reduce((n, m) => n + m.length, 0);
+  if (commonCount >= ENOUGH_SENSES || common.length === 0)
+    return common.length > 0 ? common : [...meanings];
+  const marginal = meanings
+    .map((m) => m.filter((sense) => MARGINAL_SENSE.test(sense)))
+    .filter((m) => m.length > 0);
+  return [...common, ...marginal];
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** With this many ordinary senses, marginal ones are left out rather than put last. */
+const ENOUGH_SENSES = 2;
+
+const MARGINAL_SENSE =
+  /^\((Tw|Taiwan|archaic|dialect|Cantonese|old|literary|vulgar|slang|Internet slang|obscure)\)|\((vulgar|slang|archaic|old|dialect|Tw)\)$|\b(vulgar|fuck)/i;
+
+/**
+ * Mends references that the tagged source cut down to their last character ("abbr. for 奇",
+ * "(same as 是)"): from the full dictionary entry of the same reading where it has the sense,
+ * else from the word itself ("就" + "是" = 就是) when that is a dictionary word. An abbreviation
+ * of something no longer than the word itself cannot be right, and loses its reference.
+ */
+export function repairReferences(
+  meanings: readonly string[],
+  hanzi: string,
+  dictionarySenses: readonly string[],
+  isWord: (text: string) => boolean,
+): string[] {
+  const han = /\p{Script=Han}+/gu;
+  const skeleton = (sense: string) => sense.replace(han, '#');
+  const full = dictionarySenses.flatMap((s) => s.split(/;\s*/)).map(cleanSense);
+  return meanings.map((meaning) =>
+    meaning
+      .split(/;\s*/)
+      .map((raw) => {
+        const sense = cleanSense(raw);
+        const runs = sense.match(han);
+        if (!runs) return raw;
+        const fuller = full.find((f) => {
+          if (skeleton(f) !== skeleton(sense) || f === sense) return false;
+          const theirs = f.match(han) ?? [];
+          return theirs.length === runs.length && theirs.every((t, k) => t.endsWith(runs[k]));
+        });
+        if (fuller) return fuller;
+        return (
+          sense
+            .replace(
+              /(\(same as |abbr\. for |\(abbr\. for |short for )(\p{Script=Han}+)/gu,
+              (whole, lead: string, target: string) => {
+                if (isWord(hanzi + target) && !hanzi.endsWith(target)) return lead + hanzi + target;
+                if (/abbr/.test(lead) && Array.from(target).length <= Array.from(hanzi).length)
+                  return '\u0000';
+                return whole;
+              },
+            )
+            // A reference that cannot be mended goes with what belongs to it alone.
+            .replace(/\u0000\)\s*|\u0000(,\s*)?/g, '')
+            .trim()
+        );
+      })
+      .filter((sense) => sense.length > 0)
+      .join('; '),
+  );
+}
 
 /**
  * "variant of 囉嗦|啰嗦[luo1 suo5]", "see 作主[zuò zhǔ]": the word and reading (numbered or marked)

@@ -124,7 +124,7 @@ export function renderReport(
   out('## Sentences');
   out();
   out(
-    `${sentences.pairs} Tatoeba pairs; ${sentences.simplified} distinct Chinese sentences in simplified characters; ${sentences.short} short enough and free of Latin letters and digits; ${sentences.shipped} shipped (up to 10 per word, preferring sentences whose other words are at the word's level or lower).`,
+    `${sentences.pairs} Tatoeba pairs; ${sentences.simplified} distinct Chinese sentences in simplified characters; ${sentences.unsuitable} of the short ones left out as being about violence, death, sex, drugs and the like; ${sentences.short} short enough, free of Latin letters and digits, and suitable; ${sentences.shipped} shipped (up to 10 per word, preferring sentences whose other words are at the word's level or lower, then sentences that name none of the recurring people of \`sources/names.json\`). ${sentences.named} shipped sentences (${pct(sentences.named, sentences.shipped)}) name one of them.`,
   );
   out();
   out('| Level | Words | With a sentence | With 10 |');
@@ -132,6 +132,28 @@ export function renderReport(
   for (const c of sentences.coverage) {
     out(
       `| HSK ${c.level} | ${c.words} | ${c.withSentence} (${pct(c.withSentence, c.words)}) | ${c.withTen} (${pct(c.withTen, c.words)}) |`,
+    );
+  }
+  out();
+  out('## Sentence words and their readings');
+  out();
+  out(
+    `${sentences.linked} words of the shipped sentences link to a Vocab; ${sentences.agreeing} of them (${pct(sentences.agreeing, sentences.linked)}) read exactly as their Vocab does. A word links only to the Vocab of the reading it has in its sentence, so a word read otherwise (the measure word 只 zhī, the verb 得 dé) links to nothing.`,
+  );
+  out();
+  out(
+    sentences.disagreements.length === 0
+      ? 'No linked word reads otherwise than its Vocab.'
+      : `Linked words read otherwise: ${sentences.disagreements.map((d) => `${d.text} (${d.count})`).join(' · ')}`,
+  );
+  out();
+  out('Standalone polyphones of the shipped sentences, by reading:');
+  out();
+  out('| Word | Readings |');
+  out('|---|---|');
+  for (const p of sentences.polyphones) {
+    out(
+      `| ${p.hanzi} | ${p.readings.length === 0 ? '-' : p.readings.map((r) => `${r.pinyin} ${r.count}`).join(', ')} |`,
     );
   }
   out();

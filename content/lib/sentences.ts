@@ -6,7 +6,9 @@ import { dict } from '@node-rs/jieba/dict';
 import * as OpenCC from 'opencc-js';
 import { pinyin as pinyinPro } from 'pinyin-pro';
 
-import { SOURCES_DIR } from './sources';
+import { COMPOUND_READINGS, COUNTED_POLYPHONES, ruleReading, type Token } from './context';
+import { readNumbered, tonesOfMarked } from './pinyin';
+import { type CedictEntry, SOURCES_DIR } from './sources';
 import type { VocabRecord } from './words';
 
 export interface SentenceWord {
@@ -26,8 +28,19 @@ export interface SentenceRecord {
 export interface SentenceReport {
   pairs: number;
   simplified: number;
+  /** Left out as being about violence, death and the like. */
+  unsuitable: number;
   short: number;
   shipped: number;
+  /** Shipped sentences that name one of the recurring people. */
+  named: number;
+  /** Shipped words linked to a Vocab, and those read as that Vocab is. */
+  linked: number;
+  agreeing: number;
+  /** Linked words read otherwise than their Vocab, with how often: "个 ge ≠ gè". */
+  disagreements: { text: string; count: number }[];
+  /** Standalone polyphones of the shipped sentences, by reading. */
+  polyphones: { hanzi: string; readings: { pinyin: string; count: number }[] }[];
   coverage: { level: number; words: number; withSentence: number; withTen: number }[];
 }
 
@@ -64,40 +77,217 @@ export function loadPairs(file = path.join(SOURCES_DIR, 'tatoeba', 'cmn-eng.txt'
   return pairs;
 }
 
-/** Sentence words: characters as jieba cuts them, readings from pinyin-pro in the sentence's context. */
-export function segmenter(vocabHanzi: Iterable<string>) {
-  const vocab = new Set(vocabHanzi);
+export interface SegmenterData {
+  /** The full dictionary, for the readings of words that are no Vocab (neutral tones, erhua). */
+  cedict?: Map<string, CedictEntry[]>;
+  /** People's names: one word each, linked to nothing. */
+  names?: string[];
+}
+
+/** A segmented sentence word with jieba's tag, before it is linked. */
+export interface ReadWord {
+  hanzi: string;
+  pinyin: string;
+  tag: string;
+  name: boolean;
+}
+
+const stripTones = (p: string) =>
+  p
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** The dictionary's reading of a word, one marked syllable per character, or null. */
+function dictionaryReading(
+  cedict: Map<string, CedictEntry[]> | undefined,
+  hanzi: string,
+  context: string[],
+): string[] | null {
+  if (COMPOUND_READINGS[hanzi]) return readNumbered(COMPOUND_READINGS[hanzi]).pinyin.split(' ');
+  const entries = cedict?.get(hanzi) ?? [];
+  const common = entries.filter((e) => !/^[A-Z]/.test(e.numbered));
+  const usable = (common.length > 0 ? common : entries)
+    .map((e) => {
+      try {
+        return readNumbered(e.numbered).pinyin.split(' ');
+      } catch {
+        return null;
+      }
+    })
+    .filter((r): r is string[] => r !== null && r.length === Array.from(hanzi).length);
+  if (usable.length === 0) return null;
+  // Of several readings, the one pinyin-pro hears in this sentence.
+  const heard = stripTones(context.join(''));
+  return usable.find((r) => stripTones(r.join('')) === heard) ?? usable[0];
+}
+
+/**
+ * Sentence words: characters as jieba cuts them, each read in its sentence. Vocab words read as
+ * their entry unless a context rule decides (得 de / děi); other words as the dictionary has
+ * them; the rest as pinyin-pro reads the sentence.
+ */
+export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: SegmenterData = {}) {
+  const vocab = new Set(vocabRecords.keys());
   const longest = Math.max(...[...vocab].map((w) => Array.from(w).length));
-  const jieba = Jieba.withDict(dict);
-  // HSK set phrases jieba does not know ("踢足球") would otherwise be cut apart and never link.
-  const known = new Set(
-    Buffer.from(dict)
-      .toString('utf8')
-      .split('\n')
-      .map((l) => l.split(' ')[0]),
-  );
-  const extra = [...vocab].filter((w) => !known.has(w) && Array.from(w).length > 1).sort();
-  if (extra.length > 0) jieba.loadDict(Buffer.from(extra.map((w) => `${w} 1000 n`).join('\n')));
-  return (chinese: string): { hanzi: string; pinyin: string }[] => {
-    const words = jieba.cut(chinese, false);
-    const readings = pinyinPro(chinese, { type: 'array', toneSandhi: false }) as string[];
-    const chars = Array.from(chinese);
-    if (readings.length !== chars.length) throw new Error(`Reading count differs for "${chinese}"`);
-    let at = 0;
-    return words.flatMap((word) => {
-      const pieces =
-        HAN.test(word) && !vocab.has(word) ? splitIntoVocab(word, vocab, longest) : [word];
-      return pieces.map((piece) => {
-        const length = Array.from(piece).length;
-        const syllables = readings.slice(at, at + length);
-        at += length;
-        if (!HAN.test(piece)) return { hanzi: piece, pinyin: '' };
-        // Erhua: the final 儿 of a word is read as r, not ér.
-        if (length > 1 && piece.endsWith('儿') && syllables[length - 1] === 'ér')
-          syllables[length - 1] = 'r';
-        return { hanzi: piece, pinyin: syllables.join(' ') };
-      });
+  const names = new Set(data.names ?? []);
+  const nameList = [...names];
+  // Dictionary words that glue a name to its neighbour ("和玛丽", "汤姆生") would hide the name.
+  const lines = Buffer.from(dict)
+    .toString('utf8')
+    .split('\n')
+    .filter((l) => {
+      const w = l.split(' ')[0];
+      return !nameList.some((n) => w !== n && w.includes(n));
     });
+  const jieba = Jieba.withDict(Buffer.from(lines.join('\n')));
+  const jiebaTags = new Map<string, string>();
+  for (const l of lines) {
+    const [w, , tag] = l.split(' ');
+    if (w && tag && !jiebaTags.has(w)) jiebaTags.set(w, tag.trim());
+  }
+  // HSK set phrases jieba does not know ("踢足球") would otherwise be cut apart and never link.
+  const extra = [...vocab].filter((w) => !jiebaTags.has(w) && Array.from(w).length > 1).sort();
+  const added = [
+    ...extra.map((w) => `${w} 1000 n`),
+    ...nameList.filter((n) => !jiebaTags.has(n)).map((n) => `${n} 100000 nr`),
+  ];
+  if (added.length > 0) jieba.loadDict(Buffer.from(added.join('\n')));
+
+  const entryReading = (hanzi: string, heard: string[]): string[] => {
+    const records = vocabRecords.get(hanzi)!;
+    const readings = [...new Set(records.map((r) => r.pinyin))];
+    const chosen =
+      readings.length === 1
+        ? readings[0]
+        : (readings.find((r) => stripTones(r.replace(/ /g, '')) === stripTones(heard.join(''))) ??
+          readings[0]);
+    return chosen.split(' ');
+  };
+
+  return (chinese: string): ReadWord[] => {
+    const tagged = jieba.tag(chinese, false);
+    const heardAll = pinyinPro(chinese, { type: 'array', toneSandhi: false }) as string[];
+    if (heardAll.length !== Array.from(chinese).length)
+      throw new Error(`Reading count differs for "${chinese}"`);
+    // Words as shown: jieba's words, those that are no Vocab cut into Vocab where they can be.
+    const pieces: {
+      hanzi: string;
+      tag: string;
+      name: boolean;
+      at: number;
+      whole: boolean;
+      compound: string[] | null;
+    }[] = [];
+    let at = 0;
+    for (const { word, tag } of tagged) {
+      const length = Array.from(word).length;
+      const isName = names.has(word);
+      const split =
+        HAN.test(word) && !vocab.has(word) && !isName
+          ? splitIntoVocab(word, vocab, longest)
+          : [word];
+      const compound =
+        split.length > 1
+          ? dictionaryReading(data.cedict, word, heardAll.slice(at, at + length))
+          : null;
+      let offset = 0;
+      for (const piece of split) {
+        pieces.push({
+          hanzi: piece,
+          tag: split.length > 1 ? (jiebaTags.get(piece) ?? tag) : tag,
+          name: isName,
+          at: at + offset,
+          whole: split.length === 1,
+          compound: compound ? compound.slice(offset, offset + Array.from(piece).length) : null,
+        });
+        offset += Array.from(piece).length;
+      }
+      at += length;
+    }
+    const tokens: Token[] = pieces.map((p) => ({
+      hanzi: p.hanzi,
+      tag: p.tag,
+      parts: vocabRecords.get(p.hanzi)?.flatMap((r) => r.speechPart),
+    }));
+    return pieces.map((piece, i): ReadWord => {
+      const { hanzi, tag, name } = piece;
+      if (!HAN.test(hanzi)) return { hanzi, pinyin: '', tag, name: false };
+      const length = Array.from(hanzi).length;
+      const heard = heardAll.slice(piece.at, piece.at + length);
+      let syllables: string[];
+      if (name) {
+        syllables = heard.map((s, k) => (k === 0 ? s.charAt(0).toUpperCase() + s.slice(1) : s));
+      } else if (piece.compound) {
+        // A piece of a dictionary word takes that word's reading where it changes the syllable
+        // (睡着 shuì zháo, 得到 dé dào); a tone the compound only weakens or shifts (这个 zhè ge,
+        // 不要 bú yào) stays as the piece's own entry has it, as every other word's does.
+        syllables = piece.compound;
+        if (vocab.has(hanzi)) {
+          const own = entryReading(hanzi, heard);
+          const chars = Array.from(hanzi);
+          const weakened = syllables.every(
+            (syllable, k) =>
+              syllable === own[k] ||
+              (stripTones(syllable) === stripTones(own[k]) &&
+                (tonesOfMarked(syllable)[0] === 0 || chars[k] === '一' || chars[k] === '不')),
+          );
+          if (weakened) syllables = own;
+        }
+        // 穿着 is chuān zhuó only as "attire"; before what is worn it is the verb with 着 zhe.
+        if (
+          hanzi === '着' &&
+          syllables[0] === 'zhuó' &&
+          !/^(上|方面)$/.test(tokens[i + 1]?.hanzi ?? '')
+        )
+          syllables = ['zhe'];
+      } else {
+        const ruled = length === 1 ? ruleReading(tokens, i) : null;
+        if (ruled) syllables = [ruled];
+        else if (vocab.has(hanzi)) syllables = entryReading(hanzi, heard);
+        else syllables = dictionaryReading(data.cedict, hanzi, heard) ?? heard;
+      }
+      return { hanzi, pinyin: syllables.join(' '), tag, name };
+    });
+  };
+}
+
+/** How the shipped words read against their Vocab, and how the polyphones read. */
+function readingFigures(sentences: SentenceRecord[], vocab: VocabRecord[]) {
+  const byId = new Map(vocab.map((v) => [v.id, v]));
+  let linked = 0;
+  let agreeing = 0;
+  const differing = new Map<string, number>();
+  const polyphones = new Map(COUNTED_POLYPHONES.map((c) => [c, new Map<string, number>()]));
+  for (const s of sentences) {
+    for (const w of s.words) {
+      polyphones.get(w.hanzi)?.set(w.pinyin, (polyphones.get(w.hanzi)!.get(w.pinyin) ?? 0) + 1);
+      if (!w.vocabId) continue;
+      linked++;
+      const entry = byId.get(w.vocabId)!;
+      if (entry.pinyin.toLowerCase() === w.pinyin.toLowerCase()) agreeing++;
+      else {
+        const text = `${w.hanzi} ${w.pinyin} ≠ ${entry.pinyin}`;
+        differing.set(text, (differing.get(text) ?? 0) + 1);
+      }
+    }
+  }
+  const byCount = <T extends { count: number }>(a: T & { key: string }, b: T & { key: string }) =>
+    b.count - a.count || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+  return {
+    linked,
+    agreeing,
+    disagreements: [...differing]
+      .map(([text, count]) => ({ key: text, text, count }))
+      .sort(byCount)
+      .map(({ text, count }) => ({ text, count })),
+    polyphones: [...polyphones].map(([hanzi, readings]) => ({
+      hanzi,
+      readings: [...readings]
+        .map(([pinyin, count]) => ({ key: pinyin, pinyin, count }))
+        .sort(byCount)
+        .map(({ pinyin, count }) => ({ pinyin, count })),
+    })),
   };
 }
 
@@ -119,30 +309,73 @@ export function splitIntoVocab(word: string, vocab: Set<string>, longest: number
   return pieces;
 }
 
-const toneless = (p: string) =>
-  p
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+/**
+ * Sentences about violence, death, sex, drugs and the like, which an app for learners leaves
+ * out. "累死了" and "dead tired" only say how tired someone is, and stay.
+ */
+const UNSUITABLE_ENGLISH =
+  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them|up)|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|slaves?|funerals?|graves?|coffins?)\b/i;
+const HARMLESS_ENGLISH =
+  /\b(dead tired|dead end|dead battery|(bored|scared|frightened|worried|starving|freezing) to death|dying (to|for)|to die for)\b/gi;
+const UNSUITABLE_CHINESE =
+  /杀|死|尸|枪|血|炸弹|毒品|强奸|战争|屠|凶手|暴力|折磨|绑架|人质|武器|葬|棺材|坟/;
+const HARMLESS_CHINESE =
+  /(累|饿|热|冷|忙|渴|困|烦|气|笑|吓|急|闷|痛|疼|高兴|无聊|开心|担心|羡慕|讨厌|难受|想|乐|美|懒|臭|丑|挤)死(了|啦|人)?/g;
+
+export function isSuitable(chinese: string, english: string): boolean {
+  return (
+    !UNSUITABLE_ENGLISH.test(english.replace(HARMLESS_ENGLISH, '')) &&
+    !UNSUITABLE_CHINESE.test(chinese.replace(HARMLESS_CHINESE, ''))
+  );
+}
 
 /**
- * Keeps simplified sentences, segments them and links each word to the Vocab of the same
- * characters; then keeps up to ten short sentences per word, preferring those whose other words
- * are at the word's level or lower.
+ * The Vocab a sentence word links to: a record of the same characters read as the word is read
+ * there (我得去 links 得 děi, never the particle). Of two records with one reading (等 "to wait"
+ * and 等 "etc."), the sentence decides; a name links to nothing.
+ */
+function linkOf(words: ReadWord[], at: number, byHanzi: Map<string, VocabRecord[]>): string | null {
+  const word = words[at];
+  if (word.name) return null;
+  const same = (byHanzi.get(word.hanzi) ?? []).filter(
+    (r) => r.pinyin.toLowerCase() === word.pinyin.toLowerCase(),
+  );
+  if (same.length <= 1) return same[0]?.id ?? null;
+  const listing = same.find((r) => r.speechPart[0] === 'part');
+  if (listing) {
+    const prev = words[at - 1];
+    const next = words[at + 1];
+    const endsList = !next || !HAN.test(next.hanzi) || next.hanzi === '等' || next.hanzi === '人';
+    const afterNoun = !!prev && (/^(n|r|s|nr|ns|nz)/.test(prev.tag) || prev.hanzi === '、');
+    const waiting = same.find((r) => r !== listing)!;
+    return (endsList && afterNoun ? listing : waiting).id;
+  }
+  return same[0].id;
+}
+
+export type BuildOptions = SegmenterData;
+
+/**
+ * Keeps simplified sentences suitable for learners, segments them and links each word to the
+ * Vocab of its characters and reading; then keeps up to ten short sentences per word, preferring
+ * those whose other words are at the word's level or lower and that name nobody.
  */
 export function buildSentences(
   pairs: Pair[],
   vocab: VocabRecord[],
+  options: BuildOptions = {},
 ): { sentences: SentenceRecord[]; report: SentenceReport } {
   const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
   const byHanzi = new Map<string, VocabRecord[]>();
   for (const v of vocab) byHanzi.set(v.hanzi, [...(byHanzi.get(v.hanzi) ?? []), v]);
-  const cut = segmenter(byHanzi.keys());
+  const cut = segmenter(byHanzi, options);
 
   const seenIds = new Set<string>();
   const seenText = new Set<string>();
   let simplified = 0;
+  let unsuitable = 0;
   const candidates: SentenceRecord[] = [];
+  const named = new Set<SentenceRecord>();
   for (const pair of pairs) {
     // One Chinese sentence may carry several English translations; the first one is kept.
     if (seenIds.has(pair.chineseId)) continue;
@@ -155,29 +388,37 @@ export function buildSentences(
     if (length > MAX_CHINESE_LENGTH || pair.english.length > MAX_ENGLISH_LENGTH) continue;
     // Latin letters and digits have no pinyin and read badly in a sentence of characters.
     if (/[A-Za-z0-9０-９Ａ-Ｚａ-ｚ]/.test(pair.chinese) || !HAN.test(pair.chinese)) continue;
-    const words = cut(pair.chinese).map((w): SentenceWord => {
-      const records = byHanzi.get(w.hanzi);
-      if (!records) return { ...w, vocabId: null };
-      // Words with several records (得 de / děi) link to the one read as in the sentence.
-      const match =
-        records.find((r) => r.pinyin.toLowerCase() === w.pinyin) ??
-        records.find((r) => toneless(r.pinyin) === toneless(w.pinyin)) ??
-        records[0];
-      return { ...w, vocabId: match.id };
-    });
-    candidates.push({
+    if (!isSuitable(pair.chinese, pair.english)) {
+      unsuitable++;
+      continue;
+    }
+    const read = cut(pair.chinese);
+    const words = read.map((w, i): SentenceWord => ({
+      hanzi: w.hanzi,
+      pinyin: w.pinyin,
+      vocabId: linkOf(read, i, byHanzi),
+    }));
+    const sentence = {
       id: pair.chineseId,
       english: pair.english,
       chinese: pair.chinese,
       words,
       attribution: pair.attribution,
-    });
+    };
+    if (read.some((w) => w.name)) named.add(sentence);
+    candidates.push(sentence);
   }
 
   const levelOf = new Map(vocab.map((v) => [v.id, v.level]));
   const forWord = new Map<
     string,
-    { sentence: SentenceRecord; harder: number; hardest: number; length: number }[]
+    {
+      sentence: SentenceRecord;
+      harder: number;
+      named: number;
+      hardest: number;
+      length: number;
+    }[]
   >();
   for (const sentence of candidates) {
     const linked = new Set(
@@ -192,6 +433,7 @@ export function buildSentences(
       list.push({
         sentence,
         harder: levels.filter((l) => l > level).length,
+        named: named.has(sentence) ? 1 : 0,
         hardest: Math.max(...levels),
         length: Array.from(sentence.chinese).length,
       });
@@ -204,6 +446,7 @@ export function buildSentences(
     const list = (forWord.get(v.id) ?? []).sort(
       (a, b) =>
         a.harder - b.harder ||
+        a.named - b.named ||
         a.hardest - b.hardest ||
         // Very short sentences ("好。") show little; a middle length reads best.
         Math.abs(a.length - 9) - Math.abs(b.length - 9) ||
@@ -241,9 +484,12 @@ export function buildSentences(
     report: {
       pairs: pairs.length,
       simplified,
+      unsuitable,
       short: candidates.length,
       shipped: sentences.length,
+      named: sentences.filter((s) => named.has(s)).length,
       coverage,
+      ...readingFigures(sentences, vocab),
     },
   };
 }

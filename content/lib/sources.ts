@@ -87,6 +87,11 @@ export function loadJiebaTags(): Map<string, string> {
   return tags;
 }
 
+/** People's names of the example sentences, reviewed. */
+export function loadNames(): string[] {
+  return JSON.parse(fs.readFileSync(path.join(SOURCES_DIR, 'names.json'), 'utf8')).people;
+}
+
 export interface ThemeFile {
   lists: Record<string, { name: string; words: string[] }>;
 }
@@ -106,7 +111,11 @@ export interface ReadingsFile {
     string,
     {
       pinyin: string;
+      /** The sources' reading that `pinyin` corrects, where the sources have it wrong. */
+      fixes?: string;
       senses?: string[];
+      /** Senses the level teaches, put before the others. */
+      first?: string[];
       /** One part of speech for all kept senses, where the glosses mislead the grouping. */
       speechPart?: string;
       groups?: { speechPart: string; senses: string[] }[];

@@ -7,6 +7,8 @@ import {
   groupMeanings,
   joinGroups,
   type Meaning,
+  repairReferences,
+  settleMarginal,
   SPEECH_PART_CODES,
   type SpeechPart,
   tagCodes,
@@ -94,9 +96,17 @@ const readingKey = (numbered: string) => numbered.replace(/u:/g, 'v').replace(/�
  * entry ("variant of 啰嗦", "erhua variant of 一点") takes that entry's meanings; proper-noun
  * readings go when a common one exists.
  */
-function candidatesOf(forms: Form[], cedict: Map<string, CedictEntry[]>): Candidate[] {
+function candidatesOf(
+  hanzi: string,
+  forms: Form[],
+  cedict: Map<string, CedictEntry[]>,
+): Candidate[] {
   const resolved = forms.map((form) => {
-    let meanings = cleanMeanings(form.meanings);
+    const dictionarySenses = (cedict.get(hanzi) ?? [])
+      .filter((e) => sameReading(e.numbered, form.numbered))
+      .flatMap((e) => e.senses);
+    const repaired = repairReferences(form.meanings, hanzi, dictionarySenses, (w) => cedict.has(w));
+    let meanings = cleanMeanings(repaired, hanzi);
     if (meanings.length === 0) {
       for (const raw of form.meanings) {
         const ref = crossReference(raw);
@@ -127,7 +137,7 @@ function candidatesOf(forms: Form[], cedict: Map<string, CedictEntry[]>): Candid
       merged.set(key, { numbered: form.numbered, meanings: form.meanings, trad: form.trad });
     }
   }
-  return [...merged.values()];
+  return [...merged.values()].map((c) => ({ ...c, meanings: settleMarginal(c.meanings) }));
 }
 
 function markedForFrequency(numbered: string): string {
@@ -194,6 +204,27 @@ function selectSenses(
     .filter((m) => m.length > 0);
 }
 
+/** Puts the senses a level teaches (named exactly or as a prefix) first, as one meaning. */
+function putFirst(
+  meanings: Meaning[],
+  first: string[] | undefined,
+  key: string,
+  problems: string[],
+): Meaning[] {
+  if (!first) return meanings;
+  const matches = (sense: string, w: string) => sense === w || sense.startsWith(w);
+  const taught: string[] = [];
+  for (const w of first) {
+    const sense = meanings.flat().find((s) => matches(s, w) && !taught.includes(s));
+    if (sense) taught.push(sense);
+    else problems.push(`${key}: sense to put first "${w}" is in no source meaning`);
+  }
+  const rest = meanings
+    .map((m) => m.filter((sense) => !taught.includes(sense)))
+    .filter((m) => m.length > 0);
+  return taught.length > 0 ? [taught, ...rest] : rest;
+}
+
 /** Builds one record per taught reading of every official HSK word, plus the theme lists. */
 export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report: WordReport } {
   const report: WordReport = {
@@ -246,6 +277,7 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
       // The dictionary supplies what the tagged source lacks: a reviewed reading it does not
       // list, or meanings where its own are only references it has lost the target of.
       const dictionaryCandidates = candidatesOf(
+        hanzi,
         (inputs.cedict.get(hanzi) ?? []).map((e) => ({
           numbered: e.numbered,
           meanings: e.senses,
@@ -253,7 +285,7 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
         })),
         inputs.cedict,
       );
-      const ownCandidates = candidatesOf(forms, inputs.cedict);
+      const ownCandidates = candidatesOf(hanzi, forms, inputs.cedict);
       const candidates = ownCandidates.length > 0 ? ownCandidates : dictionaryCandidates;
       const review = inputs.readings.choose[key];
       if (review) usedReview.add(key);
@@ -299,9 +331,12 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
       }
       let chosen: Candidate;
       if (review) {
-        const found =
-          candidates.find((c) => sameReading(c.numbered, review.pinyin)) ??
-          dictionaryCandidates.find((c) => sameReading(c.numbered, review.pinyin));
+        // A reading the sources have wrong (系领带 is jì, not xì) is named with the one it mends.
+        const sought = review.fixes ?? review.pinyin;
+        const source =
+          candidates.find((c) => sameReading(c.numbered, sought)) ??
+          dictionaryCandidates.find((c) => sameReading(c.numbered, sought));
+        const found = source && review.fixes ? { ...source, numbered: review.pinyin } : source;
         if (!found) {
           report.problems.push(
             `${key}: reviewed reading ${review.pinyin} is in no source; usual reading used`,
@@ -310,7 +345,12 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
         } else {
           chosen = {
             ...found,
-            meanings: selectSenses(found.meanings, review.senses, key, report.problems),
+            meanings: putFirst(
+              selectSenses(found.meanings, review.senses, key, report.problems),
+              review.first,
+              key,
+              report.problems,
+            ),
           };
         }
       } else {

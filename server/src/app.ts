@@ -7,16 +7,22 @@ import express from 'express';
 import Parse from 'parse/node';
 import ParseServer, { FileSystemAdapter } from 'parse-server';
 
+import { defineAccountRules, PASSWORD_RULE_MESSAGE, passwordIsValid } from './accountRules';
 import { idTokenAdapter } from './auth/idTokenAdapter';
 import { closeDatabase, openDatabase } from './cloud/applyBatch';
 import { defineCloud } from './cloud/functions';
+import { avatarFiles, avatarTableStatements, defineAvatarUploads, uploadBodyLimit } from './files';
+import {
+  limitTableStatements,
+  memoryLimitStore,
+  postgresLimitStore,
+  requestLimiter,
+} from './limits';
 import { folderMailAdapter, smtpMailAdapter } from './mail/mailAdapters';
 import { appleRedirectRouter } from './redirect';
 import { schemaDefinitions, uniqueIndexStatements } from './schema';
 import type { Settings } from './settings';
-
-/** Feedback calls one address may make per minute. */
-const FEEDBACK_LIMIT_PER_MINUTE = 10;
+import { systemClassDefinitions } from './systemClasses';
 
 export interface RunningServer {
   url: string;
@@ -63,6 +69,17 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
   const db = openDatabase(settings.databaseURI);
   const log = (message: string, error: unknown) => console.error(`${message}:`, error);
   const internalURL = `http://127.0.0.1:${settings.port}${settings.mountPath === '/' ? '' : settings.mountPath}`;
+  const filesAdapter = diskFilesAdapter(settings.filesDir);
+  const avatars = avatarFiles(
+    db,
+    filesAdapter as unknown as { deleteFile(name: string): Promise<unknown> },
+    log,
+  );
+  const limiter = requestLimiter({
+    limits: settings.limits,
+    store: settings.limitsStore === 'postgres' ? postgresLimitStore(db) : memoryLimitStore(),
+    mountPath: settings.mountPath,
+  });
 
   const parseServer = new ParseServer({
     databaseURI: settings.databaseURI,
@@ -75,14 +92,24 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     serverURL: internalURL,
     publicServerURL: settings.publicServerURL,
     appName: settings.appName,
-    cloud: (parse: typeof Parse) => defineCloud(parse, db, log),
+    cloud: (parse: typeof Parse) => {
+      defineCloud(parse, db, log);
+      defineAvatarUploads(parse, avatars, settings.avatarMaxBytes);
+      defineAccountRules(parse, avatars, log);
+    },
     schema: {
-      definitions: schemaDefinitions,
+      definitions: [...schemaDefinitions, ...systemClassDefinitions],
       lockSchemas: true,
       strict: true,
       keepUnknownIndexes: true,
       afterMigration: async () => {
-        for (const statement of uniqueIndexStatements) await db.none(statement);
+        for (const statement of [
+          ...uniqueIndexStatements,
+          ...avatarTableStatements,
+          ...limitTableStatements,
+        ]) {
+          await db.none(statement);
+        }
       },
     },
     allowClientClassCreation: false,
@@ -90,7 +117,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     enableAnonymousUsers: false,
     allowExpiredAuthDataToken: false,
     maxLimit: 10000,
-    filesAdapter: diskFilesAdapter(settings.filesDir),
+    filesAdapter,
     fileUpload: {
       enableForPublic: false,
       enableForAnonymousUser: false,
@@ -116,6 +143,10 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     protectedFieldsSaveResponseExempt: true,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     emailAdapter: mailAdapter(settings),
+    passwordPolicy: {
+      validatorCallback: passwordIsValid,
+      validationError: PASSWORD_RULE_MESSAGE,
+    },
     auth: {
       apple: idTokenAdapter({
         label: 'Apple',
@@ -134,23 +165,6 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
         tokenField: 'id_token',
       }),
     },
-    rateLimit: [
-      {
-        requestPath: '/functions/checkAccountExists',
-        requestTimeWindow: 60 * 1000,
-        requestCount: settings.accountCheckLimit,
-        errorResponseMessage: 'Too many requests, please try again later.',
-        includeInternalRequests: true,
-      },
-      {
-        // Open to signed-out learners, so limited per address like the account check.
-        requestPath: '/functions/feedback',
-        requestTimeWindow: 60 * 1000,
-        requestCount: FEEDBACK_LIMIT_PER_MINUTE,
-        errorResponseMessage: 'Too many requests, please try again later.',
-        includeInternalRequests: true,
-      },
-    ],
     allowOrigin: settings.allowOrigin,
     trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
@@ -162,13 +176,15 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
   await parseServer.start();
 
   const app = express();
-  if (settings.trustProxy) app.set('trust proxy', true);
+  if (settings.trustProxy) app.set('trust proxy', settings.trustProxy);
   app.disable('x-powered-by');
   app.use(crossOrigin(settings.allowOrigin));
   // Answers the app's reachability probe without touching the database.
   app.get('/health/204', (_req, res) => {
     res.status(204).end();
   });
+  // Limits and upload checks see each request before Parse does, on the same mount.
+  app.use(settings.mountPath, limiter.middleware, uploadBodyLimit(settings.avatarMaxBytes));
   app.use(settings.mountPath, appleRedirectRouter(`${settings.publicServerURL}/redirect`));
   app.use(settings.mountPath, parseServer.app);
 
@@ -190,6 +206,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       const shutdown = parseServer.handleShutdown();
       httpServer.closeAllConnections();
       await shutdown;
+      limiter.close();
       await closeDatabase(db);
     },
   };

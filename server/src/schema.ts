@@ -1,6 +1,6 @@
 /**
  * The classes as the server declares them at start. Schemas are locked: clients can neither add
- * classes nor fields, and "Flashcard", "Stat" and "Feedback" are written only by the server's own
+ * classes nor fields, and "Flashcard", "Stat", "Review" and "Feedback" are written only by the server's own
  * functions, so an app can never forge another learner's rows or lower a counter by hand.
  */
 
@@ -95,6 +95,33 @@ export const schemaDefinitions = [
     classLevelPermissions: readOnlyForSignedIn,
   },
   {
+    // The phone's review log, one row per answer; "Stat" is kept from it.
+    className: 'Review',
+    fields: {
+      user: { type: 'Pointer', targetClass: '_User', required: true },
+      reviewId: { type: 'String', required: true },
+      flashcardId: { type: 'String', required: true },
+      vocabId: { type: 'String', required: true },
+      type: { type: 'String', required: true },
+      reviewedAt: { type: 'Date', required: true },
+      timeZone: { type: 'String', required: true },
+      dateId: { type: 'String', required: true },
+      score: { type: 'Number', required: true },
+      isCorrect: { type: 'Boolean', required: true },
+      correctBefore: { type: 'Number', required: true },
+      wrongBefore: { type: 'Number', required: true },
+      correctAfter: { type: 'Number', required: true },
+      wrongAfter: { type: 'Number', required: true },
+      interval: { type: 'Number', required: true },
+    },
+    indexes: {
+      review_user_objectId: { user: 1, objectId: 1 },
+      review_user_reviewedAt: { user: 1, reviewedAt: 1 },
+    },
+    // Each row's ACL lets only its learner read it; only "batchUpdate" writes.
+    classLevelPermissions: readOnlyForSignedIn,
+  },
+  {
     className: 'Feedback',
     fields: {
       user: { type: 'Pointer', targetClass: '_User' },
@@ -112,4 +139,6 @@ export const schemaDefinitions = [
 export const uniqueIndexStatements = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "flashcard_user_flashcardId_unique" ON "Flashcard" ("user", "flashcardId")',
   'CREATE UNIQUE INDEX IF NOT EXISTS "stat_user_dateId_unique" ON "Stat" ("user", "dateId")',
+  // Each review once per learner: a resend after a lost answer stores and counts nothing again.
+  'CREATE UNIQUE INDEX IF NOT EXISTS "review_user_reviewId_unique" ON "Review" ("user", "reviewId")',
 ];

@@ -26,14 +26,112 @@ export interface Settings {
     | { kind: 'none' };
   apple: { clientIds: string[]; jwksURL: string };
   google: { clientIds: string[]; jwksURL: string };
-  /** checkAccountExists calls allowed per client address and minute. */
-  accountCheckLimit: number;
+  limits: Limits;
+  /** Where limits count: this process only, or the database every instance shares. */
+  limitsStore: 'memory' | 'postgres';
+  /** Largest avatar picture accepted, in bytes. */
+  avatarMaxBytes: number;
   allowOrigin: string[] | undefined;
-  trustProxy: boolean;
+  /**
+   * Which proxies may name the client address (Express's "trust proxy"): false, true (any), the
+   * number of proxies in front, or their addresses and subnets.
+   */
+  trustProxy: boolean | number | string[];
   logLevel: string;
 }
 
+/** At most `count` requests in any `windowMs` milliseconds. */
+export interface Rate {
+  count: number;
+  windowMs: number;
+}
+
+/** Request limits; each is a setting (see server/README.md for the variables). */
+export interface Limits {
+  /** "checkAccountExists" calls per client address. */
+  accountCheck: Rate;
+  /** "feedback" calls per client address. */
+  feedback: Rate;
+  /** Sign-ups with e-mail and password per client address. */
+  signUp: Rate;
+  /** Failed log-ins per client address, whatever the account. */
+  logInPerAddress: Rate;
+  /** Failed log-ins per account from one client address. */
+  logInPerAccount: Rate;
+  /** Failed log-ins per account from all addresses together. */
+  logInPerAccountTotal: Rate;
+  /** Password-reset (and verification) mails asked for per client address. */
+  mailPerAddress: Rate;
+  /** Password-reset (and verification) mails asked for per e-mail address. */
+  mailPerEmail: Rate;
+}
+
 export class SettingsError extends Error {}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+
+const DEFAULT_LIMITS: Record<keyof Limits, { variable: string; rate: Rate }> = {
+  accountCheck: { variable: 'ACCOUNT_CHECK_LIMIT', rate: { count: 30, windowMs: MINUTE } },
+  feedback: { variable: 'FEEDBACK_LIMIT', rate: { count: 10, windowMs: MINUTE } },
+  signUp: { variable: 'SIGNUP_LIMIT', rate: { count: 20, windowMs: HOUR } },
+  logInPerAddress: {
+    variable: 'LOGIN_LIMIT_PER_ADDRESS',
+    rate: { count: 30, windowMs: 15 * MINUTE },
+  },
+  logInPerAccount: {
+    variable: 'LOGIN_LIMIT_PER_ACCOUNT',
+    rate: { count: 5, windowMs: 5 * MINUTE },
+  },
+  logInPerAccountTotal: {
+    variable: 'LOGIN_LIMIT_PER_ACCOUNT_TOTAL',
+    rate: { count: 60, windowMs: HOUR },
+  },
+  mailPerAddress: { variable: 'MAIL_LIMIT_PER_ADDRESS', rate: { count: 10, windowMs: HOUR } },
+  mailPerEmail: { variable: 'MAIL_LIMIT_PER_EMAIL', rate: { count: 3, windowMs: HOUR } },
+};
+
+const UNITS: Record<string, number> = { s: SECOND, m: MINUTE, h: HOUR };
+
+/** "30" (per the default window) or "30/15m"; windows in s, m or h. */
+function rate(env: Env, name: string, fallback: Rate): Rate {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const match = /^(\d+)(?:\/(\d+)([smh]))?$/.exec(raw);
+  const count = match ? Number(match[1]) : NaN;
+  const windowMs = match?.[2] ? Number(match[2]) * UNITS[match[3]] : fallback.windowMs;
+  if (!match || !Number.isSafeInteger(count) || count <= 0 || windowMs <= 0) {
+    throw new SettingsError(
+      `${name} must be a count, or a count per window such as "30/15m" (s, m or h), got "${raw}"`,
+    );
+  }
+  return { count, windowMs };
+}
+
+function trustProxy(raw: string | undefined): Settings['trustProxy'] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return list(value);
+}
+
+function limitsStore(raw: string | undefined): Settings['limitsStore'] {
+  const value = raw?.trim() || 'memory';
+  if (value !== 'memory' && value !== 'postgres') {
+    throw new SettingsError(`LIMITS_STORE must be "memory" or "postgres", got "${value}"`);
+  }
+  return value;
+}
+
+function readLimits(env: Env): Limits {
+  const limits = {} as Limits;
+  for (const [key, { variable, rate: fallback }] of Object.entries(DEFAULT_LIMITS)) {
+    limits[key as keyof Limits] = rate(env, variable, fallback);
+  }
+  return limits;
+}
 
 const APPLE_JWKS_URL = 'https://appleid.apple.com/auth/keys';
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -117,9 +215,11 @@ export function readSettings(env: Env = process.env): Settings {
       clientIds: list(env.GOOGLE_CLIENT_IDS),
       jwksURL: env.GOOGLE_JWKS_URL?.trim() || GOOGLE_JWKS_URL,
     },
-    accountCheckLimit: positiveInteger(env, 'ACCOUNT_CHECK_LIMIT', 30),
+    limits: readLimits(env),
+    limitsStore: limitsStore(env.LIMITS_STORE),
+    avatarMaxBytes: positiveInteger(env, 'AVATAR_MAX_BYTES', 1024 * 1024),
     allowOrigin: env.ALLOW_ORIGIN ? list(env.ALLOW_ORIGIN) : undefined,
-    trustProxy: env.TRUST_PROXY === 'true',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Parse from 'parse/node';
 
 import { entry, expectParseError, signUpLearner, startBackend, type TestBackend } from './backend';
+import { JPEG_1X1 } from './pictures';
 
 let backend: TestBackend;
 
@@ -48,18 +49,11 @@ describe('accounts', () => {
     await expectParseError(Parse.User.logIn(email, 'wrong password'), E.OBJECT_NOT_FOUND);
     await expectParseError(Parse.User.logIn('nobody@example.com', 'whatever'), E.OBJECT_NOT_FOUND);
 
-    const sameUsername = new Parse.User({
-      username: email,
-      email: `other-${email}`,
-      password: 'pw-123456',
-    });
-    await expectParseError(sameUsername.signUp(), E.USERNAME_TAKEN);
-    const sameEmail = new Parse.User({
-      username: `other-${email}`,
-      email: email.toUpperCase(),
-      password: 'pw-123456',
-    });
-    await expectParseError(sameEmail.signUp(), E.EMAIL_TAKEN);
+    // The user name is the e-mail, so a taken e-mail answers "user name taken", in any case.
+    for (const again of [email, email.toUpperCase()]) {
+      const twice = new Parse.User({ username: again, email: again, password: 'pw-123456' });
+      await expectParseError(twice.signUp(), E.USERNAME_TAKEN);
+    }
   });
 
   test('an unreachable server fails with code 100', async () => {
@@ -113,7 +107,7 @@ describe('accounts', () => {
     expect(stored.get('goal')).toBe(20);
 
     a.user.set('goal', 'twenty');
-    await expectParseError(a.user.save(null, { sessionToken: a.sessionToken }), E.INCORRECT_TYPE);
+    await expectParseError(a.user.save(null, { sessionToken: a.sessionToken }), E.VALIDATION_ERROR);
     a.user.revert();
     a.user.set('isAdmin', true);
     await expect(a.user.save(null, { sessionToken: a.sessionToken })).rejects.toBeInstanceOf(
@@ -141,11 +135,9 @@ describe('accounts', () => {
       E.FILE_SAVE_ERROR,
       /not allowed/,
     );
-    const own = await new Parse.File(
-      'avatar.jpeg',
-      { base64: Buffer.from('jpeg').toString('base64') },
-      'image/jpeg',
-    ).save({ sessionToken: a.sessionToken });
+    const own = await new Parse.File('avatar.jpeg', { base64: JPEG_1X1 }, 'image/jpeg').save({
+      sessionToken: a.sessionToken,
+    });
     a.user.set('avatar', own);
     await a.user.save(null, { sessionToken: a.sessionToken });
   });

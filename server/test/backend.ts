@@ -87,3 +87,51 @@ export async function expectParseError(
   expect((error as Parse.Error).code).toBe(code);
   if (message) expect((error as Parse.Error).message).toMatch(message);
 }
+
+export interface Review {
+  id: string;
+  flashcardId: string;
+  vocabId: string;
+  type: string;
+  reviewedAt: string;
+  timeZone: string;
+  score: number;
+  isCorrect: boolean;
+  correctBefore: number;
+  wrongBefore: number;
+  correctAfter: number;
+  wrongAfter: number;
+  interval: number;
+}
+
+let reviews = 0;
+
+/** A review-log entry as the app sends it: a correct first answer of the card unless told. */
+export function review(
+  userId: string,
+  vocabId: string,
+  type: string,
+  reviewedAt: Date,
+  fields: Partial<Review> = {},
+): Review {
+  reviews += 1;
+  const isCorrect = fields.isCorrect ?? (fields.score === undefined || fields.score > 0.5);
+  const correctBefore = fields.correctBefore ?? 0;
+  const wrongBefore = fields.wrongBefore ?? 0;
+  return {
+    id: `${userId}-${vocabId}-${type}-${reviewedAt.getTime().toString(36)}-${reviews}`,
+    flashcardId: `${userId}-${vocabId}-${type}`,
+    vocabId,
+    type,
+    reviewedAt: httpDate(reviewedAt),
+    timeZone: 'UTC',
+    score: isCorrect ? 0.66 : 0,
+    isCorrect,
+    correctBefore,
+    wrongBefore,
+    correctAfter: correctBefore + (isCorrect ? 1 : 0),
+    wrongAfter: wrongBefore + (isCorrect ? 0 : 1),
+    interval: isCorrect ? 2 : 0,
+    ...fields,
+  };
+}

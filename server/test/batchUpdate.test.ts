@@ -1,6 +1,13 @@
 import Parse from 'parse/node';
 
-import { entry, expectParseError, signUpLearner, startBackend, type TestBackend } from './backend';
+import {
+  entry,
+  expectParseError,
+  review,
+  signUpLearner,
+  startBackend,
+  type TestBackend,
+} from './backend';
 
 let backend: TestBackend;
 
@@ -49,7 +56,7 @@ describe('batchUpdate', () => {
     expect(await stats(learner)).toEqual({});
   });
 
-  test('updates existing cards, counts the reviews on the day of a rising correct, and a replay changes nothing', async () => {
+  test('updates existing cards, counts the logged correct answers on their day, and a replay changes nothing', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
     await sync(learner, [entry(uid, 'v1', 'write'), entry(uid, 'v1', 'tones')]);
@@ -62,9 +69,14 @@ describe('batchUpdate', () => {
       }),
       entry(uid, 'v1', 'tones', { wrong: 1, retention: 0, updatedAt: at('2026-12-18T09:01:00Z') }),
     ];
-    await expect(sync(learner, answered)).resolves.toMatchObject({
+    const log = [
+      review(uid, 'v1', 'write', new Date('2026-12-18T09:00:00Z')),
+      review(uid, 'v1', 'tones', new Date('2026-12-18T09:01:00Z'), { score: 0 }),
+    ];
+    await expect(sync(learner, answered, { log })).resolves.toMatchObject({
       created: 0,
       updated: 2,
+      logged: 2,
       reviews: 1,
     });
     const before = await cards(learner);
@@ -73,10 +85,12 @@ describe('batchUpdate', () => {
     expect(before.get(`${uid}-v1-tones`)!.get('wrong')).toBe(1);
     expect(await stats(learner)).toEqual({ '18-12-2026': 1 });
 
-    await expect(sync(learner, answered)).resolves.toMatchObject({
+    await expect(sync(learner, answered, { log })).resolves.toMatchObject({
       created: 0,
       updated: 0,
       unchanged: 2,
+      logged: 0,
+      alreadyLogged: 2,
       reviews: 0,
     });
     const after = await cards(learner);
@@ -86,18 +100,33 @@ describe('batchUpdate', () => {
     expect(await stats(learner)).toEqual({ '18-12-2026': 1 });
   });
 
-  test('a card answered correctly twice before a sync counts two reviews, on the day of its last answer', async () => {
+  test('a card answered on two days before a sync counts each review on its own day', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
-    await sync(learner, [
-      entry(uid, 'v9', 'write', { correct: 2, wrong: 1, updatedAt: at('2026-12-19T20:00:00Z') }),
-      entry(uid, 'v9', 'tones', { wrong: 1 }),
-    ]);
-    expect(await stats(learner)).toEqual({ '19-12-2026': 2 });
+    // One queue entry holds the card's latest state; the log keeps both days.
+    await sync(
+      learner,
+      [entry(uid, 'v9', 'write', { correct: 2, wrong: 1, updatedAt: at('2026-12-19T20:00:00Z') })],
+      {
+        log: [
+          review(uid, 'v9', 'write', new Date('2026-12-18T20:00:00Z')),
+          review(uid, 'v9', 'write', new Date('2026-12-19T19:00:00Z'), {
+            score: 0.33,
+            correctBefore: 1,
+          }),
+          review(uid, 'v9', 'write', new Date('2026-12-19T20:00:00Z'), {
+            correctBefore: 1,
+            wrongBefore: 1,
+          }),
+        ],
+      },
+    );
+    expect(await stats(learner)).toEqual({ '18-12-2026': 1, '19-12-2026': 1 });
+    // A card's rising counter alone counts nothing: only logged answers do.
     await sync(learner, [
       entry(uid, 'v9', 'write', { correct: 3, wrong: 1, updatedAt: at('2026-12-20T08:00:00Z') }),
     ]);
-    expect(await stats(learner)).toEqual({ '19-12-2026': 2, '20-12-2026': 1 });
+    expect(await stats(learner)).toEqual({ '18-12-2026': 1, '19-12-2026': 1 });
   });
 
   test('a download since a time gets only the cards and days the server changed after it', async () => {
@@ -105,10 +134,14 @@ describe('batchUpdate', () => {
     const uid = learner.user.id!;
     await sync(learner, [entry(uid, 'v6', 'write'), entry(uid, 'v6', 'tones')]);
     const since = (await cards(learner)).get(`${uid}-v6-write`)!.updatedAt!;
-    await sync(learner, [
-      entry(uid, 'v6', 'write', { correct: 1, updatedAt: at('2026-12-22T09:00:00Z') }),
-      entry(uid, 'v6', 'tones'),
-    ]);
+    await sync(
+      learner,
+      [
+        entry(uid, 'v6', 'write', { correct: 1, updatedAt: at('2026-12-22T09:00:00Z') }),
+        entry(uid, 'v6', 'tones'),
+      ],
+      { log: [review(uid, 'v6', 'write', new Date('2026-12-22T09:00:00Z'))] },
+    );
     const changed = await new Parse.Query('Flashcard')
       .greaterThan('updatedAt', since)
       .find({ sessionToken: learner.sessionToken });
@@ -183,16 +216,22 @@ describe('batchUpdate', () => {
     await expectParseError(sync(learner, queue), Parse.Error.VALIDATION_ERROR, /at most 25000/);
   });
 
-  test('counts reviews on the learner day of the given time zone, UTC otherwise', async () => {
+  test("counts reviews on the learner day of the answer's zone, else the batch's, else UTC", async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
     // 23:30 UTC on 5 March is already 6 March in Shanghai.
-    const late = at('2026-03-05T23:30:00Z');
-    await sync(learner, [entry(uid, 'v4', 'write', { correct: 1, updatedAt: late })]);
-    await sync(learner, [entry(uid, 'v5', 'write', { correct: 1, updatedAt: late })], {
+    const late = new Date('2026-03-05T23:30:00Z');
+    const answer = (word: string, fields = {}) => {
+      const { timeZone: _zone, ...withoutZone } = review(uid, word, 'write', late, fields);
+      return withoutZone;
+    };
+    await sync(learner, [], { log: [answer('v4')] });
+    await sync(learner, [], { log: [answer('v5')], timeZone: 'Asia/Shanghai' });
+    await sync(learner, [], {
+      log: [{ ...answer('v7'), timeZone: 'America/New_York' }],
       timeZone: 'Asia/Shanghai',
     });
-    expect(await stats(learner)).toEqual({ '5-3-2026': 1, '6-3-2026': 1 });
+    expect(await stats(learner)).toEqual({ '5-3-2026': 2, '6-3-2026': 1 });
     const shanghai = (
       await new Parse.Query('Stat')
         .equalTo('dateId', '6-3-2026')
@@ -207,7 +246,14 @@ describe('batchUpdate', () => {
     const queue = Array.from({ length: 50 }, (_, i) =>
       entry(uid, `w${i}`, 'write', { correct: 1, updatedAt: at('2026-12-21T08:00:00Z') }),
     );
-    await Promise.all([sync(learner, queue), sync(learner, queue), sync(learner, queue.slice(10))]);
+    const log = queue.map((card) =>
+      review(uid, card.vocabId, 'write', new Date('2026-12-21T08:00:00Z')),
+    );
+    await Promise.all([
+      sync(learner, queue, { log }),
+      sync(learner, queue, { log }),
+      sync(learner, queue.slice(10), { log: log.slice(10) }),
+    ]);
     expect((await cards(learner)).size).toBe(50);
     expect(await stats(learner)).toEqual({ '21-12-2026': 50 });
   });

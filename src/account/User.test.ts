@@ -1,7 +1,7 @@
 import fs from 'fs';
-import path from 'path';
 
 import { configureBackend, ErrorCode } from '@/account/backend';
+import { waitForMail } from '@/test-utils/mailbox';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 import {
   startTestIdentityProvider,
@@ -110,17 +110,8 @@ describe('e-mail accounts', () => {
     const email = newEmail();
     await User.signUp('Ada', email, 'a long password');
     await User.requestPasswordReset(email);
-    let mail: { to: string; text: string } | undefined;
-    for (let i = 0; i < 100 && !mail; i++) {
-      const names = fs.existsSync(backend.mailDir)
-        ? fs.readdirSync(backend.mailDir).filter((n) => n.endsWith('.json'))
-        : [];
-      mail = names
-        .map((n) => JSON.parse(fs.readFileSync(path.join(backend.mailDir, n), 'utf8')))
-        .find((m) => m.to === email);
-      if (!mail) await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect(mail?.text).toMatch(/token=/);
+    const mail = await waitForMail(backend.mailDir, email);
+    expect(mail.text).toMatch(/token=/);
   });
 });
 

@@ -1,9 +1,9 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { resetBatchQueue } from '@/account/batchQueueSlice';
+import { copyAccountToStore, signedOut } from '@/account/accountEvents';
 import { revokeGoogleSignIn } from '@/account/social/googleSignIn';
 import { type SocialIdentity, User } from '@/account/User';
-import { failureCode, resetUser, updateUser, type UserFields } from '@/account/userSlice';
+import { failureCode } from '@/account/userSlice';
 import * as analytics from '@/app/analytics/analytics';
 import { captureException } from '@/app/analytics/errorReporting';
 import {
@@ -17,14 +17,9 @@ import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
 import type { RootState } from '@/app/rootReducer';
 import type { AppDispatch } from '@/app/store';
 import { resetUserDatabase } from '@/db/database';
-import { complete as completeChecklist, mark, resetChecklist } from '@/goals/checklistSlice';
-import { resetFtu } from '@/goals/ftuSlice';
-import { resetGoal, setGoal } from '@/goals/goalSlice';
 import { cancelAllNotifications } from '@/goals/notifications';
-import { resetReminders, setReminders } from '@/goals/remindersSlice';
-import { resetList } from '@/lists/listSlice';
-import { pullFlashcards, refreshFlashcardSession, resetFlashcards } from '@/srs/flashcardsSlice';
-import { pullStats, resetStats } from '@/srs/statsSlice';
+import { pullFlashcards, refreshFlashcardSession } from '@/srs/flashcardsSlice';
+import { pullStats } from '@/srs/statsSlice';
 
 export interface AuthState extends AsyncStatus {
   isOnboarding: boolean;
@@ -54,42 +49,18 @@ export function authFailureMessage(error: unknown): string {
   }
 }
 
-function withoutMissing(fields: Record<string, unknown>): UserFields {
-  return Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
-  ) as UserFields;
-}
-
 /** Brings the store in line with the account that just signed in, then downloads its data. */
 async function afterSignIn(user: User, dispatch: AppDispatch): Promise<void> {
-  const emailNotification = user.emailNotification ?? true;
-  const avatar = user.avatar ?? '';
   analytics.identify({
     id: user.id,
     name: user.name,
     email: user.email,
-    emailNotification,
+    emailNotification: user.emailNotification ?? true,
     inkType: user.inkType,
     mute: user.mute,
-    avatar,
+    avatar: user.avatar ?? '',
   });
-  // Fields the account has never held keep the slice's defaults.
-  dispatch(
-    updateUser(
-      withoutMissing({
-        email: user.email,
-        name: user.name,
-        avatar,
-        emailNotification,
-        inkType: user.inkType,
-        mute: user.mute,
-      }),
-    ),
-  );
-  dispatch(mark('account'));
-  if (user.checklistCompleted === true) dispatch(completeChecklist());
-  dispatch(setGoal(user.goal));
-  dispatch(setReminders({ time: user.reminderTime, week: user.reminderWeek }));
+  copyAccountToStore(dispatch, user, 'signIn');
   await dispatch(pullFlashcards());
   await dispatch(refreshFlashcardSession());
   await dispatch(pullStats());
@@ -174,6 +145,7 @@ const authSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    builder.addCase(signedOut, () => initialState);
     for (const thunk of [signup, login, socialLogin] as const) {
       builder
         .addCase(thunk.pending, pendingReducer)
@@ -196,9 +168,9 @@ function logFailure(what: string) {
 }
 
 /**
- * Signs out and clears every piece of the learner's data on the phone: the store's learner
- * slices, scheduled reminders and the user database. The rater, recent searches, experiment
- * bucket, network and avatar state belong to the phone and stay.
+ * Signs out and clears every piece of the learner's data on the phone: each slice holding it
+ * answers `signedOut`, the reminders are cancelled and the user database emptied. The rater,
+ * recent searches, experiment bucket, network and avatar state belong to the phone and stay.
  */
 export function logout() {
   return (dispatch: AppDispatch): void => {
@@ -206,16 +178,7 @@ export function logout() {
     revokeGoogleSignIn().catch(logFailure('Google sign-out'));
     analytics.reset();
     cancelAllNotifications().catch(logFailure('Cancelling reminders'));
-    dispatch(resetAuth());
-    dispatch(resetUser());
-    dispatch(resetList());
-    dispatch(resetGoal());
-    dispatch(resetFlashcards());
-    dispatch(resetChecklist());
-    dispatch(resetFtu());
-    dispatch(resetReminders());
-    dispatch(resetStats());
-    dispatch(resetBatchQueue());
+    dispatch(signedOut());
     resetUserDatabase();
   };
 }

@@ -1,7 +1,13 @@
 import { configureBackend } from '@/account/backend';
 import { User } from '@/account/User';
+import * as errorReporting from '@/app/analytics/errorReporting';
+import { buildConfiguration } from '@/db/config';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { Flashcard } from '@/srs/Flashcard';
+import { dequeueFlashcard } from '@/srs/flashcardsSlice';
+import { Review } from '@/srs/Review';
 import { toUTCDateText } from '@/srs/utcDate';
-import { flashcardStore } from '@/test-utils/flashcardData';
+import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import reducer, {
@@ -14,6 +20,7 @@ import reducer, {
   selectError,
   selectIsBatchQueueEmpty,
   selectIsLoading,
+  selectRefusedEntries,
 } from './batchQueueSlice';
 
 jest.setTimeout(60000);
@@ -54,19 +61,61 @@ describe('addToBatchQueue', () => {
 describe('clearBatchQueue against the server', () => {
   let backend: TestBackend;
   let user: User;
+  const email = `queue-${Date.now()}@example.com`;
+  const PASSWORD = 'secret-pass-1';
+
+  async function serverSessions(): Promise<string[]> {
+    const where = encodeURIComponent(
+      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
+    );
+    const response = await fetch(`${backend.serverURL}/classes/_Session?where=${where}`, {
+      headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
+    });
+    return ((await response.json()) as { results: { objectId: string }[] }).results.map(
+      (session) => session.objectId,
+    );
+  }
 
   beforeAll(async () => {
     backend = await startTestBackend();
     configureBackend(backend);
-    user = await User.signUp('Queue', `queue-${Date.now()}@example.com`, 'secret-pass-1');
+    user = await User.signUp('Queue', email, PASSWORD);
   });
+
+  beforeEach(() => DatabaseManager.init(buildConfiguration(true)));
 
   afterAll(async () => {
     await User.signOut().catch(() => undefined);
+    await DatabaseManager.close();
     await backend?.stop();
   });
 
   afterEach(() => configureBackend(backend));
+
+  /** Rows of a class the server holds for the learner, read with the master key. */
+  async function serverRows<T>(className: string): Promise<T[]> {
+    const where = encodeURIComponent(
+      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
+    );
+    const response = await fetch(
+      `${backend.serverURL}/classes/${className}?where=${where}&limit=10000`,
+      {
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Master-Key': backend.masterKey,
+        },
+      },
+    );
+    return ((await response.json()) as { results: T[] }).results;
+  }
+
+  /** Answers the word's write card on this phone, as the review screen does. */
+  function answer(store: ReturnType<typeof flashcardStore>, word: string, score: number) {
+    if (!Flashcard.get(cardId(word))) Flashcard.create(flashcard(word, 'write', {}, user.id));
+    store.dispatch(dequeueFlashcard(cardId(word), 3, score));
+  }
+
+  const syncStates = () => Review.getAll().map((review) => [review.vocabId, review.syncState]);
 
   const cardId = (word: string) => `${user.id}-${word}-write`;
 
@@ -162,5 +211,103 @@ describe('clearBatchQueue against the server', () => {
     ]);
     expect(selectBatchQueue(store.getState())).toEqual([]);
     expect((await serverCards()).get(cardId('twice'))).toEqual({ correct: 0, wrong: 2 });
+  });
+  test('the review log goes with the send and counts on the server once it is stored', async () => {
+    const store = flashcardStore();
+    answer(store, 'log1', 1);
+    answer(store, 'log2', 0.33);
+    expect(syncStates()).toEqual([
+      ['log1', 'pending'],
+      ['log2', 'pending'],
+    ]);
+    expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/fulfilled');
+    expect(syncStates()).toEqual([
+      ['log1', 'stored'],
+      ['log2', 'stored'],
+    ]);
+    const logged = await serverRows<{ reviewId: string; isCorrect: boolean }>('Review');
+    expect(logged.map((row) => row.reviewId).sort()).toEqual(Review.getAll().values('id').sort());
+    const days = await serverRows<{ reviews: number }>('Stat');
+    expect(days.map((day) => day.reviews)).toEqual([1]);
+    // Nothing left to send: no call at all.
+    configureBackend({ ...backend, serverURL: 'http://127.0.0.1:9/parse' });
+    expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/fulfilled');
+  });
+
+  test('a send without an answer leaves the log to send again; one the server failed, pending', async () => {
+    const store = flashcardStore();
+    answer(store, 'doubt1', 1);
+    configureBackend({ ...backend, serverURL: 'http://127.0.0.1:9/parse' });
+    expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/rejected');
+    // It may have been stored: not counted as surely unsent, but sent again.
+    expect(syncStates()).toEqual([['doubt1', 'sent']]);
+    configureBackend(backend);
+
+    // The server answers and stores nothing: the phone's session was ended on the server.
+    const sessions = await serverSessions();
+    for (const id of sessions) {
+      await fetch(`${backend.serverURL}/classes/_Session/${id}`, {
+        method: 'DELETE',
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Master-Key': backend.masterKey,
+        },
+      });
+    }
+    try {
+      expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/rejected');
+      expect(syncStates()).toEqual([['doubt1', 'pending']]);
+    } finally {
+      await User.signOut().catch(() => undefined);
+      await User.signIn(email, PASSWORD);
+    }
+    expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/fulfilled');
+    expect(syncStates()).toEqual([['doubt1', 'stored']]);
+  });
+
+  test('entries the server refuses are set aside and reported; the rest and later answers go through', async () => {
+    const report = jest.spyOn(errorReporting, 'captureException');
+    const store = flashcardStore();
+    const broken = entry(cardId('broken'), { correct: 2 ** 53 });
+    store.dispatch(addToBatchQueue(entry(cardId('fine1'))));
+    store.dispatch(addToBatchQueue(broken));
+    store.dispatch(addToBatchQueue(entry(cardId('fine2'))));
+    answer(store, 'fine3', 1);
+    // A log entry the server cannot store: a word id with a NUL in it.
+    Flashcard.create(flashcard(`bad${String.fromCharCode(0)}word`, 'write', {}, user.id));
+    store.dispatch(dequeueFlashcard(cardId(`bad${String.fromCharCode(0)}word`), 3, 1));
+
+    const result = await store.dispatch(clearBatchQueue());
+    expect(result.type).toBe('batchQueue/clear/fulfilled');
+    expect(selectBatchQueue(store.getState())).toEqual([]);
+    expect(selectRefusedEntries(store.getState()).map((e) => e.id)).toEqual([
+      broken.id,
+      cardId(`bad${String.fromCharCode(0)}word`),
+    ]);
+    expect(Object.fromEntries(syncStates())).toEqual({
+      fine3: 'stored',
+      [`bad${String.fromCharCode(0)}word`]: 'refused',
+    });
+    const stored = new Set(
+      (await serverRows<{ flashcardId: string }>('Flashcard')).map((row) => row.flashcardId),
+    );
+    expect([cardId('fine1'), cardId('fine2'), cardId('fine3')].every((id) => stored.has(id))).toBe(
+      true,
+    );
+    expect(stored.has(broken.id)).toBe(false);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining(broken.id) }),
+    );
+    report.mockRestore();
+
+    // Later answers still reach the server, and a refused entry is not sent again.
+    answer(store, 'later', 1);
+    expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/fulfilled');
+    expect(
+      (await serverRows<{ flashcardId: string }>('Flashcard')).some(
+        (row) => row.flashcardId === cardId('later'),
+      ),
+    ).toBe(true);
+    expect(selectRefusedEntries(store.getState())).toHaveLength(2);
   });
 });

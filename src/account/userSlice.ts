@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedIn, signedOut } from '@/account/accountEvents';
 import * as backend from '@/account/backend';
 import { User } from '@/account/User';
 import * as analytics from '@/app/analytics/analytics';
@@ -102,6 +103,14 @@ const userSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedIn, (state, action) => {
+        const { name, email, avatar, emailNotification, inkType, mute } = action.payload;
+        const fields: UserFields = { name, email, avatar, emailNotification, inkType, mute };
+        for (const [field, value] of Object.entries(fields)) {
+          if (value !== undefined) (state as Record<string, unknown>)[field] = value;
+        }
+      })
+      .addCase(signedOut, () => initialState)
       .addCase(updateProfile.pending, pendingReducer)
       .addCase(updateProfile.fulfilled, (state, action) => {
         state.loading = false;

@@ -18,6 +18,7 @@ describe('saved-state migrations', () => {
     ${2}         | ${true}  | ${true}  | ${true}
     ${3}         | ${true}  | ${false} | ${true}
     ${4}         | ${true}  | ${false} | ${true}
+    ${5}         | ${true}  | ${false} | ${true}
   `('from version $version', async ({ version, mute, haptic, flashcardVideo }) => {
     const state = (await migrate(
       saved(version) as never,
@@ -25,6 +26,22 @@ describe('saved-state migrations', () => {
     )) as unknown as ReturnType<typeof saved>;
     expect(state.user).toEqual({ name: 'Ada', mute, haptic });
     expect(state.ftu).toEqual({ flashcardVideo, other: 1 });
+  });
+
+  test.each`
+    version | refused
+    ${3}    | ${[]}
+    ${4}    | ${['kept']}
+  `('the queue from version $version keeps its entries', async ({ version, refused }) => {
+    const queue = [{ id: 'a' }];
+    const state = (await migrate(
+      {
+        _persist: { version, rehydrated: false },
+        batchQueue: { queue, loading: false, error: null, ...(version >= 4 ? { refused } : {}) },
+      } as never,
+      PERSIST_VERSION,
+    )) as unknown as { batchQueue: { queue: unknown[]; refused: unknown[] } };
+    expect(state.batchQueue).toEqual({ queue, loading: false, error: null, refused });
   });
 
   test('a slice missing from the saved state is not invented', async () => {

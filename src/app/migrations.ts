@@ -19,6 +19,8 @@ export const migrations: MigrationManifest = {
       flashcardVideo: false,
     }),
   3: (state) => withFields(state as SavedState, 'user', { haptic: true }),
+  // Entries the server refuses are kept aside in the queue's slice.
+  4: (state) => withFields(state as SavedState, 'batchQueue', { refused: [] }),
 };
 
-export const PERSIST_VERSION = 3;
+export const PERSIST_VERSION = 4;

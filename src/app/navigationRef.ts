@@ -1,10 +1,23 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import {
+  type AppRouteName,
+  rootNavigateArgs,
+  type RootStackParamList,
+  type RouteArgs,
+} from '@/app/navigation/routes';
 
 /** The app-wide navigator, for code outside screens (store functions, notifications). */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Navigates when the navigator is mounted; before that (or after it unmounts) does nothing. */
-export function navigate(name: string, params?: object): void {
+/**
+ * Navigates to any route of the graph, nested ones included, when the navigator is mounted;
+ * before that (or after it unmounts) does nothing.
+ */
+export function navigate<Name extends AppRouteName>(...[name, params]: RouteArgs<Name>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.navigate(name, params);
+  const [root, nested] = rootNavigateArgs(name, params as object | undefined);
+  // The nested form is checked by RouteArgs above; React Navigation's own overloads cannot
+  // express "any route by its leaf name".
+  (navigationRef.navigate as (name: string, params?: object) => void)(root, nested);
 }

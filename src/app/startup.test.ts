@@ -41,13 +41,18 @@ describe('analytics and error reporting by environment', () => {
   beforeEach(() => {
     fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
   });
-  afterEach(() => fetchSpy.mockRestore());
+  afterEach(() => {
+    fetchSpy.mockRestore();
+    jest.useRealTimers();
+  });
 
   test.each(['development', 'staging', ''])('%p starts neither and sends nothing', async (env) => {
+    jest.useFakeTimers();
     const modules = loadWithEnvironment(env);
     modules.startup.startServices();
     exercise(modules);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Whatever a client would send later (batched flushes, retries) is run now.
+    await jest.runAllTimersAsync();
     expect(modules.analytics.isSetUp()).toBe(false);
     expect(modules.errorReporting.isStarted()).toBe(false);
     expect(fetchSpy).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { loadFonts } from '@/components/theme';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { configureNotifications } from '@/goals/notifications';
+import { loadStrokeTable } from '@/writing/strokes';
 
 /**
  * Start-up steps that run while the program loads, before the first screen is drawn, in order:
@@ -38,17 +39,28 @@ export function startServices(): void {
   followHapticSetting();
 }
 
-/** Resolves once the user and content databases are open and the bold face is loaded. */
+/** Resolves once the user database is open and the bold face is loaded: the first screen can draw. */
 export let appReady: Promise<void> = Promise.resolve();
 
 /**
- * Opens the local databases (the shipped content database is copied in first on a first start)
- * and loads the fonts. A database that cannot be opened is not caught here: the app cannot run
- * without it, and the failure reaches the error reporter as an unhandled one.
+ * Resolves once the content database is open and the stroke table loaded: screens that show
+ * words can draw. On the web the content database's first start is a download, which runs
+ * while the welcome screen is up.
+ */
+export let contentReady: Promise<void> = Promise.resolve();
+
+/**
+ * Opens the local databases (the shipped content database is copied in first on a first start),
+ * loads the fonts and the stroke table. A database that cannot be opened is not caught here: the
+ * app cannot run without it, and the failure reaches the error reporter as an unhandled one.
  */
 export function openDatabases(): Promise<void> {
-  appReady = Promise.all([DatabaseManager.init(buildConfiguration(false)), loadFonts()]).then(
-    () => undefined,
-  );
-  return appReady;
+  let userOpen!: () => void;
+  const userOpened = new Promise<void>((resolve) => (userOpen = resolve));
+  const databases = DatabaseManager.init(buildConfiguration(false), userOpen);
+  // A failure before the user database opened must fail the first screen, not leave it waiting.
+  const userReady = Promise.race([userOpened, databases]);
+  appReady = Promise.all([userReady, loadFonts()]).then(() => undefined);
+  contentReady = Promise.all([databases, loadStrokeTable()]).then(() => undefined);
+  return contentReady;
 }

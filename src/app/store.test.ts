@@ -2,6 +2,7 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
 import { createTrailEnhancer, isRecordedAction } from '@/app/analytics/errorReporting';
 import { rootReducer, type RootState } from '@/app/rootReducer';
+import { PERSIST_VERSION } from '@/app/migrations';
 import { createAppStore, mergeRestoredState } from '@/app/store';
 import { createPersistStorage, type PersistStorage } from '@/db/persistStorage';
 
@@ -44,7 +45,7 @@ describe('restore at launch', () => {
     const { store, persistor } = createAppStore(freshStorage());
     await restored(persistor);
     const { _persist, ...state } = store.getState() as RootState & { _persist: unknown };
-    expect(_persist).toMatchObject({ version: 3, rehydrated: true });
+    expect(_persist).toMatchObject({ version: PERSIST_VERSION, rehydrated: true });
     expect(state).toEqual(initial);
   });
 
@@ -88,7 +89,7 @@ describe('restore at launch', () => {
     expect(store.getState().network).toEqual(initial.network);
   });
 
-  test('the whole persisted state is saved in the background, at version 3', async () => {
+  test('the whole persisted state is saved in the background, at the current version', async () => {
     const storage = freshStorage();
     const { persistor } = createAppStore(storage);
     await restored(persistor);
@@ -97,7 +98,7 @@ describe('restore at launch', () => {
     expect(Object.keys(saved).sort()).toEqual(
       [...Object.keys(initial).filter((k) => k !== 'network' && k !== 'avatar'), '_persist'].sort(),
     );
-    expect(JSON.parse(saved._persist).version).toBe(3);
+    expect(JSON.parse(saved._persist).version).toBe(PERSIST_VERSION);
   });
 });
 

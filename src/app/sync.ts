@@ -1,9 +1,7 @@
+import { copyAccountToStore } from '@/account/accountEvents';
 import { clearBatchQueue } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
-import { updateUser, type UserFields } from '@/account/userSlice';
 import type { AppDispatch } from '@/app/store';
-import { complete as completeChecklist } from '@/goals/checklistSlice';
-import { setGoal } from '@/goals/goalSlice';
 import { pullFlashcards, refreshFlashcardSession } from '@/srs/flashcardsSlice';
 import { pullStats } from '@/srs/statsSlice';
 
@@ -33,25 +31,8 @@ export async function runSyncSequence(dispatch: AppDispatch): Promise<void> {
   if (!user) return;
   const account = user;
 
-  await step('user', () => {
-    const fields: UserFields = {
-      name: account.name,
-      // An account without an avatar shows none rather than an undefined address.
-      avatar: account.avatar ?? '',
-      inkType: account.inkType,
-      emailNotification: account.emailNotification,
-      mute: account.mute,
-    };
-    // Fields the account has never held keep the store's values.
-    const given = Object.fromEntries(
-      Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
-    ) as UserFields;
-    dispatch(updateUser(given));
-  });
-  await step('checklist', () => {
-    if (account.checklistCompleted === true) dispatch(completeChecklist());
-  });
-  await step('goal', () => dispatch(setGoal(account.goal)));
+  // The phone's copy of the account: profile settings, the checklist's completion, the goal.
+  await step('account', () => copyAccountToStore(dispatch, account, 'launch'));
   await step('refresh session', () => dispatch(refreshFlashcardSession()));
   await step('send queue', () => dispatch(clearBatchQueue()));
   await step('download flashcards', () => dispatch(pullFlashcards()));

@@ -102,7 +102,7 @@ describe('configuration', () => {
       false,
       true,
     ]);
-    expect(memory.user.schemas.map((s) => s.name)).toEqual(['Flashcard', 'Stat']);
+    expect(memory.user.schemas.map((s) => s.name)).toEqual(['Flashcard', 'Stat', 'Review']);
     expect(memory.content.schemas.map((s) => s.name)).toEqual([
       'Vocab',
       'WordSentence',
@@ -145,7 +145,9 @@ describe('shipped content', () => {
 
   test('a content file that does not match the schemas fails init and leaves nothing open', async () => {
     const wrong = new Database(path.join(mockDirs.shipped, 'content.db'));
-    wrong.exec('DROP TABLE "VocabChar"; ALTER TABLE "Vocab" DROP COLUMN "tones"');
+    wrong.exec(
+      'DROP TABLE "VocabChar"; DROP INDEX "Vocab_tones_size_pinyin"; ALTER TABLE "Vocab" DROP COLUMN "tones"',
+    );
     wrong.close();
     await expect(DatabaseManager.init(normalMode())).rejects.toThrow(
       'The content database does not match its schemas: missing Vocab.tones, table VocabChar',

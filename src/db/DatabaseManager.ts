@@ -84,15 +84,20 @@ class Manager {
    * content database in first when it is missing (never over an existing file), creates the user
    * tables when missing, opens the content read-only, and fails when a file does not match the
    * declared schemas. Resolves when both are open; rejects, leaving nothing open, otherwise.
+   * `onUserOpen` is called as soon as the user database is open, before the content database
+   * (whose first import on the web is a download) has opened.
    */
-  init(configuration: DatabaseConfiguration): Promise<void> {
+  init(configuration: DatabaseConfiguration, onUserOpen?: () => void): Promise<void> {
     const run = async () => {
       await this.closeOpen();
       const user = await open('user', configuration.user);
+      this.connections = { user };
+      onUserOpen?.();
       let content: Connection;
       try {
         content = await open('content', configuration.content);
       } catch (error) {
+        this.connections = {};
         await user.close();
         throw error;
       }

@@ -2,7 +2,7 @@ import { encodeScalar } from './codec';
 import type { BindValue, Connection, Sql } from './Connection';
 import { READ_PAGE_ROWS } from './platform';
 import type { ObjectSchema, ScalarProperty } from './schema';
-import { quote } from './schema';
+import { listSize, quote } from './schema';
 
 /** Comparison operators of `Results.where`. */
 export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
@@ -137,6 +137,42 @@ export class Where<D> {
     };
   }
 
+  /**
+   * The list property `field` holds exactly `count` items. Written as the expression that a
+   * schema's `"field.@size"` index covers, so the count is looked up rather than scanned.
+   */
+  sizeEq<K extends ListField<D>>(field: K, count: number): Sql {
+    const property = this.schema.properties[field];
+    if (!property || property.type !== 'list') {
+      throw new Error(`${this.schema.name} has no list property ${field}`);
+    }
+    if (!Number.isInteger(count) || count < 0) {
+      throw new Error(`${this.schema.name}.${field} size must be a whole number, not ${count}`);
+    }
+    return { sql: `${listSize(`t.${quote(field)}`)} = ?`, params: [count] };
+  }
+
+  /**
+   * The text property `field` begins with `prefix` (exact, case-sensitive). A range on the
+   * column, so an index on it serves the lookup, plus an exact check of the leading characters.
+   */
+  beginsWith<K extends ScalarField<D>>(field: K, prefix: string): Sql {
+    const { column, property } = this.column(field);
+    if (property.type !== 'string') throw new Error(`${this.schema.name}.${field} is not text`);
+    if (typeof prefix !== 'string') throw new Error(`${this.schema.name}.${field} needs a prefix`);
+    if (prefix === '') return { sql: '1', params: [] };
+    const length = Array.from(prefix).length;
+    const exact = `substr(${column}, 1, ?) = ?`;
+    const above = prefixUpperBound(prefix);
+    if (above === undefined) {
+      return { sql: `${column} >= ? AND ${exact}`, params: [prefix, length, prefix] };
+    }
+    return {
+      sql: `${column} >= ? AND ${column} < ? AND ${exact}`,
+      params: [prefix, above, length, prefix],
+    };
+  }
+
   /** Every condition holds (none given: true). */
   and(...conditions: Sql[]): Sql {
     return join(conditions, 'AND', '1');
@@ -151,6 +187,20 @@ export class Where<D> {
   not(condition: Sql): Sql {
     return { sql: `NOT (${condition.sql})`, params: condition.params };
   }
+}
+
+/**
+ * The smallest text above every text that begins with `prefix`: its last code point raised by
+ * one (SQLite compares text by UTF-8 bytes, which is code point order). Undefined when the last
+ * code point is the highest there is.
+ */
+export function prefixUpperBound(prefix: string): string | undefined {
+  const points = Array.from(prefix);
+  const last = points.pop()?.codePointAt(0);
+  if (last === undefined || last >= 0x10ffff) return undefined;
+  // Surrogate code points are not characters; the next one after them is U+E000.
+  const next = last + 1 >= 0xd800 && last + 1 <= 0xdfff ? 0xe000 : last + 1;
+  return points.join('') + String.fromCodePoint(next);
 }
 
 /** Records and their lists made read-only, so that kept results cannot be changed by a reader. */

@@ -17,6 +17,8 @@ export const VocabSchema: ObjectSchema = {
       indexedBy: { table: 'VocabList', ownerColumn: 'vocabId', valueColumn: 'listId' },
     },
   },
+  // Choice quizzes look for words of the same length whose pinyin starts alike.
+  compoundIndexes: [['tones.@size', 'pinyin']],
 };
 
 export const WordSentenceSchema: ObjectSchema = {

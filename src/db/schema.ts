@@ -48,7 +48,10 @@ export interface ObjectSchema {
   embedded?: boolean;
   primaryKey?: string;
   properties: Record<string, PropertySchema>;
-  /** Extra indexes over several columns, each a list of column names. */
+  /**
+   * Extra indexes over several columns, each a list of column names; `"field.@size"` stands for
+   * the number of items of the list property `field`.
+   */
   compoundIndexes?: string[][];
 }
 
@@ -91,6 +94,23 @@ export function quote(identifier: string): string {
     throw new Error(`Invalid identifier in schema: ${identifier}`);
   }
   return `"${identifier}"`;
+}
+
+/** The SQL expression for the number of items of a list column (stored as JSON text). */
+export function listSize(column: string): string {
+  return `json_array_length(${column})`;
+}
+
+const SIZE_SUFFIX = '.@size';
+
+/** One member of a compound index: its SQL and the part it gives the index's name. */
+function indexMember(schema: ObjectSchema, member: string): { sql: string; name: string } {
+  if (!member.endsWith(SIZE_SUFFIX)) return { sql: quote(member), name: member };
+  const field = member.slice(0, -SIZE_SUFFIX.length);
+  if (schema.properties[field]?.type !== 'list') {
+    throw new Error(`${schema.name} has no list property ${field} to index the size of`);
+  }
+  return { sql: listSize(quote(field)), name: `${field}_size` };
 }
 
 /** The embedded-list property of another schema that owns rows of `schema`, if any. */
@@ -169,8 +189,9 @@ export function createTablesSql(schemas: ObjectSchema[]): string[] {
       }
     }
     for (const compound of schema.compoundIndexes ?? []) {
+      const members = compound.map((member) => indexMember(schema, member));
       indexes.push(
-        `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${compound.join('_')}`)} ON ${quote(schema.name)} (${compound.map(quote).join(', ')})`,
+        `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${members.map((m) => m.name).join('_')}`)} ON ${quote(schema.name)} (${members.map((m) => m.sql).join(', ')})`,
       );
     }
     statements.unshift(`CREATE TABLE IF NOT EXISTS ${quote(schema.name)} (${columns.join(', ')})`);

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedIn, signedOut } from '@/account/accountEvents';
 import { User } from '@/account/User';
 import * as analytics from '@/app/analytics/analytics';
 import { navigate } from '@/app/navigationRef';
@@ -33,6 +34,14 @@ const checklistSlice = createSlice({
       state.completed = true;
     },
     reset: () => initialState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(signedIn, (state, action) => {
+        state.flags.account = true;
+        if (action.payload.checklistCompleted === true) state.completed = true;
+      })
+      .addCase(signedOut, () => initialState);
   },
 });
 

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedOut } from '@/account/accountEvents';
 import type { RootState } from '@/app/rootReducer';
 
 export const FTU_FLAGS = [
@@ -30,6 +31,9 @@ const ftuSlice = createSlice({
       state[action.payload] = true;
     },
     reset: () => initialState,
+  },
+  extraReducers: (builder) => {
+    builder.addCase(signedOut, () => initialState);
   },
 });
 

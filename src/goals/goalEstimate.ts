@@ -1,7 +1,7 @@
 import { addDays, formatDistance } from 'date-fns';
 
-import { getList } from '@/lists/catalogue';
 import { learnedCountOfList } from '@/lists/listWords';
+import { listTarget } from '@/lists/listTarget';
 
 /** Days until a list is finished at `wordsPerDay`, halves rounded up; 0 for a goal of 0. */
 export function daysToFinish(count: number, learned: number, wordsPerDay: number): number {
@@ -34,7 +34,7 @@ export function remainingTimeText(finish: Date, now: Date = new Date()): string 
 }
 
 /**
- * The estimate of the goal screen for a list of the catalogue: its nominal word count less the
+ * The estimate of the goal screen for a list of the catalogue: its target (`listTarget`) less the
  * words learned, at `wordsPerDay`. A list outside the catalogue counts 0 words.
  */
 export function listFinishingEstimate(
@@ -42,6 +42,5 @@ export function listFinishingEstimate(
   wordsPerDay: number,
   now: Date = new Date(),
 ): FinishingEstimate {
-  const count = getList(listId)?.count ?? 0;
-  return finishingEstimate(count, learnedCountOfList(listId), wordsPerDay, now);
+  return finishingEstimate(listTarget(listId), learnedCountOfList(listId), wordsPerDay, now);
 }

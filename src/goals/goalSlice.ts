@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedIn, signedOut } from '@/account/accountEvents';
 import { User } from '@/account/User';
 import * as analytics from '@/app/analytics/analytics';
 import {
@@ -65,6 +66,12 @@ const goalSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedIn, (state, action) => {
+        if (!isUsableGoal(action.payload.goal)) return;
+        state.goal = action.payload.goal;
+        state.editGoal = action.payload.goal;
+      })
+      .addCase(signedOut, () => initialState)
       .addCase(updateGoal.pending, pendingReducer)
       .addCase(updateGoal.fulfilled, (state, action) => {
         state.loading = false;

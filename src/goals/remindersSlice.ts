@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedIn, signedOut } from '@/account/accountEvents';
 import { User } from '@/account/User';
 import * as analytics from '@/app/analytics/analytics';
 import {
@@ -104,6 +105,12 @@ const remindersSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedIn, (state, action) => {
+        const { reminderTime, reminderWeek } = action.payload;
+        if (isReminderTime(reminderTime)) state.time = reminderTime;
+        if (isReminderWeek(reminderWeek)) state.week = reminderWeek;
+      })
+      .addCase(signedOut, () => initialState)
       .addCase(saveReminders.pending, pendingReducer)
       .addCase(saveReminders.fulfilled, (state, action) => {
         state.loading = false;

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedOut } from '@/account/accountEvents';
 import type { RootState } from '@/app/rootReducer';
 
 export const SORT_FIELDS = ['pinyin', 'definition', 'random'] as const;
@@ -38,6 +39,9 @@ const listSlice = createSlice({
       state.sortFields[action.payload.field] = action.payload.desc;
     },
     reset: () => initialState,
+  },
+  extraReducers: (builder) => {
+    builder.addCase(signedOut, () => initialState);
   },
 });
 

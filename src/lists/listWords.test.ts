@@ -85,10 +85,10 @@ describe('learned words and the next word', () => {
 describe('listFinishingEstimate', () => {
   const NOW = new Date(2026, 11, 23, 10, 0, 0);
 
-  test('counts the catalogue size less the learned words of the list', () => {
+  test('counts the words the list can be finished with less its learned words', () => {
     Flashcard.create(learnedWords(['ba', 'ai']));
-    // 150 - 2 = 148 words at 4 a day.
-    expect(listFinishingEstimate('hsk-1', 4, NOW).days).toBe(37);
+    // The database holds 5 of the 150 words of "hsk-1": 3 left at 2 a day, 1.5 rounds up.
+    expect(listFinishingEstimate('hsk-1', 2, NOW).days).toBe(2);
   });
 
   test('a list outside the catalogue has nothing left', () => {

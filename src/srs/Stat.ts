@@ -6,6 +6,7 @@ import { pagingFetch } from '@/db/pagingFetch';
 import { defineRecord, type RecordInput } from '@/db/RecordBase';
 import { type StatData, StatSchema } from '@/db/userSchemas';
 
+import { Review } from './Review';
 import { learnerQuery } from './serverQuery';
 
 /** The pattern that turns a local day into its counter's id: 17-12-2026, 5-3-2026. */
@@ -64,8 +65,10 @@ export class Stat extends defineRecord('user', StatSchema) {
 
   /**
    * Downloads the signed-in learner's day counters (all, or those the server changed after
-   * `since`); a downloaded day replaces the local count of that day. Resolves with the downloaded
-   * counters; rejects with "No current user!" when nobody is signed in.
+   * `since`); a downloaded day replaces the local count of that day, plus this phone's correct
+   * answers of that day that the server surely has not got yet, so a day never loses an answer
+   * given here. Resolves with the counters as downloaded; rejects with "No current user!" when
+   * nobody is signed in.
    */
   static async pullFromServer(since?: Date): Promise<StatData[]> {
     const user = await backend.getCurrentUser();
@@ -83,7 +86,15 @@ export class Stat extends defineRecord('user', StatSchema) {
       );
     }
     await nextFrame();
-    Stat.create(downloaded, true);
+    const connection = Stat.connection();
+    connection.write(() => {
+      // Read inside the transaction, so an answer given during the download is seen.
+      const unsent = Review.unsentCorrectByDay();
+      Stat.create(
+        downloaded.map((day) => ({ ...day, reviews: day.reviews + (unsent.get(day.id) ?? 0) })),
+        true,
+      );
+    });
     return downloaded;
   }
 }

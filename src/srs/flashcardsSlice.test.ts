@@ -15,6 +15,7 @@ import reducer, {
   selectDuration,
   selectLastUpdate,
 } from './flashcardsSlice';
+import { Review } from './Review';
 import { Stat } from './Stat';
 import { fromUTCDateText, toUTCDateText } from './utcDate';
 
@@ -80,8 +81,59 @@ describe('dequeueFlashcard', () => {
           nextDue: toUTCDateText(nextDue),
         },
       ]);
+      expect(Review.getAll().toArray()).toEqual([
+        expect.objectContaining({
+          id: expect.stringMatching(new RegExp(`^${CARD_ID}-`)),
+          flashcardId: CARD_ID,
+          vocabId: 'ren2',
+          type: 'write',
+          reviewedAt: monday18,
+          dateId: '14-12-2026',
+          timeZone: 'Europe/Berlin',
+          score,
+          isCorrect: reviews === 1,
+          correctBefore: 3,
+          wrongBefore: 1,
+          correctAfter: correct,
+          wrongAfter: wrong,
+          interval: reviews === 1 ? 8 : 0,
+          syncState: 'pending',
+        }),
+      ]);
     },
   );
+
+  test("the card, the day's count and the log entry are written together or not at all", () => {
+    fixClock(monday18);
+    Flashcard.create(flashcard('ren2', 'write', { correct: 3, wrong: 1 }));
+    const store = makeStore();
+    const record = jest.spyOn(Review, 'record').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    try {
+      expect(() => store.dispatch(dequeueFlashcard(CARD_ID, 7, 1))).toThrow('disk full');
+    } finally {
+      record.mockRestore();
+    }
+    expect(Flashcard.get(CARD_ID)).toMatchObject({ correct: 3, wrong: 1, status: 'pending' });
+    expect(Stat.getAll().length).toBe(0);
+    expect(Review.getAll().length).toBe(0);
+    expect(store.getState().batchQueue.queue).toEqual([]);
+  });
+
+  test('every answer gets its own log entry, each with a unique id', () => {
+    fixClock(monday18);
+    Flashcard.create(flashcard('ren2'));
+    const store = makeStore();
+    for (const score of [0, 0.33, 1]) store.dispatch(dequeueFlashcard(CARD_ID, 2, score));
+    const log = Review.getAll().sorted('wrongBefore').toArray();
+    expect(log.map((r) => [r.correctBefore, r.wrongBefore, r.correctAfter, r.wrongAfter])).toEqual([
+      [0, 0, 0, 1],
+      [0, 1, 0, 2],
+      [0, 2, 1, 2],
+    ]);
+    expect(new Set(log.map((r) => r.id)).size).toBe(3);
+  });
 
   test('a new card answered correctly is due two days later at local midnight', () => {
     fixClock(monday18);

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { endOfDay } from 'date-fns';
 
+import { signedOut } from '@/account/accountEvents';
 import { addToBatchQueue, type BatchQueueEntry } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import * as analytics from '@/app/analytics/analytics';
@@ -16,7 +17,9 @@ import type { AppDispatch } from '@/app/store';
 import { mark } from '@/goals/checklistSlice';
 
 import { Flashcard, FlashcardType } from './Flashcard';
+import { deviceTimeZone, Review } from './Review';
 import { scheduleAnswer } from './scheduleAnswer';
+import { dateId } from './Stat';
 import { incrementReview } from './statsSlice';
 import { fromUTCDateText, nowUTCDateText, toUTCDateText, type UTCDateText } from './utcDate';
 
@@ -123,6 +126,7 @@ const flashcardsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedOut, () => initialState)
       .addCase(createFlashcards.pending, pendingReducer)
       .addCase(createFlashcards.fulfilled, (state) => {
         state.loading = false;
@@ -156,7 +160,8 @@ export default flashcardsSlice.reducer;
 
 /**
  * Applies one review answer, synchronously: the card is written before the review screen picks
- * the next one. A score above 0.5 counts as correct. Unknown ids are ignored.
+ * the next one, and the answer joins the review log that the next queue send carries. A score
+ * above 0.5 counts as correct. Unknown ids are ignored.
  */
 export function dequeueFlashcard(id: string, duration: number, score: number) {
   return (dispatch: AppDispatch): void => {
@@ -164,11 +169,13 @@ export function dequeueFlashcard(id: string, duration: number, score: number) {
     if (!card) return;
     const now = new Date();
     const lastDue = card.nextDue;
+    const { correct: correctBefore, wrong: wrongBefore } = card;
     const answer = scheduleAnswer(card, score, now);
-    // The day's count and the card in one transaction: fewer database round trips on web.
+    // The card, the day's count and the log entry in one transaction: all or none of them, and
+    // fewer database round trips on web.
     const user = Flashcard.connection();
     user.write(() => {
-      if (answer.isCorrect) incrementReview();
+      if (answer.isCorrect) incrementReview(now);
       card.update({
         updatedAt: now,
         correct: answer.correct,
@@ -177,6 +184,21 @@ export function dequeueFlashcard(id: string, duration: number, score: number) {
         status: answer.status,
         gotWrong: answer.gotWrong,
         retention: score,
+      });
+      Review.record({
+        flashcardId: card.id,
+        vocabId: card.vocabId,
+        type: card.type,
+        reviewedAt: now,
+        dateId: dateId(now),
+        timeZone: deviceTimeZone(),
+        score,
+        isCorrect: answer.isCorrect,
+        correctBefore,
+        wrongBefore,
+        correctAfter: answer.correct,
+        wrongAfter: answer.wrong,
+        interval: answer.interval,
       });
     });
     dispatch(incrementDuration(duration));

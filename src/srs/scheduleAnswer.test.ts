@@ -1,6 +1,7 @@
 import { isCorrectScore, scheduleAnswer } from './scheduleAnswer';
 
 const monday18 = new Date(2026, 11, 14, 18, 0, 0);
+const HOUR = 3_600_000;
 
 describe('scheduleAnswer', () => {
   test.each([
@@ -24,6 +25,7 @@ describe('scheduleAnswer', () => {
       status: 'correct',
       gotWrong: false,
       nextDue: new Date(2026, 11, 16, 0, 0, 0, 0),
+      interval: 2,
     });
   });
 
@@ -41,6 +43,7 @@ describe('scheduleAnswer', () => {
       status: 'wrong',
       gotWrong: true,
       nextDue: monday18,
+      interval: 0,
     });
   });
 
@@ -54,10 +57,14 @@ describe('scheduleAnswer', () => {
   });
 
   test('counts calendar days across a daylight-saving change', () => {
-    // Whatever the zone, the result is local midnight of the calendar day.
+    // The tests run in Berlin, whose clocks go forward on 29 March 2026: that day has 23 hours.
+    expect(new Date(2026, 2, 30).getTime() - new Date(2026, 2, 29).getTime()).toBe(23 * HOUR);
     const march = new Date(2026, 2, 27, 12, 0, 0);
-    const { nextDue } = scheduleAnswer({ correct: 1, wrong: 0 }, 1, march);
+    const { nextDue, interval } = scheduleAnswer({ correct: 1, wrong: 0 }, 1, march);
+    expect(interval).toBe(4);
     expect(nextDue).toEqual(new Date(2026, 2, 31));
     expect(nextDue.getHours()).toBe(0);
+    // Four calendar days, one hour short of four times 24 hours.
+    expect(nextDue.getTime() - new Date(2026, 2, 27).getTime()).toBe(4 * 24 * HOUR - HOUR);
   });
 });

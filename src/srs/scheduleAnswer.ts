@@ -11,6 +11,8 @@ export interface ScheduledAnswer {
   status: AnsweredStatus;
   gotWrong: boolean;
   nextDue: Date;
+  /** Calendar days from today's midnight to `nextDue`; 0 for a wrong answer (due at once). */
+  interval: number;
 }
 
 /** A score counts as a correct answer only above one half: 0.5 itself is wrong. */
@@ -39,6 +41,7 @@ export function scheduleAnswer(
       status: 'correct',
       gotWrong: false,
       nextDue: addDays(startOfDay(now), interval),
+      interval,
     };
   }
   return {
@@ -48,5 +51,6 @@ export function scheduleAnswer(
     status: 'wrong',
     gotWrong: true,
     nextDue: now,
+    interval: 0,
   };
 }

@@ -1,5 +1,5 @@
 import { BackendQuery, configureBackend, runCloud } from '@/account/backend';
-import type { BatchQueueEntry } from '@/account/batchQueueSlice';
+import { type BatchQueueEntry, clearBatchQueue } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
@@ -7,7 +7,8 @@ import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { Flashcard, FlashcardType } from './Flashcard';
-import { createFlashcards, pullFlashcards } from './flashcardsSlice';
+import { createFlashcards, dequeueFlashcard, pullFlashcards } from './flashcardsSlice';
+import { deviceTimeZone, Review, type ReviewLogEntry } from './Review';
 import { Stat } from './Stat';
 import { pullStats } from './statsSlice';
 import { fromUTCDateText, toUTCDateText } from './utcDate';
@@ -57,7 +58,27 @@ function serverEntry(word: string, changes: Partial<BatchQueueEntry> = {}): Batc
   };
 }
 
-const upload = (queue: BatchQueueEntry[]) => runCloud('batchUpdate', { queue });
+const upload = (queue: BatchQueueEntry[], log: ReviewLogEntry[] = []) =>
+  runCloud('batchUpdate', { queue, log });
+
+/** A correct answer to the word's write card as another phone logs it. */
+function loggedAnswer(word: string, at: Date): ReviewLogEntry {
+  return {
+    id: `${user.id}-${word}-write-${at.getTime()}`,
+    flashcardId: `${user.id}-${word}-write`,
+    vocabId: word,
+    type: 'write',
+    reviewedAt: toUTCDateText(at),
+    timeZone: deviceTimeZone(),
+    score: 0.66,
+    isCorrect: true,
+    correctBefore: 0,
+    wrongBefore: 0,
+    correctAfter: 1,
+    wrongAfter: 0,
+    interval: 2,
+  };
+}
 
 describe('Flashcard.pullFromServer', () => {
   test('without a signed-in learner it fails with "No current user!"', async () => {
@@ -211,13 +232,35 @@ describe('pullFlashcards and pullStats', () => {
   test('a downloaded day replaces the local count of that day', async () => {
     const store = flashcardStore();
     const today = new Date();
-    // The server counts a review for every card whose correct count rose.
-    await upload([serverEntry('a', { correct: 1, updatedAt: toUTCDateText(today) })]);
-    await upload([serverEntry('b', { correct: 1, updatedAt: toUTCDateText(today) })]);
+    // The server counts the correct answers logged for the day.
+    await upload(
+      [serverEntry('a', { correct: 1, updatedAt: toUTCDateText(today) })],
+      [loggedAnswer('a', today)],
+    );
+    await upload(
+      [serverEntry('b', { correct: 1, updatedAt: toUTCDateText(today) })],
+      [loggedAnswer('b', today)],
+    );
     for (let i = 0; i < 5; i++) Stat.increment(today);
     const result = await store.dispatch(pullStats());
     expect(result.type).toBe('stats/pull/fulfilled');
     expect(Stat.getAll().map((s) => s.reviews)).toEqual([2]);
     expect(store.getState().stats.lastFetch).not.toBeNull();
+  });
+
+  test('a downloaded day keeps the answers this phone has not sent yet, and counts each once', async () => {
+    const store = flashcardStore();
+    const today = new Date();
+    // Another phone's answer reached the server; this phone answered one card, not yet sent.
+    await upload([], [loggedAnswer('elsewhere', today)]);
+    Flashcard.create(flashcard('here', 'write', {}, user.id));
+    store.dispatch(dequeueFlashcard(`${user.id}-here-write`, 3, 1));
+    await store.dispatch(pullStats());
+    expect(Stat.getAll().map((s) => s.reviews)).toEqual([2]);
+
+    await store.dispatch(clearBatchQueue());
+    expect(Review.getAll().values('syncState')).toEqual(['stored']);
+    await store.dispatch(pullStats());
+    expect(Stat.getAll().map((s) => s.reviews)).toEqual([2]);
   });
 });

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { startOfDay } from 'date-fns';
 
+import { signedOut } from '@/account/accountEvents';
 import {
   type AsyncStatus,
   initialAsyncStatus,
@@ -33,9 +34,9 @@ export const pullStats = createAppAsyncThunk('stats/pull', async (_: void, { get
   return { startedAt };
 });
 
-/** Counts one completed review on today's counter. Never throws. */
-export function incrementReview(): void {
-  Stat.increment(startOfDay(new Date()));
+/** Counts one completed review on the counter of the day of `at` (default: today). Never throws. */
+export function incrementReview(at: Date = new Date()): void {
+  Stat.increment(startOfDay(at));
 }
 
 const statsSlice = createSlice({
@@ -46,6 +47,7 @@ const statsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(signedOut, () => initialState)
       .addCase(pullStats.pending, pendingReducer)
       .addCase(pullStats.fulfilled, (state, action) => {
         state.loading = false;

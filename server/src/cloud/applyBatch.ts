@@ -2,11 +2,19 @@ import crypto from 'node:crypto';
 
 import pgPromise from 'pg-promise';
 
-import { dayOf, mergeCard, type QueueEntry, sameCard, type StoredCard } from './batchQueue';
+import {
+  dateIdOf,
+  mergeCard,
+  midnightOf,
+  type QueueEntry,
+  type ReviewEntry,
+  sameCard,
+  type StoredCard,
+} from './batchQueue';
 
 /**
- * Writes a checked queue into the "Flashcard" and "Stat" tables that Parse Server keeps in
- * PostgreSQL, in one transaction. Plain SQL rather than Parse objects: Parse's own transactions
+ * Writes a checked queue and review log into the "Flashcard", "Review" and "Stat" tables that
+ * Parse Server keeps in PostgreSQL, in one transaction. Plain SQL rather than Parse objects: Parse's own transactions
  * share one session per server process, so two learners syncing at once would mix their
  * writes, and 2,000 single-object saves are far too slow for a sync.
  *
@@ -40,7 +48,11 @@ export interface BatchResult {
   created: number;
   updated: number;
   unchanged: number;
-  /** Reviews added to the learner's daily counters. */
+  /** Log entries stored by this call. */
+  logged: number;
+  /** Log entries already stored by an earlier call (a resend), so counted nothing. */
+  alreadyLogged: number;
+  /** Correct answers added to the learner's daily counters. */
   reviews: number;
 }
 
@@ -100,6 +112,32 @@ const statColumns = new pgp.helpers.ColumnSet(
   { table: 'Stat' },
 );
 
+const reviewColumns = new pgp.helpers.ColumnSet(
+  [
+    'objectId',
+    'createdAt',
+    'updatedAt',
+    { name: '_rperm', cast: 'text[]' },
+    { name: '_wperm', cast: 'text[]' },
+    'user',
+    'reviewId',
+    'flashcardId',
+    'vocabId',
+    'type',
+    'reviewedAt',
+    'timeZone',
+    'dateId',
+    'score',
+    'isCorrect',
+    'correctBefore',
+    'wrongBefore',
+    'correctAfter',
+    'wrongAfter',
+    'interval',
+  ],
+  { table: 'Review' },
+);
+
 const INSERT_CHUNK = 1000;
 
 function chunks<T>(items: T[], size: number): T[][] {
@@ -110,104 +148,155 @@ function chunks<T>(items: T[], size: number): T[][] {
 
 /**
  * Applies the entries to the learner's cards: creates missing cards, updates changed ones,
- * leaves identical ones alone (a replayed batch changes nothing, not even `updatedAt`), and
- * adds to the day of `updatedAt` (in `timeZone`) as many reviews as each card's `correct` rose.
- * Throws without writing anything if any statement fails.
+ * leaves identical ones alone (a replayed batch changes nothing, not even `updatedAt`). Stores
+ * each review of the log once by its id and adds every newly stored correct answer to its
+ * learner-day's counter, so a resend counts nothing twice. Throws without writing anything if
+ * any statement fails.
  */
 export async function applyBatch(
   db: Database,
   userId: string,
   entries: QueueEntry[],
-  timeZone: string,
+  log: ReviewEntry[] = [],
 ): Promise<BatchResult> {
-  if (entries.length === 0) return { created: 0, updated: 0, unchanged: 0, reviews: 0 };
+  const result: BatchResult = {
+    created: 0,
+    updated: 0,
+    unchanged: 0,
+    logged: 0,
+    alreadyLogged: 0,
+    reviews: 0,
+  };
+  if (entries.length === 0 && log.length === 0) return result;
   return db.tx('batchUpdate', async (t) => {
-    // One sync per learner at a time, across every server instance on this database: the
-    // review counts depend on reading the cards' previous state.
+    // One sync per learner at a time, across every server instance on this database: merging
+    // reads the cards' previous state.
     await t.any('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`batchUpdate:${userId}`]);
-
-    const ids = [...new Set(entries.map((entry) => entry.flashcardId))];
-    const rows = await t.any<CardRow>(
-      'SELECT "objectId", "flashcardId", "type", "vocabId", "retention", "correct", "wrong", "clientCreatedAt", "clientUpdatedAt", "nextDue" ' +
-        'FROM "Flashcard" WHERE "user" = $1 AND "flashcardId" = ANY($2::text[])',
-      [userId, ids],
-    );
-    const stored = new Map<string, StoredCard>(rows.map((row) => [row.flashcardId, row]));
-
-    // Fold the batch per card (the app sends one entry per card, but nothing breaks if not).
-    const merged = new Map<string, QueueEntry>();
-    for (const entry of entries) {
-      const previous = merged.get(entry.flashcardId);
-      const base = previous ? { ...previous, objectId: '' } : stored.get(entry.flashcardId);
-      merged.set(entry.flashcardId, mergeCard(base, entry));
-    }
-
     const now = new Date();
     const acl = [userId];
-    const inserts: Record<string, unknown>[] = [];
-    const updates: Record<string, unknown>[] = [];
-    const reviewsByDay = new Map<string, { date: Date; reviews: number }>();
-    let unchanged = 0;
-
-    for (const [flashcardId, card] of merged) {
-      const before = stored.get(flashcardId);
-      // The phone counts a review for every correct answer, so the rise of `correct` is the
-      // number of reviews since the card was last stored; they land on the day of its latest
-      // change, the only day the server knows.
-      const rise = card.correct - (before?.correct ?? 0);
-      if (rise > 0) {
-        const day = dayOf(card.clientUpdatedAt, timeZone);
-        const bucket = reviewsByDay.get(day.dateId) ?? { date: day.date, reviews: 0 };
-        bucket.reviews += rise;
-        reviewsByDay.set(day.dateId, bucket);
-      }
-      if (!before) {
-        inserts.push({
-          objectId: newObjectId(),
-          createdAt: now,
-          updatedAt: now,
-          _rperm: acl,
-          _wperm: acl,
-          user: userId,
-          ...card,
-        });
-      } else if (sameCard(before, card)) {
-        unchanged += 1;
-      } else {
-        updates.push({ objectId: before.objectId, updatedAt: now, ...card });
-      }
-    }
-
-    for (const part of chunks(inserts, INSERT_CHUNK)) {
-      await t.none(pgp.helpers.insert(part, cardColumns));
-    }
-    for (const part of chunks(updates, INSERT_CHUNK)) {
-      const sql = `${pgp.helpers.update(part, cardUpdateColumns)} WHERE v."objectId" = t."objectId" AND t."user" = ${pgp.as.text(userId)}`;
-      await t.none(sql);
-    }
-
-    let reviews = 0;
-    if (reviewsByDay.size > 0) {
-      const stats = [...reviewsByDay].map(([dateId, { date, reviews: count }]) => {
-        reviews += count;
-        return {
-          objectId: newObjectId(),
-          createdAt: now,
-          updatedAt: now,
-          _rperm: acl,
-          _wperm: acl,
-          user: userId,
-          dateId,
-          date,
-          reviews: count,
-        };
-      });
-      await t.none(
-        `${pgp.helpers.insert(stats, statColumns)} ON CONFLICT ("user", "dateId") DO UPDATE ` +
-          'SET "reviews" = "Stat"."reviews" + EXCLUDED."reviews", "updatedAt" = EXCLUDED."updatedAt"',
-      );
-    }
-
-    return { created: inserts.length, updated: updates.length, unchanged, reviews };
+    await applyCards(t, userId, entries, now, acl, result);
+    await applyLog(t, userId, log, now, acl, result);
+    return result;
   });
+}
+
+type Transaction = pgPromise.ITask<unknown>;
+
+async function applyCards(
+  t: Transaction,
+  userId: string,
+  entries: QueueEntry[],
+  now: Date,
+  acl: string[],
+  result: BatchResult,
+): Promise<void> {
+  if (entries.length === 0) return;
+  const ids = [...new Set(entries.map((entry) => entry.flashcardId))];
+  const rows = await t.any<CardRow>(
+    'SELECT "objectId", "flashcardId", "type", "vocabId", "retention", "correct", "wrong", "clientCreatedAt", "clientUpdatedAt", "nextDue" ' +
+      'FROM "Flashcard" WHERE "user" = $1 AND "flashcardId" = ANY($2::text[])',
+    [userId, ids],
+  );
+  const stored = new Map<string, StoredCard>(rows.map((row) => [row.flashcardId, row]));
+
+  // Fold the batch per card (the app sends one entry per card, but nothing breaks if not).
+  const merged = new Map<string, QueueEntry>();
+  for (const entry of entries) {
+    const previous = merged.get(entry.flashcardId);
+    const base = previous ? { ...previous, objectId: '' } : stored.get(entry.flashcardId);
+    merged.set(entry.flashcardId, mergeCard(base, entry));
+  }
+
+  const inserts: Record<string, unknown>[] = [];
+  const updates: Record<string, unknown>[] = [];
+  for (const [flashcardId, card] of merged) {
+    const before = stored.get(flashcardId);
+    if (!before) {
+      inserts.push({
+        objectId: newObjectId(),
+        createdAt: now,
+        updatedAt: now,
+        _rperm: acl,
+        _wperm: acl,
+        user: userId,
+        ...card,
+      });
+    } else if (sameCard(before, card)) {
+      result.unchanged += 1;
+    } else {
+      updates.push({ objectId: before.objectId, updatedAt: now, ...card });
+    }
+  }
+
+  for (const part of chunks(inserts, INSERT_CHUNK)) {
+    await t.none(pgp.helpers.insert(part, cardColumns));
+  }
+  for (const part of chunks(updates, INSERT_CHUNK)) {
+    const sql = `${pgp.helpers.update(part, cardUpdateColumns)} WHERE v."objectId" = t."objectId" AND t."user" = ${pgp.as.text(userId)}`;
+    await t.none(sql);
+  }
+  result.created = inserts.length;
+  result.updated = updates.length;
+}
+
+async function applyLog(
+  t: Transaction,
+  userId: string,
+  log: ReviewEntry[],
+  now: Date,
+  acl: string[],
+  result: BatchResult,
+): Promise<void> {
+  if (log.length === 0) return;
+  // The learner-day of each answer is fixed when it is stored, in the zone it was given in.
+  const zoneOfDay = new Map<string, string>();
+  const rows = log.map((review) => {
+    const dateId = dateIdOf(review.reviewedAt, review.timeZone);
+    if (!zoneOfDay.has(dateId)) zoneOfDay.set(dateId, review.timeZone);
+    return {
+      objectId: newObjectId(),
+      createdAt: now,
+      updatedAt: now,
+      _rperm: acl,
+      // Nobody writes a stored review, not even its learner.
+      _wperm: [],
+      user: userId,
+      ...review,
+      dateId,
+    };
+  });
+
+  // Only the rows this call stores come back: a review already stored by a send whose answer
+  // was lost counts nothing again.
+  const correctByDay = new Map<string, number>();
+  for (const part of chunks(rows, INSERT_CHUNK)) {
+    const stored = await t.any<{ dateId: string; isCorrect: boolean }>(
+      `${pgp.helpers.insert(part, reviewColumns)} ON CONFLICT ("user", "reviewId") DO NOTHING RETURNING "dateId", "isCorrect"`,
+    );
+    result.logged += stored.length;
+    for (const row of stored) {
+      if (row.isCorrect) correctByDay.set(row.dateId, (correctByDay.get(row.dateId) ?? 0) + 1);
+    }
+  }
+  result.alreadyLogged = rows.length - result.logged;
+
+  if (correctByDay.size === 0) return;
+  const stats = [...correctByDay].map(([dateId, count]) => {
+    result.reviews += count;
+    return {
+      objectId: newObjectId(),
+      createdAt: now,
+      updatedAt: now,
+      _rperm: acl,
+      _wperm: acl,
+      user: userId,
+      dateId,
+      date: midnightOf(dateId, zoneOfDay.get(dateId) ?? 'UTC'),
+      reviews: count,
+    };
+  });
+  await t.none(
+    `${pgp.helpers.insert(stats, statColumns)} ON CONFLICT ("user", "dateId") DO UPDATE ` +
+      'SET "reviews" = "Stat"."reviews" + EXCLUDED."reviews", "updatedAt" = EXCLUDED."updatedAt"',
+  );
 }

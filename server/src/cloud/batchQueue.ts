@@ -24,10 +24,58 @@ export interface QueueEntry {
   nextDue: Date;
 }
 
-export class QueueError extends Error {}
+/** One answer from the phone's review log, checked, with the server's field names. */
+export interface ReviewEntry {
+  reviewId: string;
+  flashcardId: string;
+  vocabId: string;
+  type: string;
+  reviewedAt: Date;
+  /** The zone the answer was given in; its day is the learner's day of the answer. */
+  timeZone: string;
+  score: number;
+  isCorrect: boolean;
+  correctBefore: number;
+  wrongBefore: number;
+  correctAfter: number;
+  wrongAfter: number;
+  /** Days until the card was due again; 0 for a wrong answer (due at once). */
+  interval: number;
+}
+
+/**
+ * A batch the server will not store. `refused` names the entries at fault as `queue[i]` or
+ * `log[i]` (positions in what was sent), so a phone can set exactly those aside and send the rest.
+ */
+export class QueueError extends Error {
+  constructor(
+    message: string,
+    readonly refused: string[] = [],
+  ) {
+    super(message);
+  }
+}
 
 const MAX_ID_LENGTH = 200;
 const MAX_PROBLEMS_SHOWN = 5;
+/** Entry names listed in one refusal; a phone sets them aside and sends again for the rest. */
+const MAX_REFUSED_NAMED = 1000;
+/**
+ * Far beyond any learner (a card answered 100 times a day for 25 years), and far inside what the
+ * counters' float column and the app's arithmetic hold exactly.
+ */
+export const MAX_COUNT = 1_000_000;
+/** The longest interval the scheduler gives is 274 days; a century is certainly not from the app. */
+const MAX_INTERVAL_DAYS = 36_500;
+// Phones with a reset clock report 1970; anything outside these years is not a real time and
+// some of it (year 275760) is outside what PostgreSQL stores.
+const EARLIEST_DATE = Date.UTC(1970, 0, 1);
+const LATEST_DATE = Date.UTC(3000, 0, 1);
+export const MAX_LOG_LENGTH = 10000;
+
+// PostgreSQL cannot store NUL in text, and a lone surrogate half would be stored as another text.
+const UNSTORABLE_TEXT =
+  /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,7 +84,61 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function parseDateText(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value.length > 64) return undefined;
   const time = Date.parse(value);
-  return Number.isFinite(time) ? new Date(time) : undefined;
+  return Number.isFinite(time) && time >= EARLIEST_DATE && time < LATEST_DATE
+    ? new Date(time)
+    : undefined;
+}
+
+/** Field readers that note each problem under the entry's name and give a placeholder. */
+function fieldReaders(raw: Record<string, unknown>, problems: string[], at: string) {
+  const text = (field: string): string => {
+    const value = raw[field];
+    if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH) {
+      problems.push(
+        `${at}.${field} must be a non-empty text of at most ${MAX_ID_LENGTH} characters`,
+      );
+      return '';
+    }
+    if (UNSTORABLE_TEXT.test(value)) {
+      problems.push(`${at}.${field} must not hold NUL characters or broken surrogate pairs`);
+      return '';
+    }
+    return value;
+  };
+  return {
+    text,
+    count(field: string, max = MAX_COUNT): number {
+      const value = raw[field];
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
+        problems.push(`${at}.${field} must be a whole number from 0 to ${max}`);
+        return 0;
+      }
+      return value;
+    },
+    date(field: string): Date {
+      const value = parseDateText(raw[field]);
+      if (!value)
+        problems.push(
+          `${at}.${field} must be a date text from the years 1970 to 2999, such as "Thu, 17 Dec 2026 15:53:22 GMT"`,
+        );
+      return value ?? new Date(0);
+    },
+    fraction(field: string): number {
+      const value = raw[field];
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1) {
+        problems.push(`${at}.${field} must be a number from 0 to 1`);
+        return 0;
+      }
+      return value;
+    },
+    cardType(field: string): string {
+      const value = text(field);
+      if (value && !(FLASHCARD_TYPES as readonly string[]).includes(value)) {
+        problems.push(`${at}.${field} must be one of ${FLASHCARD_TYPES.join(', ')}`);
+      }
+      return value;
+    },
+  };
 }
 
 function checkEntry(raw: unknown, problems: string[], at: string): QueueEntry | undefined {
@@ -45,87 +147,123 @@ function checkEntry(raw: unknown, problems: string[], at: string): QueueEntry | 
     return undefined;
   }
   const before = problems.length;
-  const text = (field: string) => {
-    const value = raw[field];
-    if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH) {
-      problems.push(
-        `${at}.${field} must be a non-empty text of at most ${MAX_ID_LENGTH} characters`,
-      );
-      return '';
-    }
-    return value;
-  };
-  const count = (field: string) => {
-    const value = raw[field];
-    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-      problems.push(`${at}.${field} must be a whole number of at least 0`);
-      return 0;
-    }
-    return value;
-  };
-  const date = (field: string) => {
-    const value = parseDateText(raw[field]);
-    if (!value)
-      problems.push(`${at}.${field} must be a date text such as "Thu, 17 Dec 2026 15:53:22 GMT"`);
-    return value ?? new Date(0);
-  };
-
-  const flashcardId = text('id');
-  const vocabId = text('vocabId');
-  const type = text('type');
-  if (type && !(FLASHCARD_TYPES as readonly string[]).includes(type)) {
-    problems.push(`${at}.type must be one of ${FLASHCARD_TYPES.join(', ')}`);
-  }
-  const retention = raw.retention;
-  if (
-    typeof retention !== 'number' ||
-    !Number.isFinite(retention) ||
-    retention < 0 ||
-    retention > 1
-  ) {
-    problems.push(`${at}.retention must be a number from 0 to 1`);
-  }
+  const read = fieldReaders(raw, problems, at);
   const entry: QueueEntry = {
-    flashcardId,
-    vocabId,
-    type,
-    retention: retention as number,
-    correct: count('correct'),
-    wrong: count('wrong'),
-    clientCreatedAt: date('createdAt'),
-    clientUpdatedAt: date('updatedAt'),
-    nextDue: date('nextDue'),
+    flashcardId: read.text('id'),
+    vocabId: read.text('vocabId'),
+    type: read.cardType('type'),
+    retention: read.fraction('retention'),
+    correct: read.count('correct'),
+    wrong: read.count('wrong'),
+    clientCreatedAt: read.date('createdAt'),
+    clientUpdatedAt: read.date('updatedAt'),
+    nextDue: read.date('nextDue'),
   };
   return problems.length === before ? entry : undefined;
 }
 
-/**
- * Checks a whole queue and returns its entries with the server's field names and dates as
- * `Date`s. Throws `QueueError` naming the first bad fields when anything is wrong, so a batch is
- * applied entirely or not at all.
- */
-export function parseQueue(queue: unknown): QueueEntry[] {
-  if (!Array.isArray(queue)) throw new QueueError('queue must be a list of flashcard entries');
-  if (queue.length > MAX_QUEUE_LENGTH) {
+function checkReview(
+  raw: unknown,
+  problems: string[],
+  at: string,
+  zoneOf: (value: unknown) => string | undefined,
+): ReviewEntry | undefined {
+  if (!isPlainObject(raw)) {
+    problems.push(`${at} is not an object`);
+    return undefined;
+  }
+  const before = problems.length;
+  const read = fieldReaders(raw, problems, at);
+  const timeZone = zoneOf(raw.timeZone);
+  if (!timeZone) problems.push(`${at}.timeZone must be a known IANA time zone name`);
+  if (typeof raw.isCorrect !== 'boolean') problems.push(`${at}.isCorrect must be true or false`);
+  const review: ReviewEntry = {
+    reviewId: read.text('id'),
+    flashcardId: read.text('flashcardId'),
+    vocabId: read.text('vocabId'),
+    type: read.cardType('type'),
+    reviewedAt: read.date('reviewedAt'),
+    timeZone: timeZone ?? 'UTC',
+    score: read.fraction('score'),
+    isCorrect: raw.isCorrect === true,
+    correctBefore: read.count('correctBefore'),
+    wrongBefore: read.count('wrongBefore'),
+    correctAfter: read.count('correctAfter'),
+    wrongAfter: read.count('wrongAfter'),
+    interval: read.count('interval', MAX_INTERVAL_DAYS),
+  };
+  return problems.length === before ? review : undefined;
+}
+
+/** Throws the refusal for a batch with problems, naming every refused entry (up to a bound). */
+function refuse(problems: string[], refused: string[]): never {
+  const shown = problems.slice(0, MAX_PROBLEMS_SHOWN).join('; ');
+  const more =
+    problems.length > MAX_PROBLEMS_SHOWN
+      ? ` (and ${problems.length - MAX_PROBLEMS_SHOWN} more)`
+      : '';
+  const named = refused.slice(0, MAX_REFUSED_NAMED);
+  const unnamed = refused.length - named.length;
+  const list = `${named.join(', ')}${unnamed > 0 ? ` and ${unnamed} more` : ''}`;
+  const entries = refused.length === 1 ? '1 entry' : `${refused.length} entries`;
+  throw new QueueError(`Nothing was saved; ${entries} refused (${list}): ${shown}${more}`, named);
+}
+
+function checkList(value: unknown, name: string, limit: number, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new QueueError(`${name} must be a list of ${what}`);
+  if (value.length > limit) {
     throw new QueueError(
-      `queue holds ${queue.length} entries; at most ${MAX_QUEUE_LENGTH} are accepted in one call`,
+      `${name} holds ${value.length} entries; at most ${limit} are accepted in one call`,
     );
   }
+  return value;
+}
+
+/**
+ * Checks a whole batch: the card queue and, when given, the review log, whose answers without a
+ * zone of their own count in `timeZone`. Returns the entries with the server's field names and
+ * dates as `Date`s. Throws `QueueError` naming the refused entries when anything is wrong, so a
+ * batch is applied entirely or not at all.
+ */
+export function parseBatch(
+  queue: unknown,
+  log: unknown,
+  timeZone: string,
+): { entries: QueueEntry[]; reviews: ReviewEntry[] } {
+  const rawQueue = checkList(queue, 'queue', MAX_QUEUE_LENGTH, 'flashcard entries');
+  const rawLog =
+    log === undefined || log === null
+      ? []
+      : checkList(log, 'log', MAX_LOG_LENGTH, 'review log entries');
   const problems: string[] = [];
+  const refused: string[] = [];
   const entries: QueueEntry[] = [];
-  queue.forEach((raw, index) => {
-    const entry = checkEntry(raw, problems, `queue[${index}]`);
+  rawQueue.forEach((raw, index) => {
+    const at = `queue[${index}]`;
+    const entry = checkEntry(raw, problems, at);
     if (entry) entries.push(entry);
+    else refused.push(at);
   });
-  if (problems.length > 0) {
-    const shown = problems.slice(0, MAX_PROBLEMS_SHOWN).join('; ');
-    const more =
-      problems.length > MAX_PROBLEMS_SHOWN
-        ? ` (and ${problems.length - MAX_PROBLEMS_SHOWN} more)`
-        : '';
-    throw new QueueError(`Nothing was saved: ${shown}${more}`);
-  }
-  return entries;
+  const zones = new Map<unknown, string | undefined>();
+  const zoneOf = (value: unknown) => {
+    if (value === undefined || value === null) return timeZone;
+    if (!zones.has(value)) zones.set(value, knownTimeZone(value));
+    return zones.get(value);
+  };
+  const reviews: ReviewEntry[] = [];
+  rawLog.forEach((raw, index) => {
+    const at = `log[${index}]`;
+    const review = checkReview(raw, problems, at, zoneOf);
+    if (review) reviews.push(review);
+    else refused.push(at);
+  });
+  if (problems.length > 0) refuse(problems, refused);
+  return { entries, reviews };
+}
+
+/** The card queue alone; see `parseBatch`. */
+export function parseQueue(queue: unknown): QueueEntry[] {
+  return parseBatch(queue, undefined, 'UTC').entries;
 }
 
 /** Stored state of one card, as far as merging needs it. */
@@ -220,6 +358,18 @@ export function dayOf(instant: Date, timeZone: string): { dateId: string; date: 
   return { dateId: `${day}-${month}-${year}`, date: zonedMidnight(year, month, day, timeZone) };
 }
 
+/** The day an instant falls on in the given IANA time zone, as "d-M-y". */
+export function dateIdOf(instant: Date, timeZone: string): string {
+  const { year, month, day } = zonedParts(instant, timeZone);
+  return `${day}-${month}-${year}`;
+}
+
+/** The midnight starting the day "d-M-y" in the given IANA time zone. */
+export function midnightOf(dateId: string, timeZone: string): Date {
+  const [day, month, year] = dateId.split('-').map(Number);
+  return zonedMidnight(year, month, day, timeZone);
+}
+
 /** The instant of 00:00 on a calendar day in a time zone (DST shifts handled by re-checking). */
 function zonedMidnight(year: number, month: number, day: number, timeZone: string): Date {
   const utcMidnight = Date.UTC(year, month - 1, day);
@@ -239,14 +389,21 @@ function zoneOffsetMs(instant: Date, timeZone: string): number {
   return asUTC - Math.floor(instant.getTime() / 1000) * 1000;
 }
 
-/** Accepts an IANA zone name the runtime knows; anything else is refused. */
+function knownTimeZone(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 64) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Accepts an IANA zone name the runtime knows (UTC when none is given); anything else is refused. */
 export function checkTimeZone(value: unknown): string {
   if (value === undefined || value === null) return 'UTC';
   if (typeof value !== 'string' || value.length > 64)
     throw new QueueError('timeZone must be an IANA time zone name');
-  try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
-  } catch {
-    throw new QueueError(`timeZone "${value}" is not a known time zone`);
-  }
+  const zone = knownTimeZone(value);
+  if (!zone) throw new QueueError(`timeZone "${value}" is not a known time zone`);
+  return zone;
 }

@@ -2,7 +2,7 @@ import type ParseNamespace from 'parse/node';
 import type { Query } from 'parse/node';
 
 import { applyBatch, type Database } from './applyBatch';
-import { checkTimeZone, parseQueue, QueueError } from './batchQueue';
+import { checkTimeZone, parseBatch, QueueError } from './batchQueue';
 
 type ParseType = typeof ParseNamespace;
 
@@ -46,17 +46,17 @@ export function defineCloud(
   Parse.Cloud.define(
     'batchUpdate',
     async (request) => {
-      let entries;
-      let timeZone;
+      let batch;
       try {
-        entries = parseQueue(request.params.queue);
-        timeZone = checkTimeZone(request.params.timeZone);
+        const timeZone = checkTimeZone(request.params.timeZone);
+        batch = parseBatch(request.params.queue, request.params.log, timeZone);
       } catch (error) {
+        // Names the refused entries, so the phone can set them aside and send the rest.
         if (error instanceof QueueError) throw invalid(error.message);
         throw error;
       }
       try {
-        return await applyBatch(db, request.user!.id!, entries, timeZone);
+        return await applyBatch(db, request.user!.id!, batch.entries, batch.reviews);
       } catch (error) {
         log('batchUpdate failed', error);
         // The database's own message may name tables and values; the phone keeps its queue and retries.
@@ -86,7 +86,7 @@ export function defineCloud(
 
   // Paging by limit and skip only works on a stable order; give the server's classes one when
   // the app asks for none.
-  for (const className of ['Flashcard', 'Stat']) {
+  for (const className of ['Flashcard', 'Stat', 'Review']) {
     Parse.Cloud.beforeFind(className, (request) => {
       const query = request.query as Query & { toJSON(): { order?: string } };
       if (!query.toJSON().order) query.ascending('objectId');

@@ -42,6 +42,24 @@ describe('queries', () => {
           nextDue: day('2026-12-19T11:00:00Z'),
         },
       ],
+      // The server counts a day's reviews from the log of answers.
+      log: [
+        {
+          id: `${user.id}-v1-write-1`,
+          flashcardId: `${user.id}-v1-write`,
+          vocabId: 'v1',
+          type: 'write',
+          reviewedAt: day('2026-12-17T11:00:00Z'),
+          timeZone: 'UTC',
+          score: 0.66,
+          isCorrect: true,
+          correctBefore: 0,
+          wrongBefore: 0,
+          correctAfter: 1,
+          wrongAfter: 0,
+          interval: 2,
+        },
+      ],
     });
     const [card] = await backend.createQuery('Flashcard').equalTo('user', user).find();
     expect(card.id).toMatch(/^[A-Za-z0-9]{10}$/);

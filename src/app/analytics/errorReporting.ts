@@ -1,15 +1,37 @@
 import type { StoreEnhancer, UnknownAction } from '@reduxjs/toolkit';
-import * as Sentry from '@sentry/react-native';
+import type * as SentryModule from '@sentry/react-native';
+
+type Sentry = typeof SentryModule;
 
 /**
  * The one importer of the error-reporting client. Until `start` runs (production builds only)
- * every call here stays on the phone.
+ * every call here stays on the phone. The client is loaded on `start`, so other builds never
+ * download it; reports made while it loads wait for it.
  */
 let started = false;
+let client: Sentry | null = null;
+let waiting: ((client: Sentry) => void)[] = [];
+
+function withClient(call: (client: Sentry) => void): void {
+  if (client) call(client);
+  else if (started) waiting.push(call);
+}
 
 export function start(dsn: string): void {
-  Sentry.init({ dsn, enableAutoSessionTracking: true });
+  if (started) return;
   started = true;
+  import('@sentry/react-native').then(
+    (Sentry) => {
+      Sentry.init({ dsn, enableAutoSessionTracking: true });
+      client = Sentry;
+      for (const call of waiting) call(Sentry);
+      waiting = [];
+    },
+    (error: unknown) => {
+      waiting = [];
+      console.warn('The error-reporting client could not be loaded', error);
+    },
+  );
 }
 
 export function isStarted(): boolean {
@@ -17,11 +39,11 @@ export function isStarted(): boolean {
 }
 
 export function captureException(error: unknown): void {
-  if (started) Sentry.captureException(error);
+  withClient((Sentry) => Sentry.captureException(error));
 }
 
 export function setUser(user: { id: string; email?: string } | null): void {
-  if (started) Sentry.setUser(user);
+  withClient((Sentry) => Sentry.setUser(user));
 }
 
 /** Where the store's trail goes; the default is the error-reporting client's breadcrumbs. */
@@ -31,9 +53,10 @@ export interface ActionTrail {
 
 const sentryTrail: ActionTrail = {
   record(action, state) {
-    if (!started) return;
-    Sentry.addBreadcrumb({ category: 'redux.action', data: { type: action.type } });
-    Sentry.setContext('state', { state: state as Record<string, unknown> });
+    // Only the latest state matters, and the trail before the client loaded is not kept.
+    if (!client) return;
+    client.addBreadcrumb({ category: 'redux.action', data: { type: action.type } });
+    client.setContext('state', { state: state as Record<string, unknown> });
   },
 };
 

@@ -1,54 +1,163 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
-import { appName } from '@/app/config';
+import { selectIsOnboarding } from '@/account/authSlice';
+import { ForgotPassword } from '@/account/ForgotPassword';
+import { Login } from '@/account/Login';
+import * as analytics from '@/app/analytics/analytics';
+import { useAppSelector, useAppStore } from '@/app/hooks';
 import { navigationRef } from '@/app/navigationRef';
-import { Color, LogoBadge, Typo } from '@/components';
+import { ChecklistCompletion } from '@/goals/ChecklistCompletion';
+import { Goal } from '@/goals/Goal';
+import { Reminders } from '@/goals/Reminders';
+import { FlashcardHint } from '@/learn/FlashcardHint';
+import { Learn } from '@/learn/Learn';
+import { LearnCompletion } from '@/learn/LearnCompletion';
+import { LearnTutorialCompletion } from '@/learn/LearnTutorialCompletion';
+import { ListCompletion } from '@/lists/ListCompletion';
+import { selectCurrentList } from '@/lists/listSlice';
+import { OnboardingSetup } from '@/onboarding/OnboardingSetup';
+import { OnboardingWelcome } from '@/onboarding/OnboardingWelcome';
+import { EditProfile } from '@/profile/EditProfile';
+import { InkSettings } from '@/writing/InkSettings';
 
-export type RootStackParamList = {
-  Welcome: undefined;
-};
+import { launchLink, linkAction, subscribeToLinks } from './deepLinks';
+import { HomeTabs } from './HomeTabs';
+import { initialNavigationState } from './initialState';
+import type { RootStackParamList } from './routes';
+import { createScreenTracker } from './screenTracking';
+import { AuthStackNavigator, ReviewStackNavigator } from './stacks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Welcome() {
+const slide: NativeStackNavigationOptions = { animation: 'slide_from_right' };
+const modal: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+};
+const fade: NativeStackNavigationOptions = { animation: 'fade' };
+
+/**
+ * The root stack: the onboarding routes while onboarding, the main routes after it. Switching
+ * the group replaces one stack by the other as soon as `auth.isOnboarding` changes.
+ */
+export function RootStack() {
+  const isOnboarding = useAppSelector(selectIsOnboarding);
   return (
-    <View style={styles.welcome} testID="welcome-screen">
-      <LogoBadge size={88} />
-      <Text style={styles.title} accessibilityRole="header">
-        {appName.displayName}
-      </Text>
-      <Text style={styles.tagline}>Learn the HSK words, one stroke at a time.</Text>
-    </View>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {isOnboarding ? (
+        <Stack.Group>
+          <Stack.Screen name="OnboardingWelcome" component={OnboardingWelcome} />
+          <Stack.Screen name="OnboardingSetup" component={OnboardingSetup} options={slide} />
+          <Stack.Screen name="OnboardingLogin" component={Login} options={slide} />
+          <Stack.Screen
+            name="OnboardingForgotPassword"
+            component={ForgotPassword}
+            options={slide}
+          />
+        </Stack.Group>
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="Home" component={HomeTabs} />
+          <Stack.Screen
+            name="Learn"
+            component={Learn}
+            options={{ ...modal, gestureEnabled: false }}
+          />
+          <Stack.Screen
+            name="FlashcardsReviews"
+            component={ReviewStackNavigator}
+            options={{ ...modal, gestureEnabled: false }}
+          />
+          <Stack.Screen name="Reminders" component={Reminders} options={modal} />
+          <Stack.Screen name="Goal" component={Goal} options={modal} />
+          <Stack.Screen name="FlashcardHint" component={FlashcardHint} options={fade} />
+          <Stack.Screen name="LearnCompletion" component={LearnCompletion} options={fade} />
+          <Stack.Screen
+            name="ChecklistCompletion"
+            component={ChecklistCompletion}
+            options={modal}
+          />
+          <Stack.Screen name="ListCompletion" component={ListCompletion} options={modal} />
+          <Stack.Screen name="EditProfile" component={EditProfile} options={slide} />
+          <Stack.Screen name="Auth" component={AuthStackNavigator} options={modal} />
+          <Stack.Screen name="InkSettings" component={InkSettings} options={slide} />
+          <Stack.Screen
+            name="LearnTutorialCompletion"
+            component={LearnTutorialCompletion}
+            options={modal}
+          />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
   );
 }
 
-/** The app's screens. */
-export function RootNavigator() {
+/** Opens a link's screen; links while onboarding, or with an unknown path, change nothing. */
+export function openLink(url: string): boolean {
+  const action = linkAction(url);
+  if (!action || !navigationRef.isReady()) return false;
+  if (!navigationRef.getRootState()?.routeNames.includes('Home')) return false;
+  navigationRef.dispatch(action);
+  return true;
+}
+
+/**
+ * The navigation container with the app-wide reference attached: it reports screen views, opens
+ * the launch link once it is ready, and the links that arrive while it is mounted.
+ */
+export function AppNavigationContainer({
+  children,
+  initialState,
+}: {
+  children: ReactNode;
+  initialState?: InitialState;
+}) {
+  const currentList = useAppSelector(selectCurrentList);
+  const currentListRef = useRef(currentList);
+  useEffect(() => {
+    currentListRef.current = currentList;
+  }, [currentList]);
+  const tracker = useMemo(
+    () =>
+      createScreenTracker(
+        (name, properties) => analytics.screen(name, properties),
+        () => currentListRef.current,
+      ),
+    [],
+  );
+  const launchRead = useRef(false);
+  useEffect(() => subscribeToLinks((url) => void openLink(url)), []);
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Welcome" component={Welcome} />
-      </Stack.Navigator>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={() => {
+        tracker.ready(navigationRef.getCurrentRoute());
+        if (launchRead.current) return;
+        launchRead.current = true;
+        void launchLink().then((url) => {
+          if (url) openLink(url);
+        });
+      }}
+      onStateChange={() => tracker.changed(navigationRef.getCurrentRoute())}
+    >
+      {children}
     </NavigationContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  welcome: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Color.background,
-  },
-  title: { ...Typo.xLarge, ...Typo.bold, color: Color.title, marginTop: 20 },
-  tagline: {
-    ...Typo.medium,
-    ...Typo.regular,
-    marginTop: 8,
-    color: Color.subtitle,
-    textAlign: 'center',
-  },
-});
+/** The app's screens, opened where the learner's progress says (see `initialNavigationState`). */
+export function RootNavigator() {
+  const store = useAppStore();
+  const [initialState] = useState(() => initialNavigationState(store.getState()));
+  return (
+    <AppNavigationContainer initialState={initialState}>
+      <RootStack />
+    </AppNavigationContainer>
+  );
+}

@@ -14,4 +14,10 @@ export {
   sourcePointToFrame,
 } from './pathTransform';
 export { distance, distanceToSegment, type MedianLine, type Point, Stroke } from './Stroke';
-export { getStrokeEntry, getStrokeTable, type StrokeEntry, type StrokeTable } from './strokeTable';
+export {
+  getStrokeEntry,
+  getStrokeTable,
+  loadStrokeTable,
+  type StrokeEntry,
+  type StrokeTable,
+} from './strokeTable';

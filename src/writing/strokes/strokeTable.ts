@@ -1,12 +1,13 @@
-/** One character's entry: outline paths and medians in stroke order, y-down in the 1024 square. */
-export interface StrokeEntry {
-  strokes: string[];
-  medians: [number, number][][];
-}
+import type { StrokeEntry, StrokeTable } from './strokeTable.types';
 
-export type StrokeTable = Record<string, StrokeEntry>;
+export type { StrokeEntry, StrokeTable } from './strokeTable.types';
 
 let table: StrokeTable | null = null;
+
+/** On phones the table is part of the app bundle: nothing to fetch. */
+export function loadStrokeTable(): Promise<void> {
+  return Promise.resolve();
+}
 
 /**
  * The stroke table shipped with the app, parsed on first use and kept for the rest of the run.

@@ -1,0 +1,69 @@
+// A whole local stack for browser runs (journeys and benchmarks): a web export of its own on a
+// free port, served as `npm start` serves it, and a throw-away backend on another free port.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEV_APP_ID, DEV_CLIENT_KEY, startBackend } from '../scripts/backend.mjs';
+import { localAddresses } from '../scripts/localAddresses.mjs';
+import { freePort } from '../scripts/pg.mjs';
+import { createWebServer, listen } from '../scripts/serve-web.mjs';
+import { ensureEnvFile, exportWeb } from '../scripts/web-export.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Starts the stack. E2E_PORT / E2E_BACKEND_PORT fix the ports; E2E_DIST reuses an export built
+ * earlier for those same ports. Resolves to `{ addresses, env, stop() }`, where `env` is what a
+ * journey or benchmark reads (E2E_BASE_URL, E2E_BACKEND_URL, E2E_BACKEND_APP_ID,
+ * E2E_BACKEND_MASTER_KEY, E2E_MAIL_DIR).
+ */
+export async function startStack() {
+  ensureEnvFile(root);
+  const webPort = Number(process.env.E2E_PORT) || (await freePort());
+  const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
+  const addresses = localAddresses({ webPort, backendPort });
+
+  const distDir = process.env.E2E_DIST
+    ? path.resolve(process.env.E2E_DIST)
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-e2e-dist-'));
+  if (!process.env.E2E_DIST) {
+    await exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
+  }
+
+  const server = createWebServer(distDir);
+  await listen(server, webPort, 'localhost');
+
+  let backend;
+  try {
+    backend = await startBackend({
+      port: backendPort,
+      env: {
+        PARSE_APP_ID: DEV_APP_ID,
+        PARSE_CLIENT_KEY: DEV_CLIENT_KEY,
+        PUBLIC_SERVER_URL: addresses.backendURL,
+        ALLOW_ORIGIN: addresses.allowOrigin,
+      },
+    });
+  } catch (error) {
+    server.close();
+    throw new Error(`The local backend could not start: ${error.message}`);
+  }
+
+  return {
+    addresses,
+    env: {
+      E2E_BASE_URL: addresses.webOrigin,
+      E2E_BACKEND_URL: backend.serverURL,
+      E2E_BACKEND_APP_ID: backend.appId,
+      E2E_BACKEND_MASTER_KEY: backend.masterKey,
+      E2E_MAIL_DIR: backend.mailDir,
+    },
+    async stop() {
+      server.close();
+      await backend.stop();
+      if (!process.env.E2E_DIST) fs.rmSync(distDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { resetPassword, selectError, selectIsLoading } from '@/account/authSlice';
+import { AuthScreen } from '@/account/components/AuthScreen';
+import { FormField } from '@/account/components/FormField';
+import { emailSchema } from '@/account/components/formRules';
+import { ServerError } from '@/account/components/ServerError';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Button, Header, Hero, showToast, Spacing } from '@/components';
+
+/** Asking for a password-reset mail; serves "OnboardingForgotPassword" and "ForgotPassword". */
+export function ForgotPassword() {
+  const dispatch = useAppDispatch();
+  const { goBack } = useAppNavigation();
+  const loading = useAppSelector(selectIsLoading);
+  const error = useAppSelector(selectError);
+  const { control, handleSubmit } = useForm<{ email: string }>({
+    resolver: zodResolver(emailSchema),
+    defaultValues: { email: '' },
+  });
+
+  const submit = handleSubmit(async ({ email }) => {
+    const result = await dispatch(resetPassword(email));
+    if (resetPassword.fulfilled.match(result)) {
+      goBack();
+      showToast('Check your inbox for reset link.');
+    }
+  });
+
+  return (
+    <AuthScreen
+      testID="forgot-password-screen"
+      actions={<Header.BackAction testID="auth-back" onPress={goBack} />}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Hero
+          title="Forgot password?"
+          subtitle="We'll send a link to reset your password to your email inbox."
+          style={styles.hero}
+        />
+        <FormField
+          control={control}
+          name="email"
+          type="email"
+          placeholder="Email"
+          onSubmitEditing={() => void submit()}
+        />
+        <Button
+          testID="reset-button"
+          title="Send"
+          loading={loading}
+          onPress={() => void submit()}
+          style={styles.button}
+        />
+        <ServerError error={error} />
+      </ScrollView>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.large },
+  hero: { marginTop: Spacing.large, marginBottom: Spacing.small },
+  button: { marginTop: Spacing.large },
+});

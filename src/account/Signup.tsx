@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+
+import { resetAuthForm, selectError, selectIsLoading, signup } from '@/account/authSlice';
+import { AuthScreen } from '@/account/components/AuthScreen';
+import { SignupForm } from '@/account/components/SignupForm';
+import { selectIsConnected } from '@/account/networkSlice';
+import { useSocialSignIn } from '@/account/social/useSocialSignIn';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Header, LoadingModal, showToast } from '@/components';
+
+export const OFFLINE_MESSAGE = 'No internet, please try again.';
+
+/** Creating an account from the main screens; success returns to the tabs. */
+export function Signup() {
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const loading = useAppSelector(selectIsLoading);
+  const error = useAppSelector(selectError);
+  const isConnected = useAppSelector(selectIsConnected);
+  const goHome = useCallback(() => navigate('Home'), [navigate]);
+  const social = useSocialSignIn(goHome);
+
+  const onSignup = async (name: string, email: string, password: string) => {
+    if (!isConnected) {
+      showToast(OFFLINE_MESSAGE);
+      return;
+    }
+    const result = await dispatch(signup({ name, email, password }));
+    if (signup.fulfilled.match(result)) goHome();
+  };
+
+  return (
+    <AuthScreen
+      testID="signup-screen"
+      actions={
+        <>
+          <Header.BackAction
+            type="close"
+            testID="auth-close"
+            onPress={() => {
+              dispatch(resetAuthForm());
+              goHome();
+            }}
+          />
+          <Header.Action label="Sign in" testID="open-login" onPress={() => navigate('Login')} />
+        </>
+      }
+    >
+      <SignupForm
+        loading={loading}
+        error={error}
+        onSignup={(name, email, password) => void onSignup(name, email, password)}
+        onSocial={(type) => void social.loginWithSocial(type)}
+      />
+      {social.loading ? <LoadingModal message="Loading account." /> : null}
+    </AuthScreen>
+  );
+}

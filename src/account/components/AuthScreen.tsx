@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Color, Header, LogoBadge } from '@/components';
+
+export type AuthScreenProps = {
+  /** The header's left and right actions; the logo sits between them. */
+  actions: ReactNode;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** The frame of the account screens: a header with the logo, and the form under it. */
+export function AuthScreen({ actions, children, testID }: AuthScreenProps) {
+  return (
+    <SafeAreaView style={styles.screen} testID={testID}>
+      <Header>
+        {actions}
+        <Header.Content component={<LogoBadge size={36} />} />
+      </Header>
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {children}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.white },
+  body: { flex: 1 },
+});

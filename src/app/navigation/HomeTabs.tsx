@@ -1,0 +1,69 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+
+import { useAppSelector } from '@/app/hooks';
+import { Icon, type IconName } from '@/components';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { selectChecklistCompleted } from '@/goals/checklistSlice';
+import { Flashcard } from '@/srs/Flashcard';
+import { selectLastUpdate } from '@/srs/flashcardsSlice';
+
+import type { HomeTabParamList } from './routes';
+import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+export const TAB_TINT = { active: '#159EDD', inactive: '#65676B' } as const;
+
+const TAB_ICONS: Record<keyof HomeTabParamList, IconName> = {
+  Lists: 'list',
+  Flashcards: 'flashcards',
+  Dictionary: 'translate',
+  Me: 'me',
+};
+
+/** Learned words (one `write` card each) before the Flashcards tab counts due cards. */
+export const BADGE_MIN_LEARNED = 5;
+
+/**
+ * The Flashcards tab's badge: the number of due cards, once the learner has learned enough words
+ * for reviews to matter; undefined (no badge) otherwise or when nothing is due.
+ */
+export function flashcardsBadge(): number | undefined {
+  // Nothing to count before the user database opens.
+  if (!DatabaseManager.get('user')) return undefined;
+  if (Flashcard.getLearned().length < BADGE_MIN_LEARNED) return undefined;
+  const due = Flashcard.getDue().length;
+  return due === 0 ? undefined : due;
+}
+
+/** The tab bar; a learner who has not finished the checklist starts on "Me". */
+export function HomeTabs() {
+  const checklistCompleted = useAppSelector(selectChecklistCompleted);
+  const lastUpdate = useAppSelector(selectLastUpdate);
+  // Counted again whenever a card is created or answered.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- lastUpdate stands for the user database
+  const badge = useMemo(() => flashcardsBadge(), [lastUpdate]);
+  return (
+    <Tab.Navigator
+      initialRouteName={checklistCompleted ? 'Lists' : 'Me'}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: TAB_TINT.active,
+        tabBarInactiveTintColor: TAB_TINT.inactive,
+        tabBarIcon: ({ color, size }) => (
+          <Icon name={TAB_ICONS[route.name]} fill={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Lists" component={ListsTab} />
+      <Tab.Screen
+        name="Flashcards"
+        component={FlashcardsTab}
+        options={{ tabBarBadge: badge, tabBarButtonTestID: 'tab-Flashcards' }}
+      />
+      <Tab.Screen name="Dictionary" component={DictionaryTab} />
+      <Tab.Screen name="Me" component={MeTab} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import type { InitialState } from '@react-navigation/native';
+
+import type { RootState } from '@/app/rootReducer';
+
+/**
+ * Where the app opens, from the learner's progress (built at each start, never saved): the tab
+ * bar on "Me" until the checklist is done, else on "Lists"; the Lists tab on the open list's
+ * page with the catalogue below it. Undefined while onboarding, whose stack starts at its
+ * welcome screen.
+ */
+export function initialNavigationState(state: RootState): InitialState | undefined {
+  if (state.auth.isOnboarding) return undefined;
+  const listsStack = state.list.isParent
+    ? { index: 0, routes: [{ name: 'Lists' }] }
+    : { index: 1, routes: [{ name: 'Lists' }, { name: 'ListDetail' }] };
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'Home',
+        state: {
+          index: state.checklist.completed ? 0 : 3,
+          routes: [
+            { name: 'Lists', state: listsStack },
+            { name: 'Flashcards' },
+            { name: 'Dictionary' },
+            { name: 'Me' },
+          ],
+        },
+      },
+    ],
+  };
+}

@@ -1,0 +1,54 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { finishOnboarding } from '@/account/authSlice';
+import { navigate } from '@/app/navigationRef';
+import { renderScreen } from '@/test-utils/renderWithProviders';
+
+import { rootNavigateArgs } from './routes';
+
+describe('rootNavigateArgs', () => {
+  test.each([
+    ['Home', undefined, ['Home', undefined]],
+    ['Learn', { id: 'ni3-4f60' }, ['Learn', { id: 'ni3-4f60' }]],
+    ['Lists', undefined, ['Home', { screen: 'Lists', params: { screen: 'Lists' } }]],
+    ['ListDetail', undefined, ['Home', { screen: 'Lists', params: { screen: 'ListDetail' } }]],
+    ['Flashcards', undefined, ['Home', { screen: 'Flashcards' }]],
+    [
+      'DictionaryEntry',
+      { id: 'ni3-4f60', searchTerm: 'ni' },
+      [
+        'Home',
+        {
+          screen: 'Dictionary',
+          params: { screen: 'DictionaryEntry', params: { id: 'ni3-4f60', searchTerm: 'ni' } },
+        },
+      ],
+    ],
+    ['FlashcardsResults', undefined, ['FlashcardsReviews', { screen: 'FlashcardsResults' }]],
+    ['Login', undefined, ['Auth', { screen: 'Login' }]],
+  ] as const)('%s', (name, params, expected) => {
+    expect(rootNavigateArgs(name, params)).toEqual(expected);
+  });
+});
+
+describe('the screen graph', () => {
+  test('a learner still onboarding sees the welcome screen; finishing switches to the tabs', async () => {
+    const { store, navigationRef } = renderScreen('OnboardingWelcome');
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    act(() => {
+      store.dispatch(finishOnboarding());
+    });
+    // A learner who has not finished the checklist starts on the Me tab.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+  });
+
+  test('navigate reaches a nested route of another tab by its own name', async () => {
+    const { navigationRef } = renderScreen('Profile');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    act(() => navigate('DictionaryEntry', { id: 'ni3-4f60', searchTerm: 'ni' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DictionaryEntry'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'ni3-4f60', searchTerm: 'ni' });
+    act(() => navigate('FlashcardsResults'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FlashcardsResults'));
+  });
+});

@@ -1,0 +1,141 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/**
+ * The screen graph's contract: the param list of every stack, and where each route sits in the
+ * graph. Every route name the app uses is a key of one of these lists, so the compiler checks
+ * each `navigate` call, store functions included.
+ */
+
+export type OnboardingStackParamList = {
+  OnboardingWelcome: undefined;
+  OnboardingSetup: undefined;
+  OnboardingLogin: { from?: 'Onboarding' } | undefined;
+  OnboardingForgotPassword: undefined;
+};
+
+export type ListsStackParamList = {
+  Lists: undefined;
+  ListDetail: undefined;
+  WordEntry: { id: string };
+};
+
+export type FlashcardsStackParamList = {
+  FlashcardsHome: undefined;
+};
+
+export type DictionaryStackParamList = {
+  DictionarySearch: undefined;
+  DictionaryEntry: { id: string; searchTerm?: string };
+};
+
+export type MeStackParamList = {
+  Profile: undefined;
+};
+
+export type HomeTabParamList = {
+  Lists: NavigatorScreenParams<ListsStackParamList> | undefined;
+  Flashcards: NavigatorScreenParams<FlashcardsStackParamList> | undefined;
+  Dictionary: NavigatorScreenParams<DictionaryStackParamList> | undefined;
+  Me: NavigatorScreenParams<MeStackParamList> | undefined;
+};
+
+export type ReviewStackParamList = {
+  FlashcardsReviews: undefined;
+  FlashcardsResults: undefined;
+};
+
+export type AuthStackParamList = {
+  Signup: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+};
+
+export type LearnParams = { id: string; intro?: boolean; redo?: boolean };
+
+export type MainStackParamList = {
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Learn: LearnParams;
+  FlashcardsReviews: NavigatorScreenParams<ReviewStackParamList> | undefined;
+  Reminders: undefined;
+  Goal: { listId?: string } | undefined;
+  FlashcardHint: { id: string };
+  LearnCompletion: { id: string };
+  ChecklistCompletion: undefined;
+  ListCompletion: undefined;
+  EditProfile: undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  InkSettings: undefined;
+  LearnTutorialCompletion: undefined;
+};
+
+/** The root stack holds the onboarding routes while onboarding, the main routes after it. */
+export type RootStackParamList = OnboardingStackParamList & MainStackParamList;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation's declaration point
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the root list
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+/**
+ * Every route of the graph by name, nested ones included, with its own params: what `navigate`
+ * of the navigation module takes. A tab's name opens the tab at its stack's current screen.
+ */
+export type AppRoutes = OnboardingStackParamList &
+  Omit<MainStackParamList, 'Home' | 'FlashcardsReviews' | 'Auth'> & {
+    Home: undefined;
+    FlashcardsReviews: undefined;
+    Auth: undefined;
+  } & ReviewStackParamList &
+  AuthStackParamList &
+  Omit<ListsStackParamList, 'Lists'> & {
+    Lists: undefined;
+    Flashcards: undefined;
+    Dictionary: undefined;
+    Me: undefined;
+  } & FlashcardsStackParamList &
+  DictionaryStackParamList &
+  MeStackParamList;
+
+export type AppRouteName = keyof AppRoutes;
+
+/** The arguments of `navigate` for one route: its name, and its params when it takes any. */
+export type RouteArgs<Name extends AppRouteName> = undefined extends AppRoutes[Name]
+  ? [name: Name, params?: AppRoutes[Name]]
+  : [name: Name, params: AppRoutes[Name]];
+
+/** The chain of navigators above each nested route, outermost first. */
+const PARENTS: Partial<Record<AppRouteName, readonly string[]>> = {
+  Lists: ['Home', 'Lists'],
+  ListDetail: ['Home', 'Lists'],
+  WordEntry: ['Home', 'Lists'],
+  Flashcards: ['Home'],
+  FlashcardsHome: ['Home', 'Flashcards'],
+  Dictionary: ['Home'],
+  DictionarySearch: ['Home', 'Dictionary'],
+  DictionaryEntry: ['Home', 'Dictionary'],
+  Me: ['Home'],
+  Profile: ['Home', 'Me'],
+  FlashcardsResults: ['FlashcardsReviews'],
+  Signup: ['Auth'],
+  Login: ['Auth'],
+  ForgotPassword: ['Auth'],
+};
+
+/**
+ * The root-level `navigate` arguments that reach `name`: nested routes are wrapped in the
+ * `{ screen, params }` form of each navigator above them. "Lists" names both the tab and the
+ * catalogue screen at its bottom; it opens the catalogue.
+ */
+export function rootNavigateArgs(name: AppRouteName, params?: object): [string, object?] {
+  const parents = PARENTS[name];
+  if (!parents) return [name, params];
+  const [root, ...inner] = [...parents, name];
+  let nested: object | undefined = params;
+  for (let i = inner.length - 1; i >= 0; i--) {
+    nested = { screen: inner[i], ...(nested ? { params: nested } : {}) };
+  }
+  return [root, nested];
+}

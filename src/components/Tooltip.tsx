@@ -1,0 +1,240 @@
+import { Portal } from '@gorhom/portal';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { HostInstance, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { Color, Shadow, Spacing, Surface, Typo } from './theme';
+
+export type TooltipPlacement = 'top' | 'bottom' | 'left';
+
+export type TooltipProps = {
+  isVisible: boolean;
+  text?: string;
+  placement?: TooltipPlacement;
+  onClose?: () => void;
+  /** Shown in the bubble when there is no `text`. */
+  content?: ReactNode;
+  /** Space between the wrapped control and the bubble. */
+  gap?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+};
+
+type Frame = { x: number; y: number; width: number; height: number };
+
+const DOT = 12;
+const PULSE_MS = 800;
+
+/** Where the bubble goes, in the overlay's coordinates, once both sizes are known. */
+export function bubblePosition(
+  anchor: Frame,
+  bubble: { width: number; height: number },
+  placement: TooltipPlacement,
+  area: { width: number; height: number },
+  gap: number,
+): { left: number; top: number } {
+  const clamp = (value: number, min: number, max: number) =>
+    Math.max(min, Math.min(value, Math.max(min, max)));
+  const inset = Spacing.inset;
+  if (placement === 'left') {
+    return {
+      left: clamp(anchor.x - gap - bubble.width, inset, area.width - inset - bubble.width),
+      top: clamp(
+        anchor.y + anchor.height / 2 - bubble.height / 2,
+        inset,
+        area.height - bubble.height,
+      ),
+    };
+  }
+  const left = clamp(
+    anchor.x + anchor.width / 2 - bubble.width / 2,
+    inset,
+    area.width - inset - bubble.width,
+  );
+  const top = placement === 'top' ? anchor.y - gap - bubble.height : anchor.y + anchor.height + gap;
+  return { left, top };
+}
+
+function Pulse({ isLeft }: { isLeft: boolean }) {
+  const pulse = useSharedValue(0);
+  useEffect(() => {
+    // Each showing starts the loop from 0.
+    pulse.value = 0;
+    pulse.value = withRepeat(
+      withTiming(1, { duration: PULSE_MS, easing: Easing.elastic(1) }),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(pulse);
+  }, [pulse]);
+  const ringStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(pulse.value, [0, 1], [1, 0]),
+    transform: [{ scale: interpolate(pulse.value, [0, 1], [1, 3]) }],
+  }));
+  const corner = isLeft ? styles.dotRight : styles.dotLeft;
+  return (
+    <>
+      <View style={[styles.dot, corner]} />
+      <Animated.View testID="tooltip-pulse" style={[styles.dot, corner, ringStyle]} />
+    </>
+  );
+}
+
+/**
+ * Runs `run` once the app is idle (touches and animations done), as React Native's removed
+ * InteractionManager did; browsers without idle callbacks run it on the next turn. Returns the
+ * cancel function.
+ */
+function afterInteractions(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * A first-time hint bubble beside the wrapped control. It shows once running animations and
+ * touches have finished; while it shows the control takes no touches, and a tap anywhere
+ * dismisses it, calling `onClose` once.
+ */
+export function Tooltip({
+  isVisible,
+  text,
+  placement = 'bottom',
+  onClose,
+  content,
+  gap = Spacing.small,
+  style,
+  children,
+  testID = 'tooltip',
+}: TooltipProps) {
+  const anchorRef = useRef<HostInstance>(null);
+  const overlayRef = useRef<HostInstance>(null);
+  const [shown, setShown] = useState(false);
+  const [anchor, setAnchor] = useState<Frame | null>(null);
+  const [overlay, setOverlay] = useState<Frame | null>(null);
+  const [bubble, setBubble] = useState<{ width: number; height: number } | null>(null);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    if (!isVisible) {
+      setShown(false);
+      return;
+    }
+    closed.current = false;
+    return afterInteractions(() => setShown(true));
+  }, [isVisible]);
+
+  useEffect(() => {
+    if (!shown) return;
+    anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, [shown]);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    setShown(false);
+    onClose?.();
+  };
+
+  const onOverlayLayout = (_event: LayoutChangeEvent) => {
+    overlayRef.current?.measureInWindow((x, y, width, height) =>
+      setOverlay({ x, y, width, height }),
+    );
+  };
+
+  const position =
+    anchor && overlay && bubble
+      ? bubblePosition(
+          { ...anchor, x: anchor.x - overlay.x, y: anchor.y - overlay.y },
+          bubble,
+          placement,
+          overlay,
+          gap,
+        )
+      : null;
+  const active = isVisible && shown;
+
+  return (
+    <>
+      <View
+        ref={anchorRef}
+        collapsable={false}
+        style={style}
+        pointerEvents={active ? 'none' : 'auto'}
+        testID={`${testID}-anchor`}
+      >
+        {children}
+      </View>
+      {active ? (
+        <Portal>
+          <View
+            ref={overlayRef}
+            style={StyleSheet.absoluteFill}
+            onLayout={onOverlayLayout}
+            collapsable={false}
+          >
+            <Pressable
+              testID={`${testID}-backdrop`}
+              accessibilityLabel="Dismiss hint"
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+            />
+            <Pressable
+              testID={testID}
+              accessibilityRole="alert"
+              onPress={close}
+              onLayout={(event) => {
+                const { width, height } = event.nativeEvent.layout;
+                setBubble({ width, height });
+              }}
+              style={[
+                styles.bubble,
+                position ? { left: position.left, top: position.top } : styles.measuring,
+              ]}
+            >
+              {text ? <Text style={[Typo.regular, Typo.small, styles.text]}>{text}</Text> : content}
+              <Pulse isLeft={placement === 'left'} />
+            </Pressable>
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    position: 'absolute',
+    maxWidth: Spacing.windowWidth - 2 * Spacing.inset,
+    padding: 24,
+    borderRadius: Surface.radius.medium,
+    backgroundColor: Color.white,
+    ...Shadow.medium,
+  },
+  // Laid out off to the side until its size and the control's place are known.
+  measuring: { left: 0, top: 0, opacity: 0 },
+  text: { color: Color.title, textAlign: 'center' },
+  dot: {
+    position: 'absolute',
+    top: -DOT / 2,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: Color.primary,
+  },
+  dotLeft: { left: -DOT / 2 },
+  dotRight: { right: -DOT / 2 },
+});

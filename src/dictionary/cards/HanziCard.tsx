@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Vocab } from '@/db/Vocab';
+import { Hanzi } from '@/writing/strokes';
+
+import { CardFrame } from './CardFrame';
+
+export interface HanziCardProps {
+  vocab: Vocab;
+  size?: number;
+}
+
+/** The word's characters alone, side by side on its HSK colours. */
+export function HanziCard({ vocab, size = 192 }: HanziCardProps) {
+  const characters = vocab.hanzis;
+  const glyph = (size - 40) / Math.max(1, characters.length);
+  const level = vocab.hskLevel;
+  return (
+    <CardFrame
+      testID="hanzi-card"
+      size={size}
+      listId={level ? `hsk-${level}` : undefined}
+      shadow
+      faceStyle={styles.face}
+    >
+      <View style={styles.row}>
+        {characters.map((strokes, i) => (
+          <View key={`${vocab.id}-${i}`} style={{ width: glyph, height: glyph }}>
+            {strokes ? (
+              <Hanzi data={strokes} size={glyph} shadow keyId={`hanzi-card-${vocab.id}-${i}`} />
+            ) : null}
+          </View>
+        ))}
+      </View>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});

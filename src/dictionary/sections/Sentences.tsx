@@ -1,0 +1,94 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Color, Spacing, Typo } from '@/components';
+import type { Sentence, WordSentenceData } from '@/db/Sentence';
+import { SentenceSoundButton } from '@/dictionary/audio/SentenceSoundButton';
+
+import { CollapsibleList } from './CollapsibleList';
+import { SectionTitle } from './SectionTitle';
+
+const MAX_SENTENCES = 10;
+const PUNCTUATION_PINYIN = new Set([',', '。', '!', '？', 'B', 'A', ':']);
+
+/** Whether a sentence word gets a pinyin line: punctuation, speaker letters and blanks do not. */
+export function showsPinyin(word: WordSentenceData): boolean {
+  return Boolean(word.pinyin) && !PUNCTUATION_PINYIN.has(word.pinyin);
+}
+
+export interface SentencesProps {
+  data: readonly Sentence[];
+  /** The page's word; a sentence word with exactly these characters is marked. */
+  activeHanzi: string;
+}
+
+function SentenceRow({
+  sentence,
+  activeHanzi,
+  isLast,
+}: {
+  sentence: Sentence;
+  activeHanzi: string;
+  isLast: boolean;
+}) {
+  return (
+    <View testID={`sentence-${sentence.id}`} style={[styles.row, !isLast && styles.separated]}>
+      <SentenceSoundButton sentence={sentence} size={28} />
+      <View style={styles.texts}>
+        <View style={styles.words}>
+          {sentence.words.map((word, i) => {
+            const active = word.hanzi === activeHanzi;
+            const color = { color: active ? Color.primary : Color.title };
+            return (
+              <View
+                key={i}
+                testID={active ? 'sentence-word-active' : undefined}
+                style={styles.word}
+              >
+                {showsPinyin(word) ? (
+                  <Text style={[Typo.regular, Typo.xSmall, styles.pinyin, color]}>
+                    {word.pinyin}
+                  </Text>
+                ) : (
+                  <Text style={[Typo.regular, Typo.xSmall, styles.pinyin]}> </Text>
+                )}
+                <Text style={[Typo.regular, Typo.large, color]}>{word.hanzi}</Text>
+              </View>
+            );
+          })}
+        </View>
+        <Text style={[Typo.regular, Typo.small, styles.english]}>{sentence.english}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Example sentences with their sound, the page's word marked; at most the first ten. */
+export function Sentences({ data, activeHanzi }: SentencesProps) {
+  return (
+    <View testID="sentences">
+      <SectionTitle title="Example Sentences" />
+      <CollapsibleList
+        testID="sentences-list"
+        data={data.slice(0, MAX_SENTENCES)}
+        renderRow={(sentence, isLast) => (
+          <SentenceRow sentence={sentence} activeHanzi={activeHanzi} isLast={isLast} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: Spacing.inset,
+    backgroundColor: Color.white,
+  },
+  separated: { borderBottomWidth: 1, borderBottomColor: Color.border },
+  texts: { flex: 1, marginLeft: Spacing.small },
+  words: { flexDirection: 'row', flexWrap: 'wrap' },
+  word: { alignItems: 'center', marginRight: Spacing.xxSmall },
+  pinyin: { color: Color.subtitle },
+  english: { color: Color.subtitle, marginTop: Spacing.xSmall },
+});

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  finishOnboarding,
+  resetAuthForm,
+  selectError,
+  selectIsLoading,
+  signup,
+} from '@/account/authSlice';
+import { SignupForm } from '@/account/components/SignupForm';
+import { selectIsConnected } from '@/account/networkSlice';
+import { OFFLINE_MESSAGE } from '@/account/Signup';
+import { useSocialSignIn } from '@/account/social/useSocialSignIn';
+import * as analytics from '@/app/analytics/analytics';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import {
+  type Choice,
+  ChoiceList,
+  Color,
+  Header,
+  LoadingModal,
+  ProgressBar,
+  showToast,
+  Spacing,
+} from '@/components';
+
+export const REASONS: readonly Choice[] = [
+  { emoji: '📚', label: 'School' },
+  { emoji: '💼', label: 'Job opportunity' },
+  { emoji: '🇨🇳', label: 'Culture' },
+  { emoji: '✈️', label: 'Travel' },
+  { emoji: '🤩', label: 'Family & friends' },
+  { emoji: '🧠', label: 'Brain training' },
+  { emoji: '🏷', label: 'Other' },
+];
+
+export const LEVELS: readonly Choice[] = [
+  { emoji: '🥚', label: 'No experience' },
+  { emoji: '🐣', label: 'Beginner' },
+  { emoji: '🐥', label: 'Intermediate' },
+  { emoji: '🐓', label: 'Advanced' },
+];
+
+type Step = 1 | 2 | 3;
+
+/** Two questions about the learner, then the sign-up, which may wait till later. */
+export function OnboardingSetup() {
+  const dispatch = useAppDispatch();
+  const { navigation } = useAppNavigation();
+  const loading = useAppSelector(selectIsLoading);
+  const error = useAppSelector(selectError);
+  const isConnected = useAppSelector(selectIsConnected);
+  // A successful social sign-up ends onboarding through the auth slice itself.
+  const social = useSocialSignIn();
+  const [step, setStep] = useState<Step>(1);
+
+  const answer = (question: 'reason' | 'level', choice: string) => {
+    analytics.track('Survey Answered', { question, choice });
+    setStep(question === 'reason' ? 2 : 3);
+  };
+
+  const back = () => {
+    if (step === 1) navigation.goBack();
+    else if (step === 2) setStep(1);
+    else {
+      dispatch(resetAuthForm());
+      setStep(2);
+    }
+  };
+
+  const later = () => {
+    analytics.track('Onboarding Completed');
+    dispatch(finishOnboarding());
+  };
+
+  const onSignup = (name: string, email: string, password: string) => {
+    if (!isConnected) {
+      showToast(OFFLINE_MESSAGE);
+      return;
+    }
+    void dispatch(signup({ name, email, password }));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="setup-screen">
+      <Header>
+        <Header.BackAction testID="setup-back" onPress={back} />
+        <Header.Content
+          component={
+            <View style={styles.progress}>
+              <ProgressBar progress={step / 4} testID="setup-progress" />
+            </View>
+          }
+        />
+        {step < 3 ? (
+          <Header.Action
+            label="Skip"
+            testID="setup-skip"
+            onPress={() => setStep((step + 1) as Step)}
+          />
+        ) : (
+          <Header.Action label="Later" testID="setup-later" onPress={later} />
+        )}
+      </Header>
+      {step === 1 ? (
+        <ChoiceList
+          title="Why are you learning Chinese?"
+          choices={REASONS}
+          onSelect={(choice) => answer('reason', choice)}
+          style={styles.body}
+        />
+      ) : null}
+      {step === 2 ? (
+        <ChoiceList
+          title="What is your current level?"
+          choices={LEVELS}
+          onSelect={(choice) => answer('level', choice)}
+          style={styles.body}
+        />
+      ) : null}
+      {step === 3 ? (
+        <View style={styles.body}>
+          <SignupForm
+            loading={loading}
+            error={error}
+            onSignup={onSignup}
+            onSocial={(type) => void social.loginWithSocial(type)}
+          />
+        </View>
+      ) : null}
+      {social.loading ? <LoadingModal message="Loading account." /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.white },
+  progress: { width: 160 },
+  body: { flex: 1, marginTop: Spacing.small },
+});

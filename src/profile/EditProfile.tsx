@@ -1,0 +1,87 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FormField } from '@/account/components/FormField';
+import { profileSchema } from '@/account/components/formRules';
+import { selectIsConnected } from '@/account/networkSlice';
+import {
+  resetEditProfileForm,
+  selectEmail,
+  selectIsLoading,
+  selectName,
+  updateProfile,
+} from '@/account/userSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Color, Header, showToast, Spacing } from '@/components';
+
+/** Changing the signed-in learner's name and e-mail address. */
+export function EditProfile() {
+  const dispatch = useAppDispatch();
+  const { goBack } = useAppNavigation();
+  const loading = useAppSelector(selectIsLoading);
+  const isConnected = useAppSelector(selectIsConnected);
+  const name = useAppSelector(selectName);
+  const email = useAppSelector(selectEmail);
+  const { control, handleSubmit } = useForm<{ name: string; email: string }>({
+    resolver: zodResolver(profileSchema),
+    defaultValues: { name, email: email ?? '' },
+  });
+
+  const save = handleSubmit(async (values) => {
+    if (!isConnected) {
+      showToast('No internet, please try again.');
+      return;
+    }
+    const result = await dispatch(updateProfile({ name: values.name, email: values.email }));
+    if (updateProfile.fulfilled.match(result)) goBack();
+    else showToast(result.error.message);
+  });
+
+  return (
+    <SafeAreaView style={styles.screen} testID="edit-profile-screen">
+      <Header>
+        <Header.BackAction
+          testID="edit-profile-back"
+          onPress={() => {
+            dispatch(resetEditProfileForm());
+            goBack();
+          }}
+        />
+        <Header.Content title="Edit profile" />
+        <Header.Action
+          testID="edit-profile-save"
+          label="Save"
+          loading={loading}
+          onPress={() => void save()}
+        />
+      </Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormField
+          control={control}
+          name="name"
+          type="name"
+          label="Name"
+          placeholder="Name"
+          editable={!loading}
+        />
+        <FormField
+          control={control}
+          name="email"
+          type="email"
+          label="Email"
+          placeholder="Email"
+          editable={!loading}
+          onSubmitEditing={() => void save()}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  content: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.large },
+});

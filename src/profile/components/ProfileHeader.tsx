@@ -1,0 +1,100 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { selectIsLoggedIn } from '@/account/authSlice';
+import { updateAvatar } from '@/account/avatarSlice';
+import { selectIsConnected } from '@/account/networkSlice';
+import { selectAvatar, selectName } from '@/account/userSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
+import { Avatar } from '@/profile/components/Avatar';
+import { type AvatarSource, pickAvatar } from '@/profile/services/avatarPicker';
+import { title } from '@/profile/textCase';
+
+const SOURCES: AvatarSource[] = ['camera', 'library'];
+
+/** Who the learner is: picture and name, or the invitation to make a profile. */
+export function ProfileHeader() {
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const isConnected = useAppSelector(selectIsConnected);
+  const name = useAppSelector(selectName);
+  const avatar = useAppSelector(selectAvatar);
+
+  const changeAvatar = async (source: AvatarSource) => {
+    try {
+      const image = await pickAvatar(source);
+      if (!image) return;
+      const result = await dispatch(updateAvatar(image));
+      if (updateAvatar.rejected.match(result)) showToast(result.error.message);
+    } catch (error) {
+      console.warn('The picture could not be picked', error);
+      showToast(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const onEditAvatar = () => {
+    if (!isConnected) {
+      showToast('No internet, please try again.');
+      return;
+    }
+    showActionSheetWithOptions(
+      { options: ['From camera', 'From library', 'Cancel'], cancelButtonIndex: 2 },
+      (index) => {
+        const source = index === undefined ? undefined : SOURCES[index];
+        if (source) void changeAvatar(source);
+      },
+    );
+  };
+
+  if (!isLoggedIn) {
+    return (
+      <View style={styles.header} testID="profile-header">
+        <View style={styles.emptyAvatar}>
+          <Icon name="me" size={88} fill={Color.lightGrey} />
+        </View>
+        <Text style={styles.invitation}>
+          Create a profile to save your progress and continue learning for free.
+        </Text>
+        <Button
+          testID="create-profile"
+          title="Create profile"
+          onPress={() => navigate('Signup')}
+          style={styles.button}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header} testID="profile-header">
+      <Avatar url={avatar} onPress={onEditAvatar} />
+      <Text style={styles.name} testID="profile-name">
+        {title(name)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingTop: Spacing.large },
+  emptyAvatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { ...Typo.large, ...Typo.bold, color: Color.title, marginTop: Spacing.medium },
+  invitation: {
+    ...Typo.medium,
+    ...Typo.bold,
+    color: Color.subtitle,
+    textAlign: 'center',
+    marginTop: Spacing.medium,
+  },
+  button: { marginTop: Spacing.medium, alignSelf: 'stretch' },
+});

@@ -1,0 +1,42 @@
+import { User } from '@/account/User';
+import * as analytics from '@/app/analytics/analytics';
+import { config } from '@/app/config';
+import { showToast } from '@/components';
+import { type DeviceDetails, deviceDetails } from '@/profile/services/device';
+import { composeMail } from '@/profile/services/mail';
+
+export const FEEDBACK_SUBJECT = '🙋 Tandrel: Feedback/Help';
+
+const INDENT = ' '.repeat(8);
+
+/** The support mail's body: the learner writes above the line, the details below help us. */
+export function feedbackMailBody(username: string | undefined, device: DeviceDetails): string {
+  const lines = [
+    '',
+    'Please let us know your feedback, bugs report or help request:',
+    '',
+    '_____________',
+    `Username: ${username ?? 'Anonymous'}`,
+    `App version: ${device.appVersion},`,
+    `Build version: ${device.buildVersion}`,
+    `Platform: ${device.model}`,
+    `OS version: ${device.osVersion}`,
+  ];
+  return `${lines.map((line) => (line ? INDENT + line : line)).join('\n')}\n${INDENT}`;
+}
+
+/** Opens an e-mail to the support desk; without an e-mail app the learner is told so. */
+export async function sendFeedbackMail(): Promise<void> {
+  try {
+    const user = await User.getCurrent();
+    await composeMail({
+      recipient: config.SUPPORT_EMAIL,
+      subject: FEEDBACK_SUBJECT,
+      body: feedbackMailBody(user?.username, deviceDetails()),
+    });
+    analytics.track('Feedback Sent');
+  } catch (error) {
+    console.warn('The feedback mail could not be opened', error);
+    showToast('No email apps available.');
+  }
+}

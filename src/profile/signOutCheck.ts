@@ -1,0 +1,40 @@
+import { logout } from '@/account/authSlice';
+import { clearBatchQueue } from '@/account/batchQueueSlice';
+import { selectIsConnected } from '@/account/networkSlice';
+import type { RootState } from '@/app/rootReducer';
+import type { AppDispatch } from '@/app/store';
+import { showAlert, showToast } from '@/components';
+
+export const SYNC_TITLE = 'Sync Your Account';
+export const SYNC_MESSAGE =
+  'Some of your data has not yet been synced. If you signout now you will lose your last changes.';
+
+/**
+ * Signs out at once when every change has reached the server; otherwise asks first, offering to
+ * send the changes. `onSyncing` tells the screen while that send runs.
+ */
+export function signOutCheck(onSyncing: (syncing: boolean) => void) {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
+    if (getState().batchQueue.queue.length === 0) {
+      dispatch(logout());
+      return;
+    }
+    const sync = async () => {
+      if (!selectIsConnected(getState())) {
+        showToast('No internet, please try again.');
+        return;
+      }
+      onSyncing(true);
+      try {
+        await dispatch(clearBatchQueue());
+      } finally {
+        onSyncing(false);
+      }
+    };
+    showAlert(SYNC_TITLE, SYNC_MESSAGE, [
+      { text: 'Sync', onPress: () => void sync() },
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Signout Anyway', style: 'destructive', onPress: () => dispatch(logout()) },
+    ]);
+  };
+}
