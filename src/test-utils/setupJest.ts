@@ -14,6 +14,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Reanimated's stand-in reads every value a worklet captured, walking plain objects, and a worklet
+// that uses Platform or StyleSheet captures the whole react-native module. Reading all its exports
+// starts native modules that do not exist under Jest (the dev menu, settings). A prototype of its
+// own keeps the module object from counting as plain; every export reads as before.
+Object.setPrototypeOf(require('react-native'), Object.create(Object.prototype));
+
 // Gesture-handler's native module and host detector do not exist under Jest; the library's own
 // stand-ins record the gestures so that tests can drive them (react-native-gesture-handler/jest-utils).
 require('react-native-gesture-handler/jestSetup');
