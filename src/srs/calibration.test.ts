@@ -1,9 +1,8 @@
+import Database from 'better-sqlite3';
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-
-import Database from 'better-sqlite3';
 
 import { createTablesSql } from '@/db/schema';
 import { userSchemas } from '@/db/userSchemas';
