@@ -44,18 +44,29 @@ describe('buildSentences', () => {
     attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
   });
 
-  test('keeps simplified sentences only, one per Tatoeba number, without Latin letters', () => {
+  test('one sentence per Tatoeba number and text; traditional ones converted, after simplified ones', () => {
     const { sentences, report } = buildSentences(
       [
         pair('10', '我去。'),
         pair('10', '我去。', 'I go (again).'),
         pair('11', '我們去。'),
+        pair('9', '我們學。'),
+        pair('13', '我们学。'),
         pair('12', '我去ABC。'),
       ],
       vocab,
     );
-    expect(sentences.map((s) => [s.id, s.english])).toEqual([['10', 'x']]);
-    expect(report.simplified).toBe(2);
+    expect(
+      sentences
+        .map((s) => [s.id, s.chinese, s.converted])
+        .sort((a, b) => Number(a[0]) - Number(b[0])),
+    ).toEqual([
+      ['10', '我去。', false],
+      ['11', '我们去。', true],
+      ['13', '我们学。', false],
+    ]);
+    expect(sentences[0].english).toBe('x');
+    expect([report.simplified, report.converted]).toEqual([3, 2]);
   });
 
   test('segments into words with readings and links each to the Vocab of the same characters', () => {

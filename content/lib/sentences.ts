@@ -23,11 +23,15 @@ export interface SentenceRecord {
   chinese: string;
   words: SentenceWord[];
   attribution: string;
+  /** Written in traditional characters at the source, shipped converted to simplified ones. */
+  converted: boolean;
 }
 
 export interface SentenceReport {
   pairs: number;
   simplified: number;
+  /** Distinct sentences in traditional characters, converted to simplified ones. */
+  converted: number;
   /** Left out as being about violence, death and the like. */
   unsuitable: number;
   short: number;
@@ -353,7 +357,28 @@ function linkOf(words: ReadWord[], at: number, byHanzi: Map<string, VocabRecord[
   return same[0].id;
 }
 
-export type BuildOptions = SegmenterData;
+export interface BuildOptions extends SegmenterData {
+  /** Whether a character has stroke data; a sentence with one that has none is left out. */
+  hasStrokes?: (character: string) => boolean;
+}
+
+/** Words written as mainland texts write them, where Tatoeba's simplified text still differs. */
+const MAINLAND_FORMS: [RegExp, string][] = [
+  // 著 stays only in the words that keep it (著名, 显著); elsewhere it is the particle 着.
+  [/著(?![名作称者])/g, '着'],
+  [/(显|卓|名|原|巨|土|编|论|专|遗|合)着/g, '$1著'],
+  [/甚么/g, '什么'],
+  [/「|『/g, '“'],
+  [/」|』/g, '”'],
+];
+
+/** The sentence in mainland simplified characters and punctuation. */
+export function toMainland(chinese: string, toSimplified: (text: string) => string): string {
+  return MAINLAND_FORMS.reduce(
+    (text, [pattern, to]) => text.replace(pattern, to),
+    toSimplified(chinese),
+  );
+}
 
 /**
  * Keeps simplified sentences suitable for learners, segments them and links each word to the
@@ -370,29 +395,43 @@ export function buildSentences(
   for (const v of vocab) byHanzi.set(v.hanzi, [...(byHanzi.get(v.hanzi) ?? []), v]);
   const cut = segmenter(byHanzi, options);
 
-  const seenIds = new Set<string>();
   const seenText = new Set<string>();
-  let simplified = 0;
   let unsuitable = 0;
   const candidates: SentenceRecord[] = [];
   const named = new Set<SentenceRecord>();
-  for (const pair of pairs) {
-    // One Chinese sentence may carry several English translations; the first one is kept.
-    if (seenIds.has(pair.chineseId)) continue;
-    seenIds.add(pair.chineseId);
-    if (toSimplified(pair.chinese) !== pair.chinese) continue;
-    simplified++;
-    if (seenText.has(pair.chinese)) continue;
-    seenText.add(pair.chinese);
-    const length = Array.from(pair.chinese).length;
+  // Sentences written in traditional characters come in converted, after those written in
+  // simplified ones, so a sentence Tatoeba has in both keeps its own simplified text.
+  const firstTranslation = new Map<string, Pair>();
+  for (const pair of pairs)
+    if (!firstTranslation.has(pair.chineseId)) firstTranslation.set(pair.chineseId, pair);
+  const written = [...firstTranslation.values()].map((pair) => ({
+    pair,
+    chinese: toMainland(pair.chinese, toSimplified),
+    traditional: toSimplified(pair.chinese) !== pair.chinese,
+  }));
+  const ordered = [
+    ...written.filter((w) => !w.traditional),
+    ...written.filter((w) => w.traditional),
+  ];
+  const simplified = ordered.filter((w) => !w.traditional).length;
+  const converted = ordered.length - simplified;
+  for (const { pair, chinese, traditional } of ordered) {
+    if (seenText.has(chinese)) continue;
+    seenText.add(chinese);
+    const length = Array.from(chinese).length;
     if (length > MAX_CHINESE_LENGTH || pair.english.length > MAX_ENGLISH_LENGTH) continue;
     // Latin letters and digits have no pinyin and read badly in a sentence of characters.
-    if (/[A-Za-z0-9０-９Ａ-Ｚａ-ｚ]/.test(pair.chinese) || !HAN.test(pair.chinese)) continue;
-    if (!isSuitable(pair.chinese, pair.english)) {
+    if (/[A-Za-z0-9０-９Ａ-Ｚａ-ｚ]/.test(chinese) || !HAN.test(chinese)) continue;
+    if (
+      options.hasStrokes &&
+      Array.from(chinese).some((c) => HAN.test(c) && !options.hasStrokes!(c))
+    )
+      continue;
+    if (!isSuitable(chinese, pair.english)) {
       unsuitable++;
       continue;
     }
-    const read = cut(pair.chinese);
+    const read = cut(chinese);
     const words = read.map((w, i): SentenceWord => ({
       hanzi: w.hanzi,
       pinyin: w.pinyin,
@@ -401,9 +440,10 @@ export function buildSentences(
     const sentence = {
       id: pair.chineseId,
       english: pair.english,
-      chinese: pair.chinese,
+      chinese,
       words,
       attribution: pair.attribution,
+      converted: traditional,
     };
     if (read.some((w) => w.name)) named.add(sentence);
     candidates.push(sentence);
@@ -484,6 +524,7 @@ export function buildSentences(
     report: {
       pairs: pairs.length,
       simplified,
+      converted,
       unsuitable,
       short: candidates.length,
       shipped: sentences.length,
