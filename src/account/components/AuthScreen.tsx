@@ -5,19 +5,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Color, Header, LogoBadge } from '@/components';
 
 export type AuthScreenProps = {
-  /** The header's left and right actions; the logo sits between them. */
-  actions: ReactNode;
+  /** The header's back or close action, at the left of the logo. */
+  back: ReactNode;
+  /** The header's action at the right of the logo, if any. */
+  action?: ReactNode;
   children: ReactNode;
   testID?: string;
 };
 
 /** The frame of the account screens: a header with the logo, and the form under it. */
-export function AuthScreen({ actions, children, testID }: AuthScreenProps) {
+export function AuthScreen({ back, action, children, testID }: AuthScreenProps) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <Header>
-        {actions}
+        {back}
         <Header.Content component={<LogoBadge size={36} />} />
+        {action}
       </Header>
       <KeyboardAvoidingView
         style={styles.body}
