@@ -35,7 +35,7 @@ export async function startStack() {
     await exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
   }
 
-  const server = createWebServer(distDir);
+  const server = createWebServer(distDir, { countBytes: true });
   await listen(server, webPort, 'localhost');
 
   let backend;
