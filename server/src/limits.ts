@@ -319,6 +319,8 @@ export function requestLimiter(options: {
   }
 
   const middleware: express.RequestHandler = (req, res, next) => {
+    // A browser's preflight asks whether it may call, and calls nothing.
+    if (req.method === 'OPTIONS') return next();
     const route = normaliseRoute(req.path);
     if (!LIMITED_ROUTES.has(route)) return next();
     const run = () => check(req, res, next).catch(next);

@@ -120,6 +120,21 @@ describe('a limit holds however the call is spelled', () => {
     expect((await call(path, newAddress(), options)).status).not.toBe(429);
   });
 
+  test("a browser's preflight costs nothing", async () => {
+    const address = newAddress();
+    for (let i = 0; i < 5; i++) {
+      const preflight = await call('/parse/functions/checkAccountExists', address, {
+        method: 'OPTIONS',
+      });
+      expect(preflight.status).toBeLessThan(300);
+    }
+    for (let i = 0; i < 3; i++) {
+      expect(
+        (await call('/parse/functions/checkAccountExists', address, checkAccount)).status,
+      ).toBe(200);
+    }
+  });
+
   test('the encoded name does reach the function, so it must count', async () => {
     const answer = await call('/parse/functions/%63heckAccountExists', newAddress(), checkAccount);
     expect(answer).toMatchObject({ status: 200, body: { result: false } });
