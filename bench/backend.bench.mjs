@@ -103,7 +103,14 @@ try {
   for (let run = 0; run < 15; run++) {
     logIns.push(await time(() => Parse.User.logIn(email, 'benchmark password')));
   }
-  report('log-in', median(logIns).toFixed(1), 'ms', '150 ms', median(logIns) <= 150);
+  // 52 ms before the limits and account checks existed; they may add at most 10%.
+  report(
+    'log-in',
+    median(logIns).toFixed(1),
+    'ms',
+    '57 ms: 52 ms before limits and checks, +10%',
+    median(logIns) <= 57,
+  );
 
   const creates = [];
   const updates = [];
