@@ -53,7 +53,7 @@ describe('social sign-in', () => {
     ['an Apple sheet the learner cancelled', 'apple', { code: '1001' }, []],
     ['a failed Apple flow', 'apple', new Error('Apple is down'), ['An error occured.']],
     ['a failed or cancelled Google flow', 'google', new Error('cancelled'), []],
-  ] as const)('%s (%s) shows %j', async (_case, type, failure, shown) => {
+  ] as const)('%s (%s) shows its toasts only when due', async (_case, type, failure, shown) => {
     jest.mocked(providerFlows[type]!).mockRejectedValueOnce(failure);
     const { result, onSuccess } = renderSocial();
     await act(() => result.current.loginWithSocial(type));
