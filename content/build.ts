@@ -96,7 +96,7 @@ async function main(): Promise<void> {
             licence: 'ISC',
           },
           {
-            name: 'CC-CEDICT (definitions of words the HSK source lacks)',
+            name: 'CC-CEDICT (definitions of words the HSK source lacks, readings of sentence words)',
             author: 'MDBG and the CC-CEDICT contributors',
             licence: 'CC BY-SA 4.0',
           },

@@ -246,6 +246,8 @@ export const RULES: Record<string, Rule> = {
   },
   为: (prev) => (prev && WEI2_BEFORE.has(prev.hanzi) ? 'wei2' : 'wei4'),
   和: () => 'he2',
+  // 喂！ "hello" stands alone; 喂狗 "to feed the dog" takes what is fed.
+  喂: (_prev, next) => (isHan(next) ? 'wei4' : 'wei2'),
   差: () => 'cha4',
   空: (prev) => (prev && /^(有|没|没有)$/.test(prev.hanzi) ? 'kong4' : 'kong1'),
   数: (prev, next) => {
