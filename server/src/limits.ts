@@ -152,8 +152,13 @@ export interface Charge {
   failuresOnly: boolean;
 }
 
+/** Longer than any e-mail address; keeps a key of a huge made-up user name small. */
+const MAX_KEY_TEXT = 320;
+
 const text = (value: unknown) =>
-  typeof value === 'string' && value.trim() ? value.trim().toLowerCase() : undefined;
+  typeof value === 'string' && value.trim()
+    ? value.trim().toLowerCase().slice(0, MAX_KEY_TEXT)
+    : undefined;
 
 const LOG_IN_ROUTES = new Set(['/login', '/verifypassword', '/challenge']);
 const MAIL_ROUTES = new Set(['/requestpasswordreset', '/verificationemailrequest']);

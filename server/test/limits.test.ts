@@ -249,7 +249,7 @@ describe('log-in', () => {
     expect(answers.slice(3).every(limited)).toBe(true);
     // Even the right password waits at the stranger's address: it is not checked while limited.
     expect(limited(await logIn(stranger, email, password))).toBe(true);
-    // The learner elsewhere logs in at once, in any letter case of the e-mail.
+    // The learner elsewhere logs in at once.
     expect((await logIn(newAddress(), email, password)).status).toBe(200);
     // The same address after a short wait (three tries per three seconds: one a second).
     await new Promise((resolve) => setTimeout(resolve, 1100));
