@@ -44,12 +44,13 @@ async function main(): Promise<void> {
   const started = Date.now();
   const official = loadLexiconHsk();
   const cedict = loadCedict();
+  const readingFrequency = loadReadingFrequency();
   const tagged = LEVELS.map(loadHskSource);
   const { records, report: wordReport } = buildWords({
     official,
     tagged,
     cedict,
-    readingFrequency: loadReadingFrequency(),
+    readingFrequency,
     jiebaTags: loadJiebaTags(),
     readings: loadReadings(),
     themes: loadThemes(),
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   const { sentences, report: sentenceReport } = buildSentences(pairs, records, {
     cedict,
     names: loadNames(),
+    readingFrequency,
     hasStrokes: (c) => fs.existsSync(path.join(STROKE_DATA_DIR, `${c}.json`)),
   });
 

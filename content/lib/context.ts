@@ -246,6 +246,9 @@ export const RULES: Record<string, Rule> = {
   },
   为: (prev) => (prev && WEI2_BEFORE.has(prev.hanzi) ? 'wei2' : 'wei4'),
   和: () => 'he2',
+  // 系 is jì when tying: 系安全带, 系领带, 系鞋带.
+  系: (_prev, next) =>
+    next && /^(安全|领带|鞋带|带|上|好|紧|扣|扣子|围裙)/.test(next.hanzi) ? 'ji4' : 'xi4',
   // 喂！ "hello" stands alone; 喂狗 "to feed the dog" takes what is fed.
   喂: (_prev, next) => (isHan(next) ? 'wei4' : 'wei2'),
   差: () => 'cha4',

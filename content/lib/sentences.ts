@@ -86,6 +86,8 @@ export interface SegmenterData {
   cedict?: Map<string, CedictEntry[]>;
   /** People's names: one word each, linked to nothing. */
   names?: string[];
+  /** How often a character has each reading ("跑pǎo"), for characters no rule or entry reads. */
+  readingFrequency?: Map<string, number>;
 }
 
 /** A segmented sentence word with jieba's tag, before it is linked. */
@@ -107,6 +109,7 @@ function dictionaryReading(
   cedict: Map<string, CedictEntry[]> | undefined,
   hanzi: string,
   context: string[],
+  frequency?: Map<string, number>,
 ): string[] | null {
   if (COMPOUND_READINGS[hanzi]) return readNumbered(COMPOUND_READINGS[hanzi]).pinyin.split(' ');
   const entries = cedict?.get(hanzi) ?? [];
@@ -121,6 +124,14 @@ function dictionaryReading(
     })
     .filter((r): r is string[] => r !== null && r.length === Array.from(hanzi).length);
   if (usable.length === 0) return null;
+  // A character standing alone reads as it most often does; pinyin-pro would read it as part of
+  // a phrase across its neighbours ("地跑" as páo).
+  if (usable.length > 1 && frequency && Array.from(hanzi).length === 1) {
+    const counted = usable
+      .map((r) => ({ r, n: frequency.get(hanzi + r[0].toLowerCase()) ?? -1 }))
+      .sort((a, b) => b.n - a.n);
+    if (counted[0].n >= 0) return counted[0].r;
+  }
   // Of several readings, the one pinyin-pro hears in this sentence.
   const heard = stripTones(context.join(''));
   return usable.find((r) => stripTones(r.join('')) === heard) ?? usable[0];
@@ -249,7 +260,8 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         const ruled = length === 1 ? ruleReading(tokens, i) : null;
         if (ruled) syllables = [ruled];
         else if (vocab.has(hanzi)) syllables = entryReading(hanzi, heard);
-        else syllables = dictionaryReading(data.cedict, hanzi, heard) ?? heard;
+        else
+          syllables = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency) ?? heard;
       }
       return { hanzi, pinyin: syllables.join(' '), tag, name };
     });
