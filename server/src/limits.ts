@@ -171,6 +171,19 @@ function hasProviderAuthData(body: Body): boolean {
   return Object.values(authData).some((data) => data && typeof data === 'object');
 }
 
+/**
+ * The accounts a log-in names, read the way Parse reads them: from the query instead of the body
+ * when the body lacks the user name or the e-mail that the query has. Both count when both are
+ * given, so a decoy in one cannot hide the account tried through the other.
+ */
+function logInAccounts(body: Body, query: Body): string[] {
+  const payload = (!body.username && query.username) || (!body.email && query.email) ? query : body;
+  const accounts = [text(payload.username), text(payload.email)].filter(
+    (account): account is string => account !== undefined,
+  );
+  return [...new Set(accounts)];
+}
+
 /** What one call (a request or one call inside a batch) counts against. */
 export function chargesFor(call: Call, address: string): Charge[] {
   const { method, route, body, query } = call;
@@ -181,12 +194,10 @@ export function chargesFor(call: Call, address: string): Charge[] {
     return [{ limit: 'feedback', key: address, failuresOnly: false }];
   }
   if (LOG_IN_ROUTES.has(route)) {
-    const account =
-      text(body.username) ?? text(query.username) ?? text(body.email) ?? text(query.email);
-    // A challenge without a password checks nothing.
-    if (route === '/challenge' && body.password === undefined) return [];
+    // A challenge checks a password only when its body names an account and a password.
+    if (route === '/challenge' && !((body.username || body.email) && body.password)) return [];
     const charges: Charge[] = [{ limit: 'logInPerAddress', key: address, failuresOnly: true }];
-    if (account) {
+    for (const account of logInAccounts(body, query)) {
       charges.push(
         { limit: 'logInPerAccount', key: `${account} ${address}`, failuresOnly: true },
         { limit: 'logInPerAccountTotal', key: account, failuresOnly: true },

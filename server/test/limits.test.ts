@@ -279,6 +279,13 @@ describe('log-in', () => {
       ],
     ],
     [
+      'a decoy user name in the body and the account in the query',
+      (email: string) => [
+        `/parse/login?email=${encodeURIComponent(email)}&password=wrong`,
+        { body: { _method: 'GET', username: 'decoy@example.com' } },
+      ],
+    ],
+    [
       'a batch',
       (email: string) => [
         '/parse/batch',
@@ -297,6 +304,15 @@ describe('log-in', () => {
     for (let i = 0; i < 3; i++) await logIn(address, email.toUpperCase(), 'wrong');
     const [path, options] = spell(email) as [string, { method?: string; body?: unknown }];
     expect(limited(await call(path, address, options))).toBe(true);
+  });
+
+  test('the decoy form does check the password of the account in the query', async () => {
+    const { email, password } = await newAccount();
+    const path = `/parse/login?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`;
+    const answer = await call(path, newAddress(), {
+      body: { _method: 'GET', username: 'decoy@example.com' },
+    });
+    expect(answer.status).toBe(200);
   });
 
   test('right passwords cost nothing; wrong ones are limited per address across accounts', async () => {
