@@ -246,6 +246,10 @@ export const RULES: Record<string, Rule> = {
   },
   为: (prev) => (prev && WEI2_BEFORE.has(prev.hanzi) ? 'wei2' : 'wei4'),
   和: () => 'he2',
+  // 弹钢琴 "to play"; 子弹 "a bullet" is its own word.
+  弹: () => 'tan2',
+  卷: (prev) => (isCounting(prev) ? 'juan4' : 'juan3'),
+  量: (prev) => (isCounting(prev) ? 'liang4' : 'liang2'),
   // 系 is jì when tying: 系安全带, 系领带, 系鞋带.
   系: (_prev, next) =>
     next && /^(安全|领带|鞋带|带|上|好|紧|扣|扣子|围裙)/.test(next.hanzi) ? 'ji4' : 'xi4',

@@ -104,6 +104,17 @@ const stripTones = (p: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+/** jieba's tags of names of people, places and organisations. */
+const PROPER_TAG = /^(nr|nrt|nrfg|ns|nt|nz)$/;
+
+/**
+ * The dictionary writes some words capitalised as names ("Sì yuè" for 四月, "Dà shù" as a place);
+ * in a sentence only a name keeps its capital.
+ */
+function asProper(syllables: string[], tag: string): string[] {
+  return PROPER_TAG.test(tag) ? syllables : syllables.map((s) => s.toLowerCase());
+}
+
 /** The dictionary's reading of a word, one marked syllable per character, or null. */
 function dictionaryReading(
   cedict: Map<string, CedictEntry[]> | undefined,
@@ -202,10 +213,11 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         HAN.test(word) && !vocab.has(word) && !isName
           ? splitIntoVocab(word, vocab, longest)
           : [word];
-      const compound =
+      const found =
         split.length > 1
           ? dictionaryReading(data.cedict, word, heardAll.slice(at, at + length))
           : null;
+      const compound = found && asProper(found, tag);
       let offset = 0;
       for (const piece of split) {
         pieces.push({
@@ -260,8 +272,10 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         const ruled = length === 1 ? ruleReading(tokens, i) : null;
         if (ruled) syllables = [ruled];
         else if (vocab.has(hanzi)) syllables = entryReading(hanzi, heard);
-        else
-          syllables = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency) ?? heard;
+        else {
+          const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
+          syllables = found ? asProper(found, tag) : heard;
+        }
       }
       return { hanzi, pinyin: syllables.join(' '), tag, name };
     });
