@@ -1,8 +1,29 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/components';
+
+/**
+ * The free space above a quiz's answer area, with the card as the largest square that fits in it
+ * (the card itself is as wide as its parent and square).
+ */
+export function CardArea({ children }: { children: ReactNode }) {
+  const [side, setSide] = useState<number | null>(null);
+  return (
+    <View
+      style={styles.card}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSide(Math.floor(Math.min(width, height, Spacing.windowWidth)));
+      }}
+    >
+      <View style={side === null ? styles.measuring : { width: side, height: side }}>
+        {children}
+      </View>
+    </View>
+  );
+}
 
 /**
  * The quiz screen's halves: the card centred in the free space at the top, and below it an area
@@ -20,7 +41,7 @@ export function QuizLayout({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID={testID}>
-      <View style={styles.card}>{card}</View>
+      <CardArea>{card}</CardArea>
       <View
         style={[
           styles.bottom,
@@ -35,6 +56,8 @@ export function QuizLayout({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Until the free space is known the card takes no room and shows nothing.
+  measuring: { width: '100%', height: 0, opacity: 0, overflow: 'hidden' },
   card: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end', paddingHorizontal: Spacing.inset },
 });

@@ -10,6 +10,7 @@ import { completeFtu, selectFtu } from '@/goals/ftuSlice';
 import type { InkType } from '@/writing/pad/types';
 import { WritePrompt, type WritePromptHandle } from '@/writing/pad/WritePrompt';
 
+import { CardArea } from './QuizLayout';
 import { write as writeScore } from './QuizScore';
 
 /** How much help the pad gives. */
@@ -153,7 +154,7 @@ export function WriteQuiz({
 
   return (
     <View style={styles.screen} testID="write-quiz">
-      <View style={styles.card}>
+      <CardArea>
         <QuizCard
           type="write"
           vocab={vocab}
@@ -161,8 +162,10 @@ export function WriteQuiz({
           hide={hide}
           scores={showResults ? scores : undefined}
         />
-      </View>
+      </CardArea>
       <Tooltip
+        // One tip after the other: each is a tooltip of its own, closed once.
+        key={showFingerTip ? 'finger' : 'hint'}
         isVisible={showFingerTip || showHintTip}
         text={showFingerTip ? FINGER_TIP : DOUBLE_TAP_TIP}
         placement="top"
@@ -188,5 +191,4 @@ export function WriteQuiz({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
