@@ -283,10 +283,15 @@ export function requestLimiter(options: {
 }): Limiter {
   const { limits, store, mountPath } = options;
   const now = options.now ?? Date.now;
-  const readBody = express.json({
+  // As Parse reads bodies: form-encoded ones, then anything else but multipart as JSON, and for
+  // every method (a GET with a body is a log-in too).
+  const readForm = express.urlencoded({ extended: false, limit: BODY_LIMIT });
+  const readJSON = express.json({
     type: (req) => !(req as express.Request).is('multipart/form-data'),
     limit: BODY_LIMIT,
   });
+  const readBody: express.RequestHandler = (req, res, next) =>
+    readForm(req, res, (error?: unknown) => (error ? next(error) : readJSON(req, res, next)));
   const sweeper = setInterval(() => {
     store.sweep(now()).catch((error) => console.error('Rate limit sweep failed:', error));
   }, 60 * 1000);
@@ -340,7 +345,7 @@ export function requestLimiter(options: {
     const route = normaliseRoute(req.path);
     if (!LIMITED_ROUTES.has(route)) return next();
     const run = () => check(req, res, next).catch(next);
-    if (!BODY_ROUTES.has(route) || req.method !== 'POST') return void run();
+    if (!BODY_ROUTES.has(route)) return void run();
     // Parse's own body parser then finds the body read and keeps it.
     readBody(req, res, (error?: unknown) => {
       if (error) {

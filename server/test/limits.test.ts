@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 
 import Parse from 'parse/node';
 
@@ -63,6 +64,37 @@ async function call(
     // Not every refusal of a mangled route is JSON.
   }
   return { status: response.status, body: parsed, retryAfter: response.headers.get('retry-after') };
+}
+
+/** Node's own client, for what fetch will not send: a GET or HEAD with a body. */
+function rawCall(
+  method: string,
+  path: string,
+  address: string,
+  body: string,
+  type: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${origin}${path}`,
+      {
+        method,
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Client-Key': backend.clientKey,
+          'Content-Type': type,
+          'Content-Length': Buffer.byteLength(body),
+          'X-Forwarded-For': address,
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode!));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 const limited = (answer: Answer) =>
@@ -304,6 +336,32 @@ describe('log-in', () => {
     for (let i = 0; i < 3; i++) await logIn(address, email.toUpperCase(), 'wrong');
     const [path, options] = spell(email) as [string, { method?: string; body?: unknown }];
     expect(limited(await call(path, address, options))).toBe(true);
+  });
+
+  test.each([
+    [
+      'GET',
+      'application/json',
+      (email: string) => JSON.stringify({ username: email, password: 'wrong' }),
+    ],
+    [
+      'HEAD',
+      'application/json',
+      (email: string) => JSON.stringify({ username: email, password: 'wrong' }),
+    ],
+    [
+      'POST',
+      'application/x-www-form-urlencoded',
+      (email: string) =>
+        new URLSearchParams({ _method: 'GET', username: email, password: 'wrong' }).toString(),
+    ],
+  ])('a log-in by %s with a body of type %s counts against the account', async (method, type, body) => {
+    const { email } = await newAccount();
+    const address = newAddress();
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push(await rawCall(method, '/parse/login', address, body(email), type));
+    expect(statuses).toEqual([404, 404, 404, 429]);
   });
 
   test('the decoy form does check the password of the account in the query', async () => {
