@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Color, Header, LogoBadge } from '@/components';
+import { Color, Header, LogoBadge, Spacing } from '@/components';
 
 export type AuthScreenProps = {
   /** The header's back or close action, at the left of the logo. */
@@ -17,7 +17,7 @@ export type AuthScreenProps = {
 export function AuthScreen({ back, action, children, testID }: AuthScreenProps) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <Header>
+      <Header style={styles.header}>
         {back}
         <Header.Content component={<LogoBadge size={36} />} />
         {action}
@@ -34,5 +34,6 @@ export function AuthScreen({ back, action, children, testID }: AuthScreenProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.white },
+  header: { marginTop: Spacing.small },
   body: { flex: 1 },
 });
