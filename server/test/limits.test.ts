@@ -355,14 +355,17 @@ describe('log-in', () => {
       (email: string) =>
         new URLSearchParams({ _method: 'GET', username: email, password: 'wrong' }).toString(),
     ],
-  ])('a log-in by %s with a body of type %s counts against the account', async (method, type, body) => {
-    const { email } = await newAccount();
-    const address = newAddress();
-    const statuses = [];
-    for (let i = 0; i < 4; i++)
-      statuses.push(await rawCall(method, '/parse/login', address, body(email), type));
-    expect(statuses).toEqual([404, 404, 404, 429]);
-  });
+  ])(
+    'a log-in by %s with a body of type %s counts against the account',
+    async (method, type, body) => {
+      const { email } = await newAccount();
+      const address = newAddress();
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push(await rawCall(method, '/parse/login', address, body(email), type));
+      expect(statuses).toEqual([404, 404, 404, 429]);
+    },
+  );
 
   test('the decoy form does check the password of the account in the query', async () => {
     const { email, password } = await newAccount();
