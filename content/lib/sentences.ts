@@ -344,7 +344,7 @@ export function splitIntoVocab(word: string, vocab: Set<string>, longest: number
  * out. "累死了" and "dead tired" only say how tired someone is, and stay.
  */
 const UNSUITABLE_ENGLISH =
-  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them|up)|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|slaves?|funerals?|graves?|coffins?)\b/i;
+  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them|up)|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|battles?|slaves?|funerals?|graves?|coffins?)\b/i;
 const HARMLESS_ENGLISH =
   /\b(dead tired|dead end|dead battery|(bored|scared|frightened|worried|starving|freezing) to death|dying (to|for)|to die for)\b/gi;
 const UNSUITABLE_CHINESE =
