@@ -12,8 +12,9 @@ import { openDatabases, startServices } from '@/app/startup';
 import App from './App';
 
 startServices();
-void openDatabases();
-keepAppForOffline();
+// The offline copy is made once the content is in, so it takes its files from the browser's cache
+// instead of downloading them a second time.
+void openDatabases().then(keepAppForOffline);
 // Expo's native host and the web entry look for "main"; the app's own name is registered too.
 registerRootComponent(App);
 AppRegistry.registerComponent(appName.name, () => App);

@@ -21,6 +21,17 @@ if (fs.existsSync(strokes)) {
   }
 }
 
+// The Parse SDK takes its local object ids from Node's crypto module, which no app platform has.
+const parseCrypto = path.join(__dirname, 'src/account/backend/randomUUID.js');
+const parseDir = `${path.sep}node_modules${path.sep}parse${path.sep}`;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
+    return { type: 'sourceFile', filePath: parseCrypto };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Builds for different addresses run side by side, each on a cache of its own.
 if (process.env.TANDREL_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.TANDREL_METRO_CACHE })];

@@ -31,6 +31,26 @@ function entries(userId, count, { correct = 0, day = '2026-12-17T10:00:00Z', pre
   }));
 }
 
+/** One logged correct answer per entry, as the phone sends with its answered cards. */
+function logFor(queue, day) {
+  const time = new Date(day).toUTCString();
+  return queue.map((entry) => ({
+    id: `${entry.id}-${day}`,
+    flashcardId: entry.id,
+    vocabId: entry.vocabId,
+    type: entry.type,
+    reviewedAt: time,
+    timeZone: 'Europe/Berlin',
+    score: 0.66,
+    isCorrect: true,
+    correctBefore: entry.correct - 1,
+    wrongBefore: entry.wrong,
+    correctAfter: entry.correct,
+    wrongAfter: entry.wrong,
+    interval: 2,
+  }));
+}
+
 let learners = 0;
 async function newLearner() {
   learners += 1;
@@ -40,8 +60,8 @@ async function newLearner() {
   return { user, sessionToken: user.getSessionToken() };
 }
 
-const sync = (learner, queue) =>
-  Parse.Cloud.run('batchUpdate', { queue }, { sessionToken: learner.sessionToken });
+const sync = (learner, queue, log) =>
+  Parse.Cloud.run('batchUpdate', { queue, log }, { sessionToken: learner.sessionToken });
 
 /** The app's paging fetch: pages while the last one came back full. */
 async function download(learner) {
@@ -83,10 +103,18 @@ try {
   for (let run = 0; run < 15; run++) {
     logIns.push(await time(() => Parse.User.logIn(email, 'benchmark password')));
   }
-  report('log-in', median(logIns).toFixed(1), 'ms', '150 ms', median(logIns) <= 150);
+  // 52 ms before the limits and account checks existed; they may add at most 10%.
+  report(
+    'log-in',
+    median(logIns).toFixed(1),
+    'ms',
+    '57 ms: 52 ms before limits and checks, +10%',
+    median(logIns) <= 57,
+  );
 
   const creates = [];
   const updates = [];
+  const logged = [];
   for (let run = 0; run < 3; run++) {
     const learner = await newLearner();
     creates.push(await time(() => sync(learner, entries(learner.user.id, 2000))));
@@ -94,6 +122,10 @@ try {
       await time(() =>
         sync(learner, entries(learner.user.id, 2000, { correct: 1, day: '2026-12-18T10:00:00Z' })),
       ),
+    );
+    const answered = entries(learner.user.id, 2000, { correct: 2, day: '2026-12-19T10:00:00Z' });
+    logged.push(
+      await time(() => sync(learner, answered, logFor(answered, '2026-12-19T10:00:00Z'))),
     );
   }
   report(
@@ -109,6 +141,13 @@ try {
     'ms',
     '1000 ms',
     median(updates) <= 1000,
+  );
+  report(
+    'batchUpdate of 2,000 answered cards with their 2,000 log entries',
+    median(logged).toFixed(0),
+    'ms',
+    '1000 ms',
+    median(logged) <= 1000,
   );
 
   const deck = await newLearner();
@@ -137,7 +176,8 @@ try {
       crowd.map(async (learner) => {
         try {
           await sync(learner, entries(learner.user.id, 400));
-          await sync(learner, entries(learner.user.id, 400, { correct: 1 }));
+          const answered = entries(learner.user.id, 400, { correct: 1 });
+          await sync(learner, answered, logFor(answered, '2026-12-17T10:00:00Z'));
           const cards = await download(learner);
           const stats = await new Parse.Query('Stat').find({ sessionToken: learner.sessionToken });
           if (cards.length !== 400 || stats[0]?.get('reviews') !== 400) errors++;

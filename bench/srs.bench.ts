@@ -103,7 +103,7 @@ async function main() {
   const checklist = (await import('../src/goals/checklistSlice')).default;
   const { toUTCDateText } = await import('../src/srs/utcDate');
   const { startTestBackend } = await import('../src/test-utils/testBackend');
-  const { addToBatchQueue, clearBatchQueue } = batchQueueModule;
+  const { clearBatchQueue } = batchQueueModule;
   const { dequeueFlashcard } = flashcardsModule;
 
   await DatabaseManager.init(buildConfiguration(true));
@@ -149,7 +149,7 @@ async function main() {
     Flashcard.getDue().where('status', '=', 'pending').first() ??
     Flashcard.getAll().where('status', '=', 'wrong').first();
 
-  measure('dequeueFlashcard and the next card, 20,000 cards', 4, (i) => {
+  measure('dequeueFlashcard with its log entry, and the next card, 20,000 cards', 4, (i) => {
     dispatch(dequeueFlashcard(due[i % due.length], 4, i % 3 === 0 ? 0.33 : 0.66));
     return nextCard();
   });
@@ -201,19 +201,23 @@ async function main() {
     );
 
     let round = 0;
+    const answerable = Flashcard.getAll().values('id');
     await measureAsync(
-      'clearBatchQueue of 2,000 entries to the local server',
+      'clearBatchQueue of 2,000 answered cards and their 2,000 log entries to the local server',
       1000,
       5,
       () => {
         round += 1;
+        // Answers on 2,000 different cards: one queue entry and one log entry each.
         for (let i = 0; i < 2000; i++) {
-          dispatch(addToBatchQueue(entry(`q${round}-${i}`, 'write', round)));
+          const card = answerable[(round * 2000 + i) % answerable.length];
+          dispatch(dequeueFlashcard(card, 4, i % 3 === 0 ? 0.33 : 0.66));
         }
       },
       async () => {
         const result = await dispatch(clearBatchQueue());
         if (result.type !== 'batchQueue/clear/fulfilled') throw new Error('The send failed');
+        if (store.getState().batchQueue.queue.length > 0) throw new Error('Entries were left');
       },
     );
   } finally {

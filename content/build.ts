@@ -22,7 +22,7 @@ import {
   loadThemes,
   packageVersion,
 } from './lib/sources';
-import { buildStrokeTable, isHanziCharacter } from './lib/strokes';
+import { buildStrokeTable, isHanziCharacter, STROKE_DATA_DIR } from './lib/strokes';
 import { buildWords } from './lib/words';
 
 export const ASSETS_DIR = path.resolve(CONTENT_DIR, '..', 'src', 'assets');
@@ -33,16 +33,24 @@ export const OUTPUTS = {
   report: path.join(CONTENT_DIR, 'report.md'),
 };
 
+/** Others may read the outputs while the build runs: each appears whole or not at all. */
+function writeAtomically(file: string, text: string): void {
+  const temporary = `${file}.tmp`;
+  fs.writeFileSync(temporary, text);
+  fs.renameSync(temporary, file);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const official = loadLexiconHsk();
   const cedict = loadCedict();
+  const readingFrequency = loadReadingFrequency();
   const tagged = LEVELS.map(loadHskSource);
   const { records, report: wordReport } = buildWords({
     official,
     tagged,
     cedict,
-    readingFrequency: loadReadingFrequency(),
+    readingFrequency,
     jiebaTags: loadJiebaTags(),
     readings: loadReadings(),
     themes: loadThemes(),
@@ -55,6 +63,8 @@ async function main(): Promise<void> {
   const { sentences, report: sentenceReport } = buildSentences(pairs, records, {
     cedict,
     names: loadNames(),
+    readingFrequency,
+    hasStrokes: (c) => fs.existsSync(path.join(STROKE_DATA_DIR, `${c}.json`)),
   });
 
   const wordChars = new Set(records.flatMap((r) => Array.from(r.hanzi)).filter(isHanziCharacter));
@@ -71,8 +81,8 @@ async function main(): Promise<void> {
 
   fs.mkdirSync(ASSETS_DIR, { recursive: true });
   writeContentDatabase(OUTPUTS.database, records, sentences);
-  fs.writeFileSync(OUTPUTS.strokes, strokeText);
-  fs.writeFileSync(
+  writeAtomically(OUTPUTS.strokes, strokeText);
+  writeAtomically(
     OUTPUTS.credits,
     `${JSON.stringify(
       {
@@ -88,7 +98,7 @@ async function main(): Promise<void> {
             licence: 'ISC',
           },
           {
-            name: 'CC-CEDICT (definitions of words the HSK source lacks)',
+            name: 'CC-CEDICT (definitions of words the HSK source lacks, readings of sentence words)',
             author: 'MDBG and the CC-CEDICT contributors',
             licence: 'CC BY-SA 4.0',
           },
@@ -96,6 +106,8 @@ async function main(): Promise<void> {
             name: 'Tatoeba example sentences, as prepared by ManyThings.org',
             author: 'the Tatoeba contributors named per sentence',
             licence: 'CC BY 2.0 FR',
+            changes:
+              'Sentences written in traditional characters (listed under "converted") are shown converted to simplified characters.',
           },
           {
             name: `hanzi-writer-data ${packageVersion('hanzi-writer-data')} (stroke outlines and medians, from Make Me a Hanzi)`,
@@ -105,6 +117,7 @@ async function main(): Promise<void> {
           },
         ],
         sentences: Object.fromEntries(sentences.map((s) => [s.id, s.attribution])),
+        converted: sentences.filter((s) => s.converted).map((s) => s.id),
       },
       null,
       1,
@@ -145,7 +158,7 @@ async function main(): Promise<void> {
     },
     records.length,
   );
-  fs.writeFileSync(OUTPUTS.report, `${report}\n`);
+  writeAtomically(OUTPUTS.report, `${report}\n`);
   // Recorded before anything is printed, so a closed output stream cannot leave a stale stamp.
   const { writeStamp } = await import('./ensure.mjs');
   writeStamp();

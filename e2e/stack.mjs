@@ -1,11 +1,13 @@
 // A whole local stack for browser runs (journeys and benchmarks): a web export of its own on a
-// free port, served as `npm start` serves it, and a throw-away backend on another free port.
+// free port, served as `npm start` serves it, a throw-away backend on another free port and the
+// local content host on a third (its made recordings are kept between runs).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DEV_APP_ID, DEV_CLIENT_KEY, startBackend } from '../scripts/backend.mjs';
+import { startContentHost } from '../scripts/content-host.mjs';
 import { localAddresses } from '../scripts/localAddresses.mjs';
 import { freePort } from '../scripts/pg.mjs';
 import { createWebServer, listen } from '../scripts/serve-web.mjs';
@@ -14,16 +16,17 @@ import { ensureEnvFile, exportWeb } from '../scripts/web-export.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Starts the stack. E2E_PORT / E2E_BACKEND_PORT fix the ports; E2E_DIST reuses an export built
- * earlier for those same ports. Resolves to `{ addresses, env, stop() }`, where `env` is what a
- * journey or benchmark reads (E2E_BASE_URL, E2E_BACKEND_URL, E2E_BACKEND_APP_ID,
- * E2E_BACKEND_MASTER_KEY, E2E_MAIL_DIR).
+ * Starts the stack. E2E_PORT / E2E_BACKEND_PORT / E2E_CONTENT_PORT fix the ports; E2E_DIST reuses
+ * an export built earlier for those same ports. Resolves to `{ addresses, env, stop() }`, where
+ * `env` is what a journey or benchmark reads (E2E_BASE_URL, E2E_BACKEND_URL, E2E_BACKEND_APP_ID,
+ * E2E_BACKEND_MASTER_KEY, E2E_MAIL_DIR, E2E_CONTENT_URL).
  */
 export async function startStack() {
   ensureEnvFile(root);
   const webPort = Number(process.env.E2E_PORT) || (await freePort());
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
-  const addresses = localAddresses({ webPort, backendPort });
+  const contentPort = Number(process.env.E2E_CONTENT_PORT) || (await freePort());
+  const addresses = localAddresses({ webPort, backendPort, contentPort });
 
   const distDir = process.env.E2E_DIST
     ? path.resolve(process.env.E2E_DIST)
@@ -32,7 +35,7 @@ export async function startStack() {
     await exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
   }
 
-  const server = createWebServer(distDir);
+  const server = createWebServer(distDir, { countBytes: true });
   await listen(server, webPort, 'localhost');
 
   let backend;
@@ -51,6 +54,15 @@ export async function startStack() {
     throw new Error(`The local backend could not start: ${error.message}`);
   }
 
+  let contentHost;
+  try {
+    contentHost = await startContentHost({ port: contentPort });
+  } catch (error) {
+    server.close();
+    await backend.stop();
+    throw new Error(`The local content host could not start: ${error.message}`);
+  }
+
   return {
     addresses,
     env: {
@@ -59,9 +71,11 @@ export async function startStack() {
       E2E_BACKEND_APP_ID: backend.appId,
       E2E_BACKEND_MASTER_KEY: backend.masterKey,
       E2E_MAIL_DIR: backend.mailDir,
+      E2E_CONTENT_URL: contentHost.url,
     },
     async stop() {
       server.close();
+      await contentHost.stop();
       await backend.stop();
       if (!process.env.E2E_DIST) fs.rmSync(distDir, { recursive: true, force: true });
     },

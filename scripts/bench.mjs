@@ -1,7 +1,7 @@
 // Runs every benchmark (bench/*.bench.ts|mjs), each printing its figures beside their budgets.
 // Browser benchmarks (*.browser.bench.mjs) run against one local stack started for them all
 // (e2e/stack.mjs), reading its addresses from the E2E_* variables as the journeys do.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,25 +24,22 @@ let failed = 0;
 for (const name of files) {
   console.log(`\n# ${name}`);
   const file = path.join('bench', name);
-  const result = name.endsWith('.bench.jest.ts')
-    ? spawnSync(
-        'npx',
-        ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', file],
-        {
-          cwd: root,
-          stdio: 'inherit',
-        },
-      )
+  // Asynchronous: the stack's web server lives in this process and must keep answering.
+  const [command, args, env] = name.endsWith('.bench.jest.ts')
+    ? ['npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', file], {}]
     : name.endsWith('.browser.bench.mjs')
-      ? spawnSync(process.execPath, [file], {
-          cwd: root,
-          stdio: 'inherit',
-          env: { ...process.env, ...stack.env },
-        })
-      : spawnSync(process.execPath, ['--import', 'tsx', '--import', './bench/register.mjs', file], {
-          cwd: root,
-          stdio: 'inherit',
-        });
+      ? [process.execPath, [file], stack.env]
+      : [process.execPath, ['--import', 'tsx', '--import', './bench/register.mjs', file], {}];
+  const status = await new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+  const result = { status };
   if (result.status !== 0) {
     failed++;
     console.log(`${name} exited with ${result.status}`);

@@ -26,6 +26,7 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
   '.db': 'application/octet-stream',
+  '.table': 'application/json',
 };
 
 const ISOLATION_HEADERS = {
@@ -59,6 +60,7 @@ export const COMPRESSIBLE = new Set([
   '.ttf',
   '.otf',
   '.db',
+  '.table',
   '.ico',
   '.txt',
   '.map',
@@ -84,10 +86,32 @@ function encodedTwin(file, acceptEncoding) {
   return null;
 }
 
-export function createWebServer(root) {
+/**
+ * The static host. `countBytes` (browser benchmarks only) adds "/__bytes", which answers the
+ * bytes sent on the wire since the last "/__bytes?reset=1".
+ */
+export function createWebServer(root, { countBytes = false } = {}) {
   const base = path.resolve(root);
-  return http.createServer((req, res) => {
+  let sent = 0;
+  const sockets = new Set();
+  const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (countBytes && url.pathname === '/__bytes') {
+      let total = sent;
+      for (const socket of sockets) total += socket.bytesWritten - (socket.countedBytes ?? 0);
+      if (url.searchParams.has('reset')) {
+        sent = 0;
+        for (const socket of sockets) socket.countedBytes = socket.bytesWritten;
+        total = 0;
+      }
+      res.writeHead(200, {
+        ...ISOLATION_HEADERS,
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
+      });
+      res.end(JSON.stringify({ bytes: total }));
+      return;
+    }
     if (url.pathname === '/generate_204') {
       res.writeHead(204, { ...ISOLATION_HEADERS, 'Cache-Control': 'no-store' });
       res.end();
@@ -146,6 +170,16 @@ export function createWebServer(root) {
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(body).pipe(res);
   });
+  if (countBytes) {
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => {
+        sent += socket.bytesWritten - (socket.countedBytes ?? 0);
+        sockets.delete(socket);
+      });
+    });
+  }
+  return server;
 }
 
 /** Listens on host:port; rejects on EADDRINUSE instead of pretending to listen. */

@@ -1,12 +1,14 @@
 // `npm start`: builds the content and the web export (reused while its inputs are unchanged),
-// starts the local backend, and serves the app on http://localhost:8081 until interrupted.
-// WEB_PORT moves the app, PORT the backend; every address follows from those two.
+// starts the local backend and the local content host (recordings, video), and serves the app on
+// http://localhost:8081 until interrupted. WEB_PORT moves the app, PORT the backend, CONTENT_PORT
+// the content host; every address follows from those three.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startLocalBackend } from './backend.mjs';
+import { startContentHost } from './content-host.mjs';
 import { localAddresses } from './localAddresses.mjs';
 import { createWebServer, listen } from './serve-web.mjs';
 import { ensureEnvFile, exportWebIfChanged } from './web-export.mjs';
@@ -14,7 +16,8 @@ import { ensureEnvFile, exportWebIfChanged } from './web-export.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = Number(process.env.WEB_PORT || 8081);
 const backendPort = Number(process.env.PORT || 1337);
-const addresses = localAddresses({ webPort, backendPort });
+const contentPort = Number(process.env.CONTENT_PORT || 8082);
+const addresses = localAddresses({ webPort, backendPort, contentPort });
 
 ensureEnvFile(root);
 if (fs.existsSync(path.join(root, 'content/ensure.mjs'))) {
@@ -33,11 +36,23 @@ const backend = await startLocalBackend({
   allowOrigin: addresses.allowOrigin,
 });
 
+let contentHost;
+try {
+  contentHost = await startContentHost({ port: contentPort });
+} catch (error) {
+  console.error(
+    `Port ${contentPort} is busy (${error.message}); stop what uses it or set CONTENT_PORT.`,
+  );
+  await backend.stop();
+  process.exit(1);
+}
+
 const server = createWebServer(path.join(root, 'dist'));
 try {
   await listen(server, webPort, 'localhost');
 } catch (error) {
   console.error(`Port ${webPort} is busy (${error.message}); stop what uses it or set WEB_PORT.`);
+  await contentHost.stop();
   await backend.stop();
   process.exit(1);
 }
@@ -49,6 +64,7 @@ async function stop() {
   stopping = true;
   console.log('\nStopping Tandrel…');
   server.close();
+  await contentHost.stop();
   await backend.stop();
   console.log('Stopped.');
   process.exit(0);

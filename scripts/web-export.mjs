@@ -61,8 +61,38 @@ export function exportInputsDigest(root, buildSettings = {}) {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+// Large data files (the content database, the stroke table) get brotli's densest setting, which
+// is slow; their twins are kept here by content digest, so a rebuild reuses them.
+const COMPRESS_CACHE = path.join('node_modules', '.cache', 'tandrel-web');
+const LARGE = 512 * 1024;
+
+async function compressedTwins(root, bytes) {
+  const large = bytes.length >= LARGE;
+  const key = crypto.createHash('sha256').update(bytes).digest('hex');
+  const cached = path.join(root, COMPRESS_CACHE, key);
+  if (large && fs.existsSync(`${cached}.br`) && fs.existsSync(`${cached}.gz`)) {
+    return [fs.readFileSync(`${cached}.br`), fs.readFileSync(`${cached}.gz`)];
+  }
+  const twins = await Promise.all([
+    brotli(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: large ? 11 : 9,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: large ? 24 : 22,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzip(bytes, { level: 9 }),
+  ]);
+  if (large) {
+    fs.mkdirSync(path.dirname(cached), { recursive: true });
+    fs.writeFileSync(`${cached}.br`, twins[0]);
+    fs.writeFileSync(`${cached}.gz`, twins[1]);
+  }
+  return twins;
+}
+
 /** Writes a brotli and a gzip twin beside every compressible file that gains from it. */
-async function compressFiles(outDir) {
+async function compressFiles(root, outDir) {
   const files = listFiles(outDir).filter((file) =>
     COMPRESSIBLE.has(path.extname(file).toLowerCase()),
   );
@@ -70,15 +100,7 @@ async function compressFiles(outDir) {
     files.map(async (file) => {
       const bytes = fs.readFileSync(file);
       if (bytes.length < 1024) return;
-      const [br, gz] = await Promise.all([
-        brotli(bytes, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        }),
-        gzip(bytes, { level: 9 }),
-      ]);
+      const [br, gz] = await compressedTwins(root, bytes);
       if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
       if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
     }),
@@ -91,9 +113,15 @@ async function compressFiles(outDir) {
  * their digest so that a new deploy replaces the old cache.
  */
 function writeServiceWorker(root, outDir) {
+  // Scripts loaded on demand (the production-only analytics and error-reporting clients) are
+  // kept when first used, not ahead; the entry scripts and the database worker are kept ahead.
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const onDemand = (url) =>
+    /^\/_expo\/static\/js\/web\/index-.*\.js$/.test(url) && !html.includes(url);
   const files = listFiles(outDir)
     .map((file) => '/' + path.relative(outDir, file).split(path.sep).join('/'))
     .filter((url) => !/\.(br|gz|map)$/.test(url) && url !== '/sw.js' && url !== '/metadata.json')
+    .filter((url) => !onDemand(url))
     .sort();
   const hash = crypto.createHash('sha256');
   for (const url of files) {
@@ -138,7 +166,7 @@ export async function exportWeb(root, { outDir = 'dist', buildSettings = {} } = 
   }
   const out = path.resolve(root, outDir);
   writeServiceWorker(root, out);
-  await compressFiles(out);
+  await compressFiles(root, out);
 }
 
 /**

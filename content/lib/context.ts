@@ -14,10 +14,16 @@ export interface Token {
   parts?: readonly string[];
 }
 
+/** Measure words, after which an adjective describes the thing counted. */
+const MEASURES = /^(条|件|块|张|双|个|杯|片|堆|些|点|袋|包|瓶)$/;
+
 /** Numerals, demonstratives and quantity words that come before a measure word. */
 const COUNTING =
   /^(?:[一二两三四五六七八九十百千万几半每这那哪各某整好多]+|[第][一二三四五六七八九十]+)$/u;
-const isCounting = (t: Token | undefined) => !!t && (COUNTING.test(t.hanzi) || /^m/.test(t.tag));
+const isCounting = (t: Token | undefined) =>
+  !!t &&
+  (COUNTING.test(t.hanzi) ||
+    (/^m/.test(t.tag) && /^[一二两三四五六七八九十百千万零几半]+$/.test(t.hanzi)));
 
 const isHan = (t: Token | undefined) => !!t && /\p{Script=Han}/u.test(t.hanzi);
 const isVerb = (t: Token | undefined) => !!t && /^v/.test(t.tag);
@@ -74,6 +80,9 @@ const BEFORE_VERB_GUO = new Set([
   '就',
 ]);
 
+/** What one passes or spends: after these 过 is the verb guò. */
+const PASSED = /^(马路|街|河|桥|年|日子|生日|夜|节|周末|寒假|暑假|一会儿|马路。)/;
+
 /** Verbs after which 为 is "to be, as" (wéi): 选为, 称为, 改为. */
 const WEI2_BEFORE = new Set(Array.from('选称成作视改变定分化列评任封立推转译翻'));
 
@@ -112,6 +121,43 @@ const HUAN_AFTER = new Set([
   '你们',
   '他们',
   '她们',
+]);
+
+/** Words that tell how far a state goes, after the particle 得. */
+const DEGREE_AFTER_DE = new Set([
+  '很',
+  '太',
+  '非常',
+  '厉害',
+  '更',
+  '多',
+  '像',
+  '跟',
+  '连',
+  '真',
+  '特别',
+  '相当',
+  '比较',
+  '挺',
+  '有点',
+  '有点儿',
+  '够',
+  '这么',
+  '那么',
+  '怎么样',
+  '要命',
+  '无法',
+  '好',
+  '越来越',
+  '十分',
+  '满',
+  '全身',
+  '令人',
+  '脸色',
+  '最',
+  '不得了',
+  '很快',
+  '说不出',
 ]);
 
 /** Adverbs and modal words that come before 得 děi "must": 必须得, 还得, 就得. */
@@ -166,9 +212,21 @@ export const RULES: Record<string, Rule> = {
     if (!isHan(next)) return describes && next?.hanzi === '，' ? 'de5' : 'di4';
     return describes ? 'de5' : 'di4';
   },
-  得: (prev, next) => {
+  得: (prev, next, after) => {
     if (prev?.hanzi === '不') return 'de2';
     if (isPredicate(prev) && !MODAL_BEFORE_DEI.has(prev!.hanzi)) return 'de5';
+    // What follows tells the degree (痛得厉害, 美得无法形容): 得 links it to the state before.
+    if (
+      prev &&
+      isHan(prev) &&
+      !/^r/.test(prev.tag) &&
+      !MODAL_BEFORE_DEI.has(prev.hanzi) &&
+      next &&
+      (DEGREE_AFTER_DE.has(next.hanzi) ||
+        [...DEGREE_AFTER_DE].some((d) => d.length > 1 && next.hanzi.startsWith(d)))
+    )
+      return 'de5';
+    if (next?.hanzi === '不' && after && /^(到|了)$/.test(after.hanzi)) return 'de2';
     // The verb dé takes what is got: 得了第一名, 得到, 六除以二得三; else it is "must".
     if (next && (/^(了|过|到|出|分|奖|病)$/.test(next.hanzi) || /^(m|q)/.test(next.tag)))
       return 'de2';
@@ -181,14 +239,25 @@ export const RULES: Record<string, Rule> = {
       ? 'zhao2'
       : 'zhe5',
   过: (prev, next) => {
-    if (next?.hanzi === '得') return 'guo4';
+    // 过得好 "to live, to spend"; 递过来 "across": the verb, and its complement of direction.
+    if (next && /^(得|来|去)$/.test(next.hanzi)) return 'guo4';
     if (prev?.hanzi === '得') return 'guo5';
-    if (prev && isHan(prev) && !BEFORE_VERB_GUO.has(prev.hanzi) && /^(v|a|ad)/.test(prev.tag))
+    // 想过 "have thought of", unless it is 想过马路 "want to cross the road".
+    if (prev?.hanzi === '想') return next && PASSED.test(next.hanzi) ? 'guo4' : 'guo5';
+    if (
+      prev &&
+      !BEFORE_VERB_GUO.has(prev.hanzi) &&
+      (isPredicate(prev) || /^(v|a|ad)/.test(prev.tag))
+    )
       return 'guo5';
     return 'guo4';
   },
   只: (prev, next) =>
-    isCounting(prev) || (prev?.hanzi === '有' && !!next && /^n/.test(next.tag) && !isAction(next))
+    isCounting(prev) ||
+    ((prev?.hanzi === '有' || prev?.hanzi === '像') &&
+      !!next &&
+      /^(n|a)/.test(next.tag) &&
+      !isAction(next))
       ? 'zhi1'
       : 'zhi3',
   还: (prev, next, after) => {
@@ -209,13 +278,16 @@ export const RULES: Record<string, Rule> = {
     return 'hai2';
   },
   长: (prev, next, after) => {
-    if (next && /^(得|大|高|出|着|胖|成)$/.test(next.hanzi)) return 'zhang3';
+    if (next && /^(得|大|高|出|着|胖|成|回|回来|满|起来)$/.test(next.hanzi)) return 'zhang3';
     if (next?.hanzi === '不' && after && /^(大|高)$/.test(after.hanzi)) return 'zhang3';
     return prev?.hanzi === '成' ? 'zhang3' : 'chang2';
   },
   行: (prev) => (isCounting(prev) ? 'hang2' : 'xing2'),
   教: () => 'jiao1',
   干: (prev, next) => {
+    // 一条干毛巾: after a measure word it describes the thing, "dry".
+    if (isCounting(prev) || (prev && (/^q/.test(prev.tag) || MEASURES.test(prev.hanzi))))
+      return 'gan1';
     // Dried by what the verb before did: 擦干, 晾干.
     if (prev && /^(拧|擦|烘|晾|晒|吹|喝|烤|洗|挤|吸|榨|抹|揩|沥|蒸|烧|弄|风)$/.test(prev.hanzi))
       return 'gan1';
@@ -246,6 +318,15 @@ export const RULES: Record<string, Rule> = {
   },
   为: (prev) => (prev && WEI2_BEFORE.has(prev.hanzi) ? 'wei2' : 'wei4'),
   和: () => 'he2',
+  // 弹钢琴 "to play"; 子弹 "a bullet" is its own word.
+  弹: () => 'tan2',
+  卷: (prev) => (isCounting(prev) ? 'juan4' : 'juan3'),
+  量: (prev) => (isCounting(prev) ? 'liang4' : 'liang2'),
+  // 系 is jì when tying: 系安全带, 系领带, 系鞋带.
+  系: (_prev, next) =>
+    next && /^(安全|领带|鞋带|带|上|好|紧|扣|扣子|围裙)/.test(next.hanzi) ? 'ji4' : 'xi4',
+  // 喂！ "hello" stands alone; 喂狗 "to feed the dog" takes what is fed.
+  喂: (_prev, next) => (isHan(next) ? 'wei4' : 'wei2'),
   差: () => 'cha4',
   空: (prev) => (prev && /^(有|没|没有)$/.test(prev.hanzi) ? 'kong4' : 'kong1'),
   数: (prev, next) => {

@@ -1,4 +1,12 @@
-import { cleanMeanings, crossReference, groupMeanings, senseCue, tagCodes } from './definitions';
+import {
+  cleanMeanings,
+  crossReference,
+  groupMeanings,
+  repairReferences,
+  senseCue,
+  settleMarginal,
+  tagCodes,
+} from './definitions';
 
 describe('cleanMeanings', () => {
   test('drops surnames, variant notes, cross references and classifier notes', () => {
@@ -33,8 +41,58 @@ describe('cleanMeanings', () => {
     expect(cleanMeanings(['(archaic) a kind of jade'])).toEqual([['(archaic) a kind of jade']]);
   });
 
+  test('a note that the word is a variant of itself goes; a variant of another word stays', () => {
+    expect(
+      cleanMeanings(
+        ['then and only then', '(variant of 才) just now', 'to draw (a line) (variant of 划)'],
+        '才',
+      ),
+    ).toEqual([['then and only then'], ['to draw (a line) (variant of 划)']]);
+  });
+
   test('a sense appearing twice is kept once', () => {
     expect(cleanMeanings(['hey', 'to feed', 'to feed'])).toEqual([['hey'], ['to feed']]);
+  });
+});
+
+describe('settleMarginal', () => {
+  test('vulgar, slang and literary senses go where enough others are left, else come last', () => {
+    expect(
+      settleMarginal([
+        ['tree trunk', 'to do'],
+        ['to kill (slang)', 'to fuck (vulgar)'],
+      ]),
+    ).toEqual([['tree trunk', 'to do']]);
+    expect(settleMarginal([['(slang) marijuana'], ['leaf']])).toEqual([
+      ['leaf'],
+      ['(slang) marijuana'],
+    ]);
+    expect(settleMarginal([['(literary) ever']])).toEqual([['(literary) ever']]);
+  });
+});
+
+describe('repairReferences', () => {
+  const words = new Set(['就是', '立方米']);
+  const isWord = (w: string) => words.has(w);
+
+  test.each([
+    // The full entry has the sense with its whole reference.
+    [
+      '哈',
+      ['(interj.) ha!', 'abbr. for 奇, husky (dog)'],
+      ['abbr. for 哈士奇[ha1 shi4 qi2], husky (dog)'],
+      ['(interj.) ha!', 'abbr. for 哈士奇, husky (dog)'],
+    ],
+    // The full entry lacks it: the word and the cut reference make a dictionary word.
+    ['就', ['(same as 是) merely; simply'], [], ['(same as 就是) merely; simply']],
+    ['立方', ['cube (math.)', 'abbr. for 米'], [], ['cube (math.)', 'abbr. for 立方米']],
+    // Neither mends it: an "abbreviation" no longer than the word is dropped, sense kept.
+    ['泰斗', ['(abbr. for 斗) distinguished figure; doyen'], [], ['distinguished figure; doyen']],
+    // References that are whole stay as they are.
+    ['便', ['equivalent to 就: then'], [], ['equivalent to 就: then']],
+    ['超市', ['supermarket (abbr. for 超级市场)'], [], ['supermarket (abbr. for 超级市场)']],
+  ])('%s', (hanzi, meanings, dictionary, repaired) => {
+    expect(repairReferences(meanings, hanzi, dictionary, isWord)).toEqual(repaired);
   });
 });
 

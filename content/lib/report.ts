@@ -124,7 +124,7 @@ export function renderReport(
   out('## Sentences');
   out();
   out(
-    `${sentences.pairs} Tatoeba pairs; ${sentences.simplified} distinct Chinese sentences in simplified characters; ${sentences.unsuitable} of the short ones left out as being about violence, death, sex, drugs and the like; ${sentences.short} short enough, free of Latin letters and digits, and suitable; ${sentences.shipped} shipped (up to 10 per word, preferring sentences whose other words are at the word's level or lower, then sentences that name none of the recurring people of \`sources/names.json\`). ${sentences.named} shipped sentences (${pct(sentences.named, sentences.shipped)}) name one of them.`,
+    `${sentences.pairs} Tatoeba pairs; ${sentences.simplified} Chinese sentences written in simplified characters and ${sentences.converted} written in traditional ones, which are converted to simplified characters (and mainland forms: 著 as the particle 着, 甚么 as 什么, “quotes”) and come after the simplified ones, so a sentence Tatoeba has in both keeps its own text; ${sentences.unsuitable} of the short ones left out as being about violence, death, sex, drugs and the like; ${sentences.short} short enough, free of Latin letters and digits, and suitable; ${sentences.shipped} shipped (up to 10 per word, preferring sentences whose other words are at the word's level or lower, then sentences that name none of the recurring people of \`sources/names.json\`). ${sentences.named} shipped sentences (${pct(sentences.named, sentences.shipped)}) name one of them.`,
   );
   out();
   out('| Level | Words | With a sentence | With 10 |');

@@ -1,4 +1,6 @@
-import { buildSentences, splitIntoVocab } from './sentences';
+import * as OpenCC from 'opencc-js';
+
+import { buildSentences, isSuitable, splitIntoVocab, toMainland } from './sentences';
 import type { VocabRecord } from './words';
 
 const word = (id: string, hanzi: string, pinyin: string, level: number): VocabRecord => ({
@@ -44,18 +46,29 @@ describe('buildSentences', () => {
     attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
   });
 
-  test('keeps simplified sentences only, one per Tatoeba number, without Latin letters', () => {
+  test('one sentence per Tatoeba number and text; traditional ones converted, after simplified ones', () => {
     const { sentences, report } = buildSentences(
       [
         pair('10', '我去。'),
         pair('10', '我去。', 'I go (again).'),
         pair('11', '我們去。'),
+        pair('9', '我們學。'),
+        pair('13', '我们学。'),
         pair('12', '我去ABC。'),
       ],
       vocab,
     );
-    expect(sentences.map((s) => [s.id, s.english])).toEqual([['10', 'x']]);
-    expect(report.simplified).toBe(2);
+    expect(
+      sentences
+        .map((s) => [s.id, s.chinese, s.converted])
+        .sort((a, b) => Number(a[0]) - Number(b[0])),
+    ).toEqual([
+      ['10', '我去。', false],
+      ['11', '我们去。', true],
+      ['13', '我们学。', false],
+    ]);
+    expect(sentences[0].english).toBe('x');
+    expect([report.simplified, report.converted]).toEqual([3, 2]);
   });
 
   test('segments into words with readings and links each to the Vocab of the same characters', () => {
@@ -85,5 +98,78 @@ describe('buildSentences', () => {
     expect(sentences).toHaveLength(10);
     expect(sentences.filter((s) => !s.chinese.includes('猫'))).toHaveLength(6);
     expect(report.coverage[0]).toEqual({ level: 1, words: 1, withSentence: 1, withTen: 1 });
+  });
+});
+
+describe('isSuitable', () => {
+  test.each([
+    ['他杀了一个人。', 'He killed a man.', false],
+    ['我的狗死了。', 'My dog died.', false],
+    ['他有一把枪。', 'He has a gun.', false],
+    ['我累死了。', "I'm dead tired.", true],
+    ['我饿死了。', "I'm starving to death.", true],
+    ['我们去散步吧。', "Let's go for a walk.", true],
+  ])('%s %s', (chinese, english, suitable) => {
+    expect(isSuitable(chinese, english)).toBe(suitable);
+  });
+});
+
+describe('toMainland', () => {
+  const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+  test.each([
+    ['狗搖著尾巴。', '狗摇着尾巴。'],
+    ['她是一個著名的歌手。', '她是一个著名的歌手。'],
+    ['你為甚麼哭？', '你为什么哭？'],
+    ['他說：「我們休息一下。」', '他说：“我们休息一下。”'],
+  ])('%s', (written, mainland) => {
+    expect(toMainland(written, toSimplified)).toBe(mainland);
+  });
+});
+
+describe('names', () => {
+  const pair = (id: string, chinese: string) => ({
+    english: 'x',
+    chinese,
+    chineseId: id,
+    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
+  });
+  const friend = word('peng2you5-670b-53cb', '朋友', 'péng you', 1);
+
+  test('a name is one word, read with a capital, linked to nothing, even beside a word it could join', () => {
+    const vocab = [
+      word('he2-548c', '和', 'hé', 1),
+      word('shi4-662f', '是', 'shì', 1),
+      word('tang1-6c64', '汤', 'tāng', 4),
+      word('sheng1bing4-751f-75c5', '生病', 'shēng bìng', 2),
+      friend,
+    ];
+    const { sentences } = buildSentences(
+      [pair('1', '汤姆和玛丽是朋友。'), pair('2', '汤姆生病了。')],
+      vocab,
+      { names: ['汤姆', '玛丽'] },
+    );
+    const byId = new Map(sentences.map((s) => [s.id, s.words]));
+    expect(byId.get('1')!.slice(0, 3)).toEqual([
+      { hanzi: '汤姆', pinyin: 'Tāng mǔ', vocabId: null },
+      { hanzi: '和', pinyin: 'hé', vocabId: 'he2-548c' },
+      { hanzi: '玛丽', pinyin: 'Mǎ lì', vocabId: null },
+    ]);
+    expect(
+      byId
+        .get('2')!
+        .map((w) => w.hanzi)
+        .slice(0, 2),
+    ).toEqual(['汤姆', '生病']);
+  });
+
+  test('of sentences as easy, those naming nobody are kept first', () => {
+    // As hard as each other (one word not in the list each), and the plain one of a worse length.
+    const named = [1, 2, 3, 4, 5].flatMap((k) =>
+      ['。', '！'].map((end, i) => pair(String(300 + 2 * k + i), `汤姆${'朋友'.repeat(k)}${end}`)),
+    );
+    const plain = pair('400', '猫朋友。');
+    const { sentences } = buildSentences([...named, plain], [friend], { names: ['汤姆'] });
+    expect(sentences).toHaveLength(10);
+    expect(sentences.map((s) => s.id)).toContain('400');
   });
 });

@@ -23,11 +23,15 @@ export interface SentenceRecord {
   chinese: string;
   words: SentenceWord[];
   attribution: string;
+  /** Written in traditional characters at the source, shipped converted to simplified ones. */
+  converted: boolean;
 }
 
 export interface SentenceReport {
   pairs: number;
   simplified: number;
+  /** Distinct sentences in traditional characters, converted to simplified ones. */
+  converted: number;
   /** Left out as being about violence, death and the like. */
   unsuitable: number;
   short: number;
@@ -82,6 +86,8 @@ export interface SegmenterData {
   cedict?: Map<string, CedictEntry[]>;
   /** People's names: one word each, linked to nothing. */
   names?: string[];
+  /** How often a character has each reading ("跑pǎo"), for characters no rule or entry reads. */
+  readingFrequency?: Map<string, number>;
 }
 
 /** A segmented sentence word with jieba's tag, before it is linked. */
@@ -98,11 +104,23 @@ const stripTones = (p: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+/** jieba's tags of names of people, places and organisations. */
+const PROPER_TAG = /^(nr|nrt|nrfg|ns|nt|nz)$/;
+
+/**
+ * The dictionary writes some words capitalised as names ("Sì yuè" for 四月, "Dà shù" as a place);
+ * in a sentence only a name keeps its capital.
+ */
+function asProper(syllables: string[], tag: string): string[] {
+  return PROPER_TAG.test(tag) ? syllables : syllables.map((s) => s.toLowerCase());
+}
+
 /** The dictionary's reading of a word, one marked syllable per character, or null. */
 function dictionaryReading(
   cedict: Map<string, CedictEntry[]> | undefined,
   hanzi: string,
   context: string[],
+  frequency?: Map<string, number>,
 ): string[] | null {
   if (COMPOUND_READINGS[hanzi]) return readNumbered(COMPOUND_READINGS[hanzi]).pinyin.split(' ');
   const entries = cedict?.get(hanzi) ?? [];
@@ -117,6 +135,14 @@ function dictionaryReading(
     })
     .filter((r): r is string[] => r !== null && r.length === Array.from(hanzi).length);
   if (usable.length === 0) return null;
+  // A character standing alone reads as it most often does; pinyin-pro would read it as part of
+  // a phrase across its neighbours ("地跑" as páo).
+  if (usable.length > 1 && frequency && Array.from(hanzi).length === 1) {
+    const counted = usable
+      .map((r) => ({ r, n: frequency.get(hanzi + r[0].toLowerCase()) ?? -1 }))
+      .sort((a, b) => b.n - a.n);
+    if (counted[0].n >= 0) return counted[0].r;
+  }
   // Of several readings, the one pinyin-pro hears in this sentence.
   const heard = stripTones(context.join(''));
   return usable.find((r) => stripTones(r.join('')) === heard) ?? usable[0];
@@ -187,10 +213,11 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         HAN.test(word) && !vocab.has(word) && !isName
           ? splitIntoVocab(word, vocab, longest)
           : [word];
-      const compound =
+      const found =
         split.length > 1
           ? dictionaryReading(data.cedict, word, heardAll.slice(at, at + length))
           : null;
+      const compound = found && asProper(found, tag);
       let offset = 0;
       for (const piece of split) {
         pieces.push({
@@ -245,7 +272,10 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         const ruled = length === 1 ? ruleReading(tokens, i) : null;
         if (ruled) syllables = [ruled];
         else if (vocab.has(hanzi)) syllables = entryReading(hanzi, heard);
-        else syllables = dictionaryReading(data.cedict, hanzi, heard) ?? heard;
+        else {
+          const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
+          syllables = found ? asProper(found, tag) : heard;
+        }
       }
       return { hanzi, pinyin: syllables.join(' '), tag, name };
     });
@@ -314,7 +344,7 @@ export function splitIntoVocab(word: string, vocab: Set<string>, longest: number
  * out. "累死了" and "dead tired" only say how tired someone is, and stay.
  */
 const UNSUITABLE_ENGLISH =
-  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them|up)|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|slaves?|funerals?|graves?|coffins?)\b/i;
+  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them|up)|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|battles?|slaves?|funerals?|graves?|coffins?)\b/i;
 const HARMLESS_ENGLISH =
   /\b(dead tired|dead end|dead battery|(bored|scared|frightened|worried|starving|freezing) to death|dying (to|for)|to die for)\b/gi;
 const UNSUITABLE_CHINESE =
@@ -353,7 +383,28 @@ function linkOf(words: ReadWord[], at: number, byHanzi: Map<string, VocabRecord[
   return same[0].id;
 }
 
-export type BuildOptions = SegmenterData;
+export interface BuildOptions extends SegmenterData {
+  /** Whether a character has stroke data; a sentence with one that has none is left out. */
+  hasStrokes?: (character: string) => boolean;
+}
+
+/** Words written as mainland texts write them, where Tatoeba's simplified text still differs. */
+const MAINLAND_FORMS: [RegExp, string][] = [
+  // 著 stays only in the words that keep it (著名, 显著); elsewhere it is the particle 着.
+  [/著(?![名作称者])/g, '着'],
+  [/(显|卓|名|原|巨|土|编|论|专|遗|合)着/g, '$1著'],
+  [/甚么/g, '什么'],
+  [/「|『/g, '“'],
+  [/」|』/g, '”'],
+];
+
+/** The sentence in mainland simplified characters and punctuation. */
+export function toMainland(chinese: string, toSimplified: (text: string) => string): string {
+  return MAINLAND_FORMS.reduce(
+    (text, [pattern, to]) => text.replace(pattern, to),
+    toSimplified(chinese),
+  );
+}
 
 /**
  * Keeps simplified sentences suitable for learners, segments them and links each word to the
@@ -370,29 +421,43 @@ export function buildSentences(
   for (const v of vocab) byHanzi.set(v.hanzi, [...(byHanzi.get(v.hanzi) ?? []), v]);
   const cut = segmenter(byHanzi, options);
 
-  const seenIds = new Set<string>();
   const seenText = new Set<string>();
-  let simplified = 0;
   let unsuitable = 0;
   const candidates: SentenceRecord[] = [];
   const named = new Set<SentenceRecord>();
-  for (const pair of pairs) {
-    // One Chinese sentence may carry several English translations; the first one is kept.
-    if (seenIds.has(pair.chineseId)) continue;
-    seenIds.add(pair.chineseId);
-    if (toSimplified(pair.chinese) !== pair.chinese) continue;
-    simplified++;
-    if (seenText.has(pair.chinese)) continue;
-    seenText.add(pair.chinese);
-    const length = Array.from(pair.chinese).length;
+  // Sentences written in traditional characters come in converted, after those written in
+  // simplified ones, so a sentence Tatoeba has in both keeps its own simplified text.
+  const firstTranslation = new Map<string, Pair>();
+  for (const pair of pairs)
+    if (!firstTranslation.has(pair.chineseId)) firstTranslation.set(pair.chineseId, pair);
+  const written = [...firstTranslation.values()].map((pair) => ({
+    pair,
+    chinese: toMainland(pair.chinese, toSimplified),
+    traditional: toSimplified(pair.chinese) !== pair.chinese,
+  }));
+  const ordered = [
+    ...written.filter((w) => !w.traditional),
+    ...written.filter((w) => w.traditional),
+  ];
+  const simplified = ordered.filter((w) => !w.traditional).length;
+  const converted = ordered.length - simplified;
+  for (const { pair, chinese, traditional } of ordered) {
+    if (seenText.has(chinese)) continue;
+    seenText.add(chinese);
+    const length = Array.from(chinese).length;
     if (length > MAX_CHINESE_LENGTH || pair.english.length > MAX_ENGLISH_LENGTH) continue;
     // Latin letters and digits have no pinyin and read badly in a sentence of characters.
-    if (/[A-Za-z0-9０-９Ａ-Ｚａ-ｚ]/.test(pair.chinese) || !HAN.test(pair.chinese)) continue;
-    if (!isSuitable(pair.chinese, pair.english)) {
+    if (/[A-Za-z0-9０-９Ａ-Ｚａ-ｚ]/.test(chinese) || !HAN.test(chinese)) continue;
+    if (
+      options.hasStrokes &&
+      Array.from(chinese).some((c) => HAN.test(c) && !options.hasStrokes!(c))
+    )
+      continue;
+    if (!isSuitable(chinese, pair.english)) {
       unsuitable++;
       continue;
     }
-    const read = cut(pair.chinese);
+    const read = cut(chinese);
     const words = read.map((w, i): SentenceWord => ({
       hanzi: w.hanzi,
       pinyin: w.pinyin,
@@ -401,9 +466,10 @@ export function buildSentences(
     const sentence = {
       id: pair.chineseId,
       english: pair.english,
-      chinese: pair.chinese,
+      chinese,
       words,
       attribution: pair.attribution,
+      converted: traditional,
     };
     if (read.some((w) => w.name)) named.add(sentence);
     candidates.push(sentence);
@@ -484,6 +550,7 @@ export function buildSentences(
     report: {
       pairs: pairs.length,
       simplified,
+      converted,
       unsuitable,
       short: candidates.length,
       shipped: sentences.length,

@@ -1,7 +1,7 @@
 import type ParseNamespace from 'parse/node';
 import type { File as ParseFile, User as ParseUser } from 'parse/node';
 
-import { avatarChangeProblem, type AvatarFiles } from './files';
+import { avatarChangeProblem, type AvatarFiles, giveAvatarAddress } from './files';
 
 type ParseType = typeof ParseNamespace;
 
@@ -103,12 +103,15 @@ export function checkAccountFields(user: ParseUser): string | undefined {
 export function defineAccountRules(
   Parse: ParseType,
   avatars: AvatarFiles,
+  fileURL: (name: string) => string,
   log: (message: string, error: unknown) => void,
 ): void {
   Parse.Cloud.beforeSave(Parse.User, async (request) => {
     const user = request.object as ParseUser;
     const problem =
-      checkAccountFields(user) ?? (await avatarChangeProblem(avatars, user, request.master));
+      giveAvatarAddress(Parse, user, fileURL) ??
+      checkAccountFields(user) ??
+      (await avatarChangeProblem(avatars, user, request.master));
     if (problem) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, problem);
   });
 

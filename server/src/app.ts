@@ -95,7 +95,12 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     cloud: (parse: typeof Parse) => {
       defineCloud(parse, db, log);
       defineAvatarUploads(parse, avatars, settings.avatarMaxBytes);
-      defineAccountRules(parse, avatars, log);
+      defineAccountRules(
+        parse,
+        avatars,
+        (name) => `${settings.publicServerURL}/files/${settings.appId}/${encodeURIComponent(name)}`,
+        log,
+      );
     },
     schema: {
       definitions: [...schemaDefinitions, ...systemClassDefinitions],

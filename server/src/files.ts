@@ -166,6 +166,38 @@ export function defineAvatarUploads(Parse: ParseType, avatars: AvatarFiles, maxB
   });
 }
 
+const AVATAR_MESSAGE = 'avatar must be a picture uploaded from this account';
+
+const isFile = (value: unknown): value is ParseFile =>
+  typeof (value as ParseFile | null)?.name === 'function' &&
+  typeof (value as ParseFile | null)?.url === 'function';
+
+/**
+ * A file sent by name only (the REST form) has no address, and Parse's trigger logging fails
+ * on such a file with an error that stops the whole server. So before anything else the avatar
+ * gets its address, or, without even a name, is dropped from the refused change.
+ */
+export function giveAvatarAddress(
+  Parse: ParseType,
+  user: ParseUser,
+  fileURL: (name: string) => string,
+): string | undefined {
+  if (!user.dirty('avatar')) return undefined;
+  const file: unknown = user.get('avatar');
+  if (file === undefined || file === null) return undefined;
+  if (!isFile(file) || !file.name()) {
+    user.unset('avatar');
+    return AVATAR_MESSAGE;
+  }
+  if (!file.url()) {
+    user.set(
+      'avatar',
+      Parse.File.fromJSON({ __type: 'File', name: file.name(), url: fileURL(file.name()) }),
+    );
+  }
+  return undefined;
+}
+
 /** Why a change of the user's avatar is refused, or undefined when it may be saved. */
 export async function avatarChangeProblem(
   avatars: AvatarFiles,
@@ -173,10 +205,10 @@ export async function avatarChangeProblem(
   master: boolean,
 ): Promise<string | undefined> {
   if (master || !user.dirty('avatar')) return undefined;
-  const file = user.get('avatar') as ParseFile | undefined;
-  if (!file) return undefined;
-  if (!user.id || !(await avatars.owns(user.id, file.name()))) {
-    return 'avatar must be a picture uploaded from this account';
+  const file: unknown = user.get('avatar');
+  if (file === undefined || file === null) return undefined;
+  if (!isFile(file) || !user.id || !(await avatars.owns(user.id, file.name()))) {
+    return AVATAR_MESSAGE;
   }
   return undefined;
 }

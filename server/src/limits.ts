@@ -152,8 +152,13 @@ export interface Charge {
   failuresOnly: boolean;
 }
 
+/** Longer than any e-mail address; keeps a key of a huge made-up user name small. */
+const MAX_KEY_TEXT = 320;
+
 const text = (value: unknown) =>
-  typeof value === 'string' && value.trim() ? value.trim().toLowerCase() : undefined;
+  typeof value === 'string' && value.trim()
+    ? value.trim().toLowerCase().slice(0, MAX_KEY_TEXT)
+    : undefined;
 
 const LOG_IN_ROUTES = new Set(['/login', '/verifypassword', '/challenge']);
 const MAIL_ROUTES = new Set(['/requestpasswordreset', '/verificationemailrequest']);
@@ -166,6 +171,19 @@ function hasProviderAuthData(body: Body): boolean {
   return Object.values(authData).some((data) => data && typeof data === 'object');
 }
 
+/**
+ * The accounts a log-in names, read the way Parse reads them: from the query instead of the body
+ * when the body lacks the user name or the e-mail that the query has. Both count when both are
+ * given, so a decoy in one cannot hide the account tried through the other.
+ */
+function logInAccounts(body: Body, query: Body): string[] {
+  const payload = (!body.username && query.username) || (!body.email && query.email) ? query : body;
+  const accounts = [text(payload.username), text(payload.email)].filter(
+    (account): account is string => account !== undefined,
+  );
+  return [...new Set(accounts)];
+}
+
 /** What one call (a request or one call inside a batch) counts against. */
 export function chargesFor(call: Call, address: string): Charge[] {
   const { method, route, body, query } = call;
@@ -176,12 +194,10 @@ export function chargesFor(call: Call, address: string): Charge[] {
     return [{ limit: 'feedback', key: address, failuresOnly: false }];
   }
   if (LOG_IN_ROUTES.has(route)) {
-    const account =
-      text(body.username) ?? text(query.username) ?? text(body.email) ?? text(query.email);
-    // A challenge without a password checks nothing.
-    if (route === '/challenge' && body.password === undefined) return [];
+    // A challenge checks a password only when its body names an account and a password.
+    if (route === '/challenge' && !((body.username || body.email) && body.password)) return [];
     const charges: Charge[] = [{ limit: 'logInPerAddress', key: address, failuresOnly: true }];
-    if (account) {
+    for (const account of logInAccounts(body, query)) {
       charges.push(
         { limit: 'logInPerAccount', key: `${account} ${address}`, failuresOnly: true },
         { limit: 'logInPerAccountTotal', key: account, failuresOnly: true },
@@ -267,10 +283,15 @@ export function requestLimiter(options: {
 }): Limiter {
   const { limits, store, mountPath } = options;
   const now = options.now ?? Date.now;
-  const readBody = express.json({
+  // As Parse reads bodies: form-encoded ones, then anything else but multipart as JSON, and for
+  // every method (a GET with a body is a log-in too).
+  const readForm = express.urlencoded({ extended: false, limit: BODY_LIMIT });
+  const readJSON = express.json({
     type: (req) => !(req as express.Request).is('multipart/form-data'),
     limit: BODY_LIMIT,
   });
+  const readBody: express.RequestHandler = (req, res, next) =>
+    readForm(req, res, (error?: unknown) => (error ? next(error) : readJSON(req, res, next)));
   const sweeper = setInterval(() => {
     store.sweep(now()).catch((error) => console.error('Rate limit sweep failed:', error));
   }, 60 * 1000);
@@ -319,10 +340,12 @@ export function requestLimiter(options: {
   }
 
   const middleware: express.RequestHandler = (req, res, next) => {
+    // A browser's preflight asks whether it may call, and calls nothing.
+    if (req.method === 'OPTIONS') return next();
     const route = normaliseRoute(req.path);
     if (!LIMITED_ROUTES.has(route)) return next();
     const run = () => check(req, res, next).catch(next);
-    if (!BODY_ROUTES.has(route) || req.method !== 'POST') return void run();
+    if (!BODY_ROUTES.has(route)) return void run();
     // Parse's own body parser then finds the body read and keeps it.
     readBody(req, res, (error?: unknown) => {
       if (error) {

@@ -44,7 +44,40 @@ describe('readSettings', () => {
     [{ PUBLIC_SERVER_URL: 'not a url' }, /not a URL/],
     [{ PORT: '80a' }, /PORT/],
     [{ SMTP_URL: 'smtp://relay' }, /MAIL_FROM/],
+    [{ SIGNUP_LIMIT: '0' }, /SIGNUP_LIMIT must be a count/],
+    [{ LOGIN_LIMIT_PER_ACCOUNT: '5/5d' }, /LOGIN_LIMIT_PER_ACCOUNT must be a count/],
+    [{ MAIL_LIMIT_PER_EMAIL: 'three' }, /MAIL_LIMIT_PER_EMAIL/],
+    [{ LIMITS_STORE: 'redis' }, /LIMITS_STORE/],
+    [{ AVATAR_MAX_BYTES: '-1' }, /AVATAR_MAX_BYTES/],
   ])('refuses %o', (change, message) => {
     expect(() => readSettings({ ...complete, ...change })).toThrow(message);
+  });
+
+  test('limits have defaults, and take a count alone or a count per window', () => {
+    const defaults = readSettings(complete);
+    expect(defaults.limits.logInPerAccount).toEqual({ count: 5, windowMs: 5 * 60 * 1000 });
+    expect(defaults.limitsStore).toBe('memory');
+    expect(defaults.avatarMaxBytes).toBe(1024 * 1024);
+    const set = readSettings({
+      ...complete,
+      ACCOUNT_CHECK_LIMIT: '12',
+      LOGIN_LIMIT_PER_ACCOUNT: '3/90s',
+      MAIL_LIMIT_PER_EMAIL: '1/2h',
+      LIMITS_STORE: 'postgres',
+    });
+    expect(set.limits.accountCheck).toEqual({ count: 12, windowMs: 60 * 1000 });
+    expect(set.limits.logInPerAccount).toEqual({ count: 3, windowMs: 90 * 1000 });
+    expect(set.limits.mailPerEmail).toEqual({ count: 1, windowMs: 2 * 60 * 60 * 1000 });
+    expect(set.limitsStore).toBe('postgres');
+  });
+
+  test.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.0/8, 192.168.1.4', ['10.0.0.0/8', '192.168.1.4']],
+  ])('TRUST_PROXY %s', (value, expected) => {
+    expect(readSettings({ ...complete, TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 });

@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import Parse from 'parse/node';
 
-import { entry, expectParseError, signUpLearner, startBackend, type TestBackend } from './backend';
+import {
+  entry,
+  expectParseError,
+  review,
+  signUpLearner,
+  startBackend,
+  type TestBackend,
+} from './backend';
 import { JPEG_1X1 } from './pictures';
 
 let backend: TestBackend;
@@ -161,17 +168,23 @@ describe('flashcards and daily counts are private to their learner', () => {
     const updatedAt = new Date('2026-12-17T12:00:00Z').toUTCString();
     await Parse.Cloud.run(
       'batchUpdate',
-      { queue: [entry(a.user.id!, 'v1', 'write', { correct: 1, updatedAt })] },
+      {
+        queue: [entry(a.user.id!, 'v1', 'write', { correct: 1, updatedAt })],
+        log: [review(a.user.id!, 'v1', 'write', new Date(updatedAt))],
+      },
       { sessionToken: a.sessionToken },
     );
     await Parse.Cloud.run(
       'batchUpdate',
-      { queue: [entry(b.user.id!, 'v2', 'tones', { correct: 1, updatedAt })] },
+      {
+        queue: [entry(b.user.id!, 'v2', 'tones', { correct: 1, updatedAt })],
+        log: [review(b.user.id!, 'v2', 'tones', new Date(updatedAt))],
+      },
       { sessionToken: b.sessionToken },
     );
   });
 
-  test.each(['Flashcard', 'Stat'])(
+  test.each(['Flashcard', 'Stat', 'Review'])(
     '%s: find, get, count reach only the own objects',
     async (className) => {
       const own = await new Parse.Query(className).find({ sessionToken: a.sessionToken });

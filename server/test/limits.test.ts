@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 
 import Parse from 'parse/node';
 
@@ -65,6 +66,37 @@ async function call(
   return { status: response.status, body: parsed, retryAfter: response.headers.get('retry-after') };
 }
 
+/** Node's own client, for what fetch will not send: a GET or HEAD with a body. */
+function rawCall(
+  method: string,
+  path: string,
+  address: string,
+  body: string,
+  type: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${origin}${path}`,
+      {
+        method,
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Client-Key': backend.clientKey,
+          'Content-Type': type,
+          'Content-Length': Buffer.byteLength(body),
+          'X-Forwarded-For': address,
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode!));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 const limited = (answer: Answer) =>
   answer.status === 429 &&
   answer.body?.code === 155 &&
@@ -118,6 +150,21 @@ describe('a limit holds however the call is spelled', () => {
     expect(Number(answer.retryAfter)).toBeGreaterThan(0);
     // Another client is not held back.
     expect((await call(path, newAddress(), options)).status).not.toBe(429);
+  });
+
+  test("a browser's preflight costs nothing", async () => {
+    const address = newAddress();
+    for (let i = 0; i < 5; i++) {
+      const preflight = await call('/parse/functions/checkAccountExists', address, {
+        method: 'OPTIONS',
+      });
+      expect(preflight.status).toBeLessThan(300);
+    }
+    for (let i = 0; i < 3; i++) {
+      expect(
+        (await call('/parse/functions/checkAccountExists', address, checkAccount)).status,
+      ).toBe(200);
+    }
   });
 
   test('the encoded name does reach the function, so it must count', async () => {
@@ -234,7 +281,7 @@ describe('log-in', () => {
     expect(answers.slice(3).every(limited)).toBe(true);
     // Even the right password waits at the stranger's address: it is not checked while limited.
     expect(limited(await logIn(stranger, email, password))).toBe(true);
-    // The learner elsewhere logs in at once, in any letter case of the e-mail.
+    // The learner elsewhere logs in at once.
     expect((await logIn(newAddress(), email, password)).status).toBe(200);
     // The same address after a short wait (three tries per three seconds: one a second).
     await new Promise((resolve) => setTimeout(resolve, 1100));
@@ -264,6 +311,13 @@ describe('log-in', () => {
       ],
     ],
     [
+      'a decoy user name in the body and the account in the query',
+      (email: string) => [
+        `/parse/login?email=${encodeURIComponent(email)}&password=wrong`,
+        { body: { _method: 'GET', username: 'decoy@example.com' } },
+      ],
+    ],
+    [
       'a batch',
       (email: string) => [
         '/parse/batch',
@@ -282,6 +336,44 @@ describe('log-in', () => {
     for (let i = 0; i < 3; i++) await logIn(address, email.toUpperCase(), 'wrong');
     const [path, options] = spell(email) as [string, { method?: string; body?: unknown }];
     expect(limited(await call(path, address, options))).toBe(true);
+  });
+
+  test.each([
+    [
+      'GET',
+      'application/json',
+      (email: string) => JSON.stringify({ username: email, password: 'wrong' }),
+    ],
+    [
+      'HEAD',
+      'application/json',
+      (email: string) => JSON.stringify({ username: email, password: 'wrong' }),
+    ],
+    [
+      'POST',
+      'application/x-www-form-urlencoded',
+      (email: string) =>
+        new URLSearchParams({ _method: 'GET', username: email, password: 'wrong' }).toString(),
+    ],
+  ])(
+    'a log-in by %s with a body of type %s counts against the account',
+    async (method, type, body) => {
+      const { email } = await newAccount();
+      const address = newAddress();
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push(await rawCall(method, '/parse/login', address, body(email), type));
+      expect(statuses).toEqual([404, 404, 404, 429]);
+    },
+  );
+
+  test('the decoy form does check the password of the account in the query', async () => {
+    const { email, password } = await newAccount();
+    const path = `/parse/login?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`;
+    const answer = await call(path, newAddress(), {
+      body: { _method: 'GET', username: 'decoy@example.com' },
+    });
+    expect(answer.status).toBe(200);
   });
 
   test('right passwords cost nothing; wrong ones are limited per address across accounts', async () => {

@@ -152,9 +152,8 @@ describe('checkAccountExists', () => {
       );
     }
     expect(results.slice(0, 5)).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
-    expect(results.slice(5)).toEqual([
-      'Too many requests, please try again later.',
-      'Too many requests, please try again later.',
-    ]);
+    for (const refused of results.slice(5)) {
+      expect(refused).toMatch(/^Too many requests, please try again in \d+ seconds\.$/);
+    }
   });
 });

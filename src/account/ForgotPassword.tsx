@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { resetPassword, selectError, selectIsLoading } from '@/account/authSlice';
+import { resetAuthForm, resetPassword, selectError, selectIsLoading } from '@/account/authSlice';
 import { AuthScreen } from '@/account/components/AuthScreen';
 import { FormField } from '@/account/components/FormField';
 import { emailSchema } from '@/account/components/formRules';
@@ -33,7 +33,15 @@ export function ForgotPassword() {
   return (
     <AuthScreen
       testID="forgot-password-screen"
-      actions={<Header.BackAction testID="auth-back" onPress={goBack} />}
+      back={
+        <Header.BackAction
+          testID="auth-back"
+          onPress={() => {
+            dispatch(resetAuthForm());
+            goBack();
+          }}
+        />
+      }
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Hero

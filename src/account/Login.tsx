@@ -73,18 +73,16 @@ export function Login() {
   return (
     <AuthScreen
       testID="login-screen"
-      actions={
-        fromOnboarding ? (
-          <Header.BackAction testID="auth-back" onPress={leave} />
-        ) : (
-          <>
-            <Header.BackAction type="close" testID="auth-close" onPress={leave} />
-            <Header.Action
-              label="Sign up"
-              testID="open-signup"
-              onPress={() => navigate('Signup')}
-            />
-          </>
+      back={
+        <Header.BackAction
+          type={fromOnboarding ? 'back' : 'close'}
+          testID={fromOnboarding ? 'auth-back' : 'auth-close'}
+          onPress={leave}
+        />
+      }
+      action={
+        fromOnboarding ? undefined : (
+          <Header.Action label="Sign up" testID="open-signup" onPress={() => navigate('Signup')} />
         )
       }
     >

@@ -33,18 +33,18 @@ export function Signup() {
   return (
     <AuthScreen
       testID="signup-screen"
-      actions={
-        <>
-          <Header.BackAction
-            type="close"
-            testID="auth-close"
-            onPress={() => {
-              dispatch(resetAuthForm());
-              goHome();
-            }}
-          />
-          <Header.Action label="Sign in" testID="open-login" onPress={() => navigate('Login')} />
-        </>
+      back={
+        <Header.BackAction
+          type="close"
+          testID="auth-close"
+          onPress={() => {
+            dispatch(resetAuthForm());
+            goHome();
+          }}
+        />
+      }
+      action={
+        <Header.Action label="Sign in" testID="open-login" onPress={() => navigate('Login')} />
       }
     >
       <SignupForm

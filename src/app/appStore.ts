@@ -3,6 +3,9 @@ import { Platform } from 'react-native';
 import { isProduction } from '@/app/config';
 import { createAppStore } from '@/app/store';
 import { createPersistStorage } from '@/db/persistStorage';
+import { Flashcard } from '@/srs/Flashcard';
+import { createFlashcards, dequeueFlashcard } from '@/srs/flashcardsSlice';
+import { Stat } from '@/srs/Stat';
 
 const storage = createPersistStorage();
 
@@ -16,6 +19,8 @@ if (Platform.OS === 'web' && !isProduction() && typeof window !== 'undefined') {
     persistor,
     storage,
     savedKeys: () => storage.getAllKeys(),
+    // Journeys make and answer cards without going through the learning screens.
+    srs: { createFlashcards, dequeueFlashcard, Flashcard, Stat },
   };
 }
 

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { isProduction } from '@/app/config';
 import { Gallery } from '@/components/gallery/Gallery';
+import { QuizPlayground } from '@/learn/dev/QuizPlayground';
 import { WritingPlayground } from '@/writing/dev/WritingPlayground';
 
 /**
@@ -10,6 +11,7 @@ import { WritingPlayground } from '@/writing/dev/WritingPlayground';
  */
 const screens: Record<string, (params: URLSearchParams) => ReactElement> = {
   gallery: () => <Gallery />,
+  quiz: (params) => <QuizPlayground params={params} />,
   write: (params) => <WritingPlayground character={params.get('char') ?? '永'} />,
 };
 

@@ -4,7 +4,7 @@
  */
 export function keepAppForOffline(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // After the first screen, so the worker's downloads never compete with the app's own.
+  // After the page has loaded, so the worker's downloads never compete with the app's own.
   const register = () =>
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       console.warn('The offline copy of the app could not be set up', error);

@@ -68,6 +68,17 @@ describeShipped('the shipped content database', () => {
     }
   });
 
+  test('the sentences of a reading are those that read the word so', () => {
+    for (const word of words.filter((w) => ['得', '过', '还', '长'].includes(w.hanzi))) {
+      const sentences = Sentence.getForVocab(word.id).toArray();
+      expect(sentences.length).toBeGreaterThan(0);
+      for (const sentence of sentences) {
+        const linked = sentence.words.filter((w) => w.vocabId === word.id);
+        expect(linked.map((w) => w.pinyin)).toEqual(linked.map(() => word.pinyin));
+      }
+    }
+  });
+
   test('hanzis has a stroke model for every Chinese character of every word', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const missing = words.flatMap((word) =>

@@ -1,6 +1,251 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import type { FuseResult } from 'fuse.js';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type Dimension, RecyclerListView } from 'recyclerlistview';
 
-/** Placeholder until the screen is built. */
-export function DictionarySearch() {
-  return <PlannedScreen name="DictionarySearch" />;
+import * as analytics from '@/app/analytics/analytics';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import {
+  BaseButton,
+  Color,
+  Divider,
+  Hero,
+  Icon,
+  LargeHeader,
+  SearchInput,
+  Spacing,
+  SPRING,
+  Typo,
+} from '@/components';
+import { inQuery } from '@/db/inQuery';
+import { Vocab } from '@/db/Vocab';
+import { RecycleListState } from '@/lists/components/RecycleListState';
+
+import { DictionaryRow, ROW_HEIGHT } from './components/DictionaryRow';
+import { addId, clearRecentSearch, selectRecentSearchIds } from './recentSearchSlice';
+import { SEARCH_RESULT_LIMIT, VocabSearch } from './VocabSearch';
+
+/** How far the top (header and field) slides up while searching. */
+const COLLAPSE = 80;
+const NO_RESULTS_EVENT = 'Dictionary No Results Displayed';
+const LIST_SIZE: Dimension = { width: Spacing.windowWidth, height: Spacing.windowHeight };
+
+type Result = FuseResult<Vocab>;
+
+// Lists let a row take a tap while the keyboard is up, and a drag puts the keyboard away.
+const SCROLL_PROPS = {
+  keyboardShouldPersistTaps: 'handled',
+  keyboardDismissMode: 'on-drag',
+  onScrollBeginDrag: () => Keyboard.dismiss(),
+  showsVerticalScrollIndicator: false,
+};
+
+function EmptyState() {
+  return (
+    <View testID="dictionary-empty" style={styles.empty}>
+      <Icon name="translate" size={52} fill={Color.primary} />
+      <Hero
+        title="HSK 1 to 6 in your pocket"
+        subtitle="Quickly find out how to write characters with stroke order and pronunciation."
+        style={styles.emptyHero}
+      />
+    </View>
+  );
 }
+
+/** The Dictionary tab: find a word by hanzi, pinyin (with or without tones) or English. */
+export function DictionarySearch() {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const recentIds = useAppSelector(selectRecentSearchIds);
+
+  // Built once per screen, after its first paint, so opening the tab never waits for it.
+  const [search, setSearch] = useState<VocabSearch<Vocab> | null>(null);
+  const [term, setTerm] = useState('');
+  const [results, setResults] = useState<Result[]>([]);
+  const [searching, setSearching] = useState(false);
+
+  const resultList = RecycleListState<Result>(ROW_HEIGHT, (a, b) => a.item.id !== b.item.id);
+  const recentList = RecycleListState<Vocab>(ROW_HEIGHT, (a, b) => a.id !== b.id);
+  const { updateList: updateResults } = resultList;
+  const { updateList: updateRecent } = recentList;
+
+  useEffect(() => {
+    const id = setTimeout(() => {
+      setSearch(new VocabSearch<Vocab>(Vocab.getAll().toArray(), SEARCH_RESULT_LIMIT));
+    }, 0);
+    return () => clearTimeout(id);
+  }, []);
+
+  const runSearch = useCallback(
+    (index: VocabSearch<Vocab>, text: string) => {
+      if (text === index.term) return;
+      index.search(text);
+      const found = index.results;
+      setResults(found);
+      updateResults(found);
+      if (text.length > 2 && found.length === 0) {
+        analytics.track(NO_RESULTS_EVENT, { searchTerm: text });
+      }
+    },
+    [updateResults],
+  );
+
+  // A term typed before the index was ready is searched as soon as it is.
+  useEffect(() => {
+    if (search && term !== search.term) runSearch(search, term);
+  }, [search, term, runSearch]);
+
+  const onChangeText = (text: string) => {
+    setTerm(text);
+    if (search) runSearch(search, text);
+  };
+
+  useEffect(() => {
+    if (recentIds.length === 0) return;
+    const order = new Map(recentIds.map((id, i) => [id, i]));
+    const words = inQuery(Vocab.getAll(), 'id', recentIds).toArray();
+    // Newest first, as the learner opened them.
+    words.sort((a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0));
+    updateRecent(words);
+  }, [recentIds, updateRecent]);
+
+  const collapse = useSharedValue(0);
+  const topStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -COLLAPSE * collapse.value }],
+  }));
+  const headerStyle = useAnimatedStyle(() => ({ opacity: 1 - collapse.value }));
+
+  const onFocus = () => {
+    setSearching(true);
+    collapse.value = withSpring(1, SPRING);
+  };
+  const onCancel = () => {
+    setTerm('');
+    search?.reset();
+    setResults([]);
+    setSearching(false);
+    collapse.value = withSpring(0, SPRING);
+  };
+
+  const openWord = useCallback(
+    (id: string, searchTerm: string) => {
+      dispatch(addId(id));
+      navigate('DictionaryEntry', { id, searchTerm });
+    },
+    [dispatch, navigate],
+  );
+
+  const renderResult = (_type: string | number, result: Result) => (
+    <DictionaryRow
+      id={result.item.id}
+      hanzi={result.item.hanzi}
+      pinyin={result.item.pinyin}
+      definition={result.item.definition}
+      hsk={result.item.hskLevel}
+      onPress={(id) => openWord(id, term)}
+    />
+  );
+  const renderRecent = (_type: string | number, vocab: Vocab) => (
+    <DictionaryRow
+      id={vocab.id}
+      hanzi={vocab.hanzi}
+      pinyin={vocab.pinyin}
+      definition={vocab.definition}
+      hsk={vocab.hskLevel}
+      onPress={(id) => openWord(id, '')}
+    />
+  );
+
+  let body: ReactNode;
+  if (searching) {
+    if (term === '') body = <EmptyState />;
+    else if (results.length === 0)
+      body = (
+        <View testID="dictionary-no-results" style={styles.noResults}>
+          <Hero title="No results" subtitle="Search by hanzi, pinyin or English" />
+        </View>
+      );
+    else
+      body = (
+        <View testID="dictionary-results" style={styles.results}>
+          <Divider />
+          <RecyclerListView
+            style={styles.list}
+            layoutSize={LIST_SIZE}
+            dataProvider={resultList.dataProvider}
+            layoutProvider={resultList.layoutProvider}
+            rowRenderer={renderResult}
+            scrollViewProps={SCROLL_PROPS}
+          />
+        </View>
+      );
+  } else if (recentIds.length > 0) {
+    body = (
+      <View testID="dictionary-recent" style={styles.flex}>
+        <View style={styles.recentHeader}>
+          <Text style={[Typo.bold, Typo.medium, styles.recentTitle]}>Recent</Text>
+          <BaseButton testID="dictionary-clear" onPress={() => dispatch(clearRecentSearch())}>
+            <Text style={[Typo.regular, Typo.medium, styles.clear]}>Clear</Text>
+          </BaseButton>
+        </View>
+        <Divider />
+        <RecyclerListView
+          style={styles.list}
+          layoutSize={LIST_SIZE}
+          dataProvider={recentList.dataProvider}
+          layoutProvider={recentList.layoutProvider}
+          rowRenderer={renderRecent}
+          scrollViewProps={SCROLL_PROPS}
+        />
+      </View>
+    );
+  } else {
+    body = <EmptyState />;
+  }
+
+  return (
+    <View testID="dictionary-search" style={[styles.screen, { paddingTop: insets.top }]}>
+      <Animated.View style={[styles.top, topStyle]}>
+        <Animated.View style={headerStyle}>
+          <LargeHeader title="HSK Dictionary" />
+        </Animated.View>
+        <SearchInput
+          testID="dictionary-search-input"
+          placeholder="Search by hanzi, pinyin or English"
+          value={term}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onCancel={onCancel}
+          style={styles.field}
+        />
+      </Animated.View>
+      <View style={styles.flex}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  top: { zIndex: 1, backgroundColor: Color.background, paddingBottom: Spacing.small },
+  field: { height: 44, marginHorizontal: Spacing.inset },
+  flex: { flex: 1 },
+  list: { flex: 1 },
+  results: { flex: 1, marginTop: -COLLAPSE },
+  empty: { alignItems: 'center', marginTop: Spacing.xLarge, paddingHorizontal: Spacing.large },
+  emptyHero: { marginTop: Spacing.medium },
+  noResults: { marginTop: Spacing.xxLarge, paddingHorizontal: Spacing.large },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.inset,
+    paddingVertical: Spacing.small,
+  },
+  recentTitle: { color: Color.title },
+  clear: { color: Color.primary },
+});

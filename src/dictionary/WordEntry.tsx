@@ -1,6 +1,131 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
-export function WordEntry() {
-  return <PlannedScreen name="WordEntry" />;
+import { selectIsLoggedIn } from '@/account/authSlice';
+import { selectHaptic } from '@/account/userSlice';
+import { config } from '@/app/config';
+import { useAppSelector } from '@/app/hooks';
+import type { DictionaryStackParamList } from '@/app/navigation/routes';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Color, haptics, Header, Spacing, Typo } from '@/components';
+import { Sentence } from '@/db/Sentence';
+import { Vocab } from '@/db/Vocab';
+import { Flashcard } from '@/srs/Flashcard';
+import { PracticeSheet, type PracticeSheetHandle } from '@/writing/PracticeSheet';
+import type { CharacterStrokes } from '@/writing/strokes';
+
+import { AudioCache } from './audio/AudioCache';
+import { useSoundPlayer } from './audio/useSoundPlayer';
+import { WordCarousel } from './components/WordCarousel';
+import { WordStatsSheet } from './components/WordStatsSheet';
+import { Definitions } from './sections/Definitions';
+import { RelatedWords } from './sections/RelatedWords';
+import { Sentences } from './sections/Sentences';
+
+/** The public page of a word: the site, its HSK level and its characters as they are. */
+export function shareLink(vocab: Pick<Vocab, 'hanzi' | 'hskLevel'>): string {
+  const level = vocab.hskLevel;
+  // A word outside the HSK lists has no level page; its own page sits directly under the dictionary.
+  return level
+    ? `${config.WEBSITE_URL}/dictionary/hsk-${level}/${vocab.hanzi}`
+    : `${config.WEBSITE_URL}/dictionary/${vocab.hanzi}`;
 }
+
+/** The word page, for "WordEntry" (Lists tab) and "DictionaryEntry" (Dictionary tab). */
+export function WordEntry() {
+  const route = useRoute<RouteProp<DictionaryStackParamList, 'DictionaryEntry'>>();
+  const { id, searchTerm } = route.params;
+  const { navigation, navigate, goBack } = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const loggedIn = useAppSelector(selectIsLoggedIn);
+  const haptic = useAppSelector(selectHaptic);
+  const lastUpdate = useAppSelector((state) => state.flashcards.lastUpdate);
+  const sound = useSoundPlayer();
+
+  const word = useMemo(() => Vocab.get(id), [id]);
+  const sentences = useMemo(() => Sentence.getForVocab(id).toArray(), [id]);
+  const related = useMemo(() => word?.related.toArray() ?? [], [word]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- every card change moves lastUpdate
+  const learned = useMemo(() => Flashcard.getForVocab(id).toArray().length > 0, [id, lastUpdate]);
+
+  const [statsOpen, setStatsOpen] = useState(false);
+  const [practised, setPractised] = useState<CharacterStrokes | undefined>(undefined);
+  const practiceSheet = useRef<PracticeSheetHandle>(null);
+
+  useEffect(() => {
+    // Ahead of the learner's tap; a failure here is not worth telling them about.
+    if (word) AudioCache.preloadAudio(word.audio).catch(() => {});
+  }, [word]);
+
+  const onOpenQuiz = useCallback(() => {
+    if (haptic) haptics.trigger('impactLight');
+    if (!loggedIn) {
+      navigate('Login');
+      return;
+    }
+    navigate('Learn', { id });
+  }, [haptic, loggedIn, navigate, id]);
+
+  const onShare = useCallback(() => {
+    if (!word) return;
+    const link = shareLink(word);
+    Share.share({ message: link, url: link }).catch(() => {});
+  }, [word]);
+
+  const openRelated = useCallback(
+    (relatedId: string) => navigation.dispatch(StackActions.push(route.name, { id: relatedId })),
+    [navigation, route.name],
+  );
+
+  const level = word?.hskLevel;
+  return (
+    <View testID="word-entry" style={[styles.screen, { paddingTop: insets.top }]}>
+      <Header>
+        <Header.BackAction
+          testID="word-back"
+          label={searchTerm || undefined}
+          fill={Color.primary}
+          onPress={goBack}
+        />
+        {level ? <Header.Content title={`HSK ${level}`} /> : null}
+        <Header.Action testID="word-share" icon="share" fill={Color.primary} onPress={onShare} />
+      </Header>
+      {word ? (
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.large }}>
+          <WordCarousel
+            vocab={word}
+            isLearned={learned}
+            locked={!loggedIn}
+            isAudioPlaying={sound.isPlaying}
+            isAudioLoading={sound.isLoading}
+            onPlayAudio={() => sound.play(word.audio)}
+            onOpenWriteQuiz={(hanzi) => {
+              setPractised(hanzi);
+              practiceSheet.current?.open();
+            }}
+            onOpenQuiz={onOpenQuiz}
+            onOpenStats={() => setStatsOpen(true)}
+          />
+          <Definitions definitions={word.definitions} />
+          {sentences.length > 0 ? <Sentences data={sentences} activeHanzi={word.hanzi} /> : null}
+          {related.length > 0 ? <RelatedWords vocabs={related} onRowPress={openRelated} /> : null}
+        </ScrollView>
+      ) : (
+        <Text style={[Typo.regular, Typo.medium, styles.missing]}>
+          This word is not in the dictionary.
+        </Text>
+      )}
+      {learned && statsOpen ? (
+        <WordStatsSheet vocabId={id} onClose={() => setStatsOpen(false)} />
+      ) : null}
+      <PracticeSheet ref={practiceSheet} hanzi={practised} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  missing: { color: Color.subtitle, textAlign: 'center', marginTop: Spacing.xLarge },
+});

@@ -1,6 +1,271 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { RecyclerListView } from 'recyclerlistview';
 
-/** Placeholder until the screen is built. */
-export function ListDetail() {
-  return <PlannedScreen name="ListDetail" />;
+import { selectIsLoggedIn } from '@/account/authSlice';
+import { useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { BackAction, Color, Header, Icon, IconButton, Spacing, Typo } from '@/components';
+import { Vocab } from '@/db/Vocab';
+import { AudioCache } from '@/dictionary/audio/AudioCache';
+import { selectGoal } from '@/goals/goalSlice';
+import { HeaderedScrollView, ListHeadContext } from '@/lists/components/HeaderedScrollView';
+import { LearningDashboard } from '@/lists/components/LearningDashboard';
+import { ListCover } from '@/lists/components/ListCover';
+import { ListStats } from '@/lists/components/ListStats';
+import { RecycleListState } from '@/lists/components/RecycleListState';
+import { sortIcon, SortSheet } from '@/lists/components/SortSheet';
+import { VOCAB_LIST_ITEM_HEIGHT, VocabListItem } from '@/lists/components/VocabListItem';
+import { listDetailFigures } from '@/lists/listDetailFigures';
+import { nextWordToLearn } from '@/lists/listRules';
+import { selectActiveSortField, selectCurrentList, selectSortFields } from '@/lists/listSlice';
+import { orderedListWords } from '@/lists/listWords';
+import { selectLastUpdate } from '@/srs/flashcardsSlice';
+
+/** Past this scroll offset the bar turns into a compact header and the up button shows. */
+export const COMPACT_OFFSET = 500;
+export const BAR_HEIGHT = 44;
+/** How high the list view takes the content above its first row to be (bar apart). */
+const HEAD_HEIGHT = { open: 420, complete: 160 } as const;
+const RENDER_AHEAD = 700;
+
+const wordsDiffer = (a: Vocab, b: Vocab) => a.id !== b.id;
+
+/** Whether the bar is compact after a scroll to `offset`; exactly at the threshold it stays. */
+export function isCompactAfter(offset: number, compact: boolean): boolean {
+  if (offset > COMPACT_OFFSET) return true;
+  if (offset < COMPACT_OFFSET) return false;
+  return compact;
 }
+
+/** The page of the open list: progress, finishing date, the learn button and every word. */
+export function ListDetail() {
+  const { navigation, navigate } = useAppNavigation();
+  const currentList = useAppSelector(selectCurrentList);
+  const activeSortField = useAppSelector(selectActiveSortField);
+  const sortFields = useAppSelector(selectSortFields);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const goal = useAppSelector(selectGoal);
+  const lastUpdate = useAppSelector(selectLastUpdate);
+  const focused = useIsFocused();
+
+  const words = useMemo(
+    () => (currentList ? Vocab.getList(currentList).toArray() : []),
+    [currentList],
+  );
+  const figures = useMemo(
+    () => listDetailFigures(currentList, words, goal),
+    // lastUpdate moves with every card created or answered: the figures are read again then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [currentList, words, goal, lastUpdate],
+  );
+  const ordered = useMemo(
+    () => (currentList ? orderedListWords(currentList, activeSortField, sortFields) : []),
+    [currentList, activeSortField, sortFields],
+  );
+  const nextWord = useMemo(
+    () => (ordered.length > 0 ? nextWordToLearn(words, ordered, figures.learnedIds) : undefined),
+    [words, ordered, figures.learnedIds],
+  );
+
+  const { dataProvider, layoutProvider, updateList } = RecycleListState<Vocab>(
+    VOCAB_LIST_ITEM_HEIGHT,
+    wordsDiffer,
+  );
+  // Before the first paint, so the rows come with the screen.
+  useLayoutEffect(() => updateList(ordered), [ordered, updateList]);
+
+  useEffect(() => {
+    if (!nextWord) return;
+    AudioCache.preloadAudio(nextWord.audio).catch(() => undefined);
+  }, [nextWord]);
+
+  const [compact, setCompact] = useState(false);
+  const [sorting, setSorting] = useState(false);
+  const listRef = useRef<RecyclerListView<never, never>>(null);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigate('Lists');
+  }, [navigation, navigate]);
+
+  const startLearning = useCallback(() => {
+    if (!isLoggedIn) {
+      navigate('Auth');
+      return;
+    }
+    if (nextWord) navigate('Learn', { id: nextWord.id, intro: true });
+  }, [isLoggedIn, nextWord, navigate]);
+
+  const openWord = useCallback((id: string) => navigate('WordEntry', { id }), [navigate]);
+  const openSort = useCallback(() => setSorting(true), []);
+  const closeSort = useCallback(() => setSorting(false), []);
+
+  const icon = sortIcon(activeSortField, sortFields);
+  const { name, total, learned, complete } = figures;
+
+  const header = (
+    <View style={styles.head} testID="list-header">
+      <Header>
+        <BackAction label="Lists" fill={Color.primary} onPress={goBack} testID="list-back" />
+      </Header>
+      <View style={styles.headBody}>
+        {complete ? null : (
+          <>
+            <ListStats listId={currentList} learned={learned} total={total} />
+            <LearningDashboard
+              learnedToday={figures.learnedToday}
+              goal={figures.goal}
+              expectedDate={figures.expectedDate}
+              isLoggedIn={isLoggedIn}
+              onLearn={startLearning}
+              onEditGoal={() => navigate('Goal', { listId: currentList ?? undefined })}
+            />
+          </>
+        )}
+        <View style={styles.titleRow}>
+          {complete ? (
+            <View style={styles.coverBox} testID="list-complete">
+              <ListCover listId={currentList} size={84} />
+              <View style={styles.completeBadge}>
+                <Icon name="checkmark" size={18} fill={Color.white} />
+              </View>
+            </View>
+          ) : null}
+          <View style={styles.titles}>
+            <Text style={[Typo.bold, Typo.large, styles.title]} testID="list-title">
+              {name}
+            </Text>
+            <Text style={[Typo.regular, Typo.small, styles.subtitle]}>
+              {`The official ${name} list`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+
+  const bar = compact ? (
+    <View style={styles.bar} testID="list-bar-compact">
+      <Header style={styles.compactHeader}>
+        <BackAction label="Lists" fill={Color.primary} onPress={goBack} />
+        <Header.Content title={name} />
+        <Header.Action icon={icon} fill={Color.mediumGrey} onPress={openSort} testID="sort-open" />
+      </Header>
+    </View>
+  ) : (
+    <View style={[styles.bar, styles.barRow]} testID="list-bar">
+      <Text style={[Typo.bold, Typo.small, styles.wordCount]}>{`${total} Words`}</Text>
+      <Pressable
+        testID="sort-open"
+        accessibilityRole="button"
+        accessibilityLabel="List order"
+        onPress={openSort}
+        hitSlop={12}
+        style={styles.sortButton}
+      >
+        <Icon name={icon} size={18} fill={Color.mediumGrey} testID={`sort-icon-${icon}`} />
+      </Pressable>
+    </View>
+  );
+
+  const headHeight = complete ? HEAD_HEIGHT.complete : HEAD_HEIGHT.open;
+  const head = { header, bar };
+  const checkedIds = figures.checkedIds;
+
+  const rowRenderer = useCallback(
+    (_type: string | number, word: Vocab) => (
+      <VocabListItem
+        id={word.id}
+        hanzi={word.hanzi}
+        pinyin={word.pinyin}
+        definition={word.definition}
+        checked={checkedIds.has(word.id)}
+        onPress={openWord}
+      />
+    ),
+    [checkedIds, openWord],
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="list-detail">
+      <ListHeadContext.Provider value={head}>
+        {dataProvider.getSize() > 0 ? (
+          <RecyclerListView
+            ref={listRef as never}
+            style={styles.list}
+            dataProvider={dataProvider}
+            layoutProvider={layoutProvider}
+            rowRenderer={rowRenderer}
+            extendedState={{ checkedIds }}
+            renderAheadOffset={RENDER_AHEAD}
+            externalScrollView={HeaderedScrollView as never}
+            layoutSize={{ width: Spacing.windowWidth, height: Spacing.windowHeight }}
+            applyWindowCorrection={(_x, _y, correction) => {
+              correction.windowShift = -(headHeight + BAR_HEIGHT);
+            }}
+            onScroll={(_event, _x, y) => setCompact((now) => isCompactAfter(y, now))}
+            scrollViewProps={{ showsVerticalScrollIndicator: false }}
+          />
+        ) : (
+          // A list with no words: the head alone.
+          <HeaderedScrollView style={styles.list} />
+        )}
+      </ListHeadContext.Provider>
+      {compact ? (
+        <IconButton
+          testID="scroll-up"
+          icon="chevronUp"
+          size={44}
+          active
+          style={styles.upButton}
+          onPress={() => listRef.current?.scrollToTop(true)}
+        />
+      ) : null}
+      {sorting && focused ? <SortSheet onClose={closeSort} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  list: { flex: 1 },
+  head: { backgroundColor: Color.background },
+  headBody: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.medium },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.medium },
+  coverBox: { width: 84, height: 84, marginRight: Spacing.medium },
+  completeBadge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: Color.white,
+    backgroundColor: Color.completion,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+  title: { color: Color.title },
+  subtitle: { color: Color.subtitle },
+  bar: {
+    height: BAR_HEIGHT,
+    backgroundColor: Color.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Color.border,
+  },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.inset,
+  },
+  compactHeader: { height: BAR_HEIGHT - 1 },
+  wordCount: { color: Color.title },
+  sortButton: { height: BAR_HEIGHT, justifyContent: 'center', paddingLeft: Spacing.medium },
+  upButton: { position: 'absolute', right: Spacing.inset, bottom: Spacing.inset },
+});

@@ -1,3 +1,6 @@
+import { inQuery } from '@/db/inQuery';
+import type { Results } from '@/db/Results';
+import type { FlashcardData } from '@/db/userSchemas';
 import { Vocab } from '@/db/Vocab';
 import { nextWordToLearn, orderedWords } from '@/lists/listRules';
 import type { SortField } from '@/lists/listSlice';
@@ -20,7 +23,18 @@ export function orderedListWords(
 
 /** The ids of the learned words among `words`, from one query on the `write` cards. */
 export function learnedVocabIds(words: readonly { id: string }[]): Set<string> {
-  return new Set([...Flashcard.getLearnForVocabs(words)].map((card) => card.vocabId));
+  const cards = Flashcard.getLearnForVocabs(words);
+  // An empty word list gives no query at all; a query reads the word ids alone.
+  if (Array.isArray(cards)) return new Set(cards.map((card: Flashcard) => card.vocabId));
+  return new Set((cards as Results<Flashcard, FlashcardData>).values('vocabId'));
+}
+
+/** The ids of `words` that have at least one card of any type: one query over the cards' word index. */
+export function vocabIdsWithCards(words: readonly { id: string }[]): Set<string> {
+  if (words.length === 0) return new Set();
+  return new Set(
+    inQuery(Flashcard.getAll(), 'vocabId', words, 'id').values('vocabId', { distinct: true }),
+  );
 }
 
 /** How many words of `listId` the learner has learned. */

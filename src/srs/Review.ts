@@ -1,3 +1,4 @@
+import { exposeToBrowserTests } from '@/db/browserHandle';
 import { defineRecord } from '@/db/RecordBase';
 import { type ReviewData, ReviewSchema } from '@/db/userSchemas';
 
@@ -137,3 +138,5 @@ export class Review extends defineRecord('user', ReviewSchema) {
     return new Map(rows.map((row) => [row.dateId, row.count]));
   }
 }
+
+exposeToBrowserTests({ Review, deviceTimeZone });

@@ -37,3 +37,17 @@ require(
     '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ),
 );
+
+// Connectivity is a phone service; the library's own stand-in answers "connected". Tests that
+// need another answer mock the app's wrapper, src/account/network/netInfo.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// The recordings' file system and the audio output are phone services too: a temporary folder
+// of this machine and sounds that record what they are asked (src/test-utils/audioFakes.ts).
+jest.mock(
+  '@/dictionary/audio/audioFiles',
+  () => require('@/test-utils/audioFakes').audioFilesModule,
+);
+jest.mock('@/dictionary/audio/sound', () => require('@/test-utils/audioFakes').soundModule);

@@ -1,4 +1,14 @@
-import { checkTimeZone, dayOf, mergeCard, parseQueue, type QueueEntry } from './batchQueue';
+import {
+  checkTimeZone,
+  dateIdOf,
+  dayOf,
+  mergeCard,
+  midnightOf,
+  parseBatch,
+  parseQueue,
+  QueueError,
+  type QueueEntry,
+} from './batchQueue';
 
 const card = (fields: Partial<QueueEntry>): QueueEntry => ({
   flashcardId: 'u-v-write',
@@ -23,6 +33,76 @@ describe('dayOf', () => {
     ['2026-10-25T12:00:00Z', 'Europe/Berlin', '25-10-2026', '2026-10-24T22:00:00.000Z'],
   ])('%s in %s is day %s starting %s', (instant, zone, dateId, midnight) => {
     expect(dayOf(new Date(instant), zone)).toEqual({ dateId, date: new Date(midnight) });
+  });
+});
+
+describe('dateIdOf and midnightOf', () => {
+  test.each([
+    // Berlin's clocks go forward on 29 March and back on 25 October 2026.
+    ['2026-03-28T23:30:00Z', 'Europe/Berlin', '29-3-2026', '2026-03-28T23:00:00.000Z'],
+    ['2026-03-29T22:30:00Z', 'Europe/Berlin', '30-3-2026', '2026-03-29T22:00:00.000Z'],
+    ['2026-10-24T22:30:00Z', 'Europe/Berlin', '25-10-2026', '2026-10-24T22:00:00.000Z'],
+    ['2026-10-25T23:30:00Z', 'Europe/Berlin', '26-10-2026', '2026-10-25T23:00:00.000Z'],
+  ])('%s in %s is day %s starting %s', (instant, zone, dateId, midnight) => {
+    expect(dateIdOf(new Date(instant), zone)).toBe(dateId);
+    expect(midnightOf(dateId, zone)).toEqual(new Date(midnight));
+  });
+});
+
+describe('parseBatch', () => {
+  const good = {
+    id: 'u-v-write',
+    vocabId: 'v',
+    type: 'write',
+    retention: 0,
+    correct: 0,
+    wrong: 0,
+    createdAt: 'Thu, 17 Dec 2026 15:53:22 GMT',
+    updatedAt: 'Thu, 17 Dec 2026 15:53:22 GMT',
+    nextDue: 'Thu, 17 Dec 2026 15:53:22 GMT',
+  };
+
+  test('a refusal lists every refused entry, up to a thousand', () => {
+    const queue = Array.from({ length: 1800 }, (_, i) =>
+      i % 3 === 0 ? good : { ...good, correct: -1 },
+    );
+    let refusal: QueueError | undefined;
+    try {
+      parseBatch(queue, [], 'UTC');
+    } catch (error) {
+      refusal = error as QueueError;
+    }
+    expect(refusal).toBeInstanceOf(QueueError);
+    expect(refusal!.refused).toHaveLength(1000);
+    expect(refusal!.refused.slice(0, 2)).toEqual(['queue[1]', 'queue[2]']);
+    expect(refusal!.message).toMatch(
+      /^Nothing was saved; 1200 entries refused \(queue\[1\], queue\[2\], /,
+    );
+    // 1,200 refused: the first thousand named, the rest counted.
+    expect(refusal!.message).toMatch(/queue\[1499\] and 200 more\): queue\[1\]\.correct/);
+  });
+
+  test('a log entry without a zone counts in the zone of the call', () => {
+    const review = {
+      id: 'r1',
+      flashcardId: 'u-v-write',
+      vocabId: 'v',
+      type: 'write',
+      reviewedAt: 'Thu, 17 Dec 2026 23:30:00 GMT',
+      score: 1,
+      isCorrect: true,
+      correctBefore: 0,
+      wrongBefore: 0,
+      correctAfter: 1,
+      wrongAfter: 0,
+      interval: 2,
+    };
+    const { reviews } = parseBatch(
+      [],
+      [review, { ...review, id: 'r2', timeZone: 'UTC' }],
+      'Asia/Shanghai',
+    );
+    expect(reviews.map((r) => r.timeZone)).toEqual(['Asia/Shanghai', 'UTC']);
   });
 });
 

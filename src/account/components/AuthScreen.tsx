@@ -2,22 +2,25 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Color, Header, LogoBadge } from '@/components';
+import { Color, Header, LogoBadge, Spacing } from '@/components';
 
 export type AuthScreenProps = {
-  /** The header's left and right actions; the logo sits between them. */
-  actions: ReactNode;
+  /** The header's back or close action, at the left of the logo. */
+  back: ReactNode;
+  /** The header's action at the right of the logo, if any. */
+  action?: ReactNode;
   children: ReactNode;
   testID?: string;
 };
 
 /** The frame of the account screens: a header with the logo, and the form under it. */
-export function AuthScreen({ actions, children, testID }: AuthScreenProps) {
+export function AuthScreen({ back, action, children, testID }: AuthScreenProps) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <Header>
-        {actions}
+      <Header style={styles.header}>
+        {back}
         <Header.Content component={<LogoBadge size={36} />} />
+        {action}
       </Header>
       <KeyboardAvoidingView
         style={styles.body}
@@ -31,5 +34,6 @@ export function AuthScreen({ actions, children, testID }: AuthScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.white },
+  header: { marginTop: Spacing.small },
   body: { flex: 1 },
 });

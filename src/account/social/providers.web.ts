@@ -22,6 +22,25 @@ function cancelled(): Error {
   return Object.assign(new Error('The sign-in was cancelled.'), { code: CANCELLED_CODE });
 }
 
+export type WindowAnswer =
+  | { kind: 'answer'; answer: URLSearchParams }
+  | { kind: 'failed'; error: Error }
+  | { kind: 'other' };
+
+/** What a message on the sign-in channel means for the attempt that sent `state`. */
+export function readAnswer(data: unknown, state: string): WindowAnswer {
+  if (typeof data !== 'string') return { kind: 'other' };
+  const answer = new URLSearchParams(data);
+  // An answer for another attempt (or forged by another page) is not ours to use.
+  if (answer.get('state') !== state) return { kind: 'other' };
+  const error = answer.get('error');
+  if (error === 'access_denied' || error === 'user_cancelled_authorize') {
+    return { kind: 'failed', error: cancelled() };
+  }
+  if (error) return { kind: 'failed', error: new Error(`Sign-in failed: ${error}`) };
+  return { kind: 'answer', answer };
+}
+
 /**
  * Opens the provider's page in a window that returns to the site's callback page, and resolves
  * with the answer the callback page broadcasts for this `state`; null when none comes in time.
@@ -36,18 +55,10 @@ function runWindowFlow(authorizeURL: string, state: string): Promise<URLSearchPa
     };
     const timer = setTimeout(() => finish(() => resolve(null)), FLOW_TIMEOUT_MS);
     channel.onmessage = (event: MessageEvent<unknown>) => {
-      if (typeof event.data !== 'string') return;
-      const answer = new URLSearchParams(event.data);
-      // An answer for another attempt (or forged by another page) is not ours to use.
-      if (answer.get('state') !== state) return;
-      const error = answer.get('error');
-      if (error === 'access_denied' || error === 'user_cancelled_authorize') {
-        finish(() => reject(cancelled()));
-      } else if (error) {
-        finish(() => reject(new Error(`Sign-in failed: ${error}`)));
-      } else {
-        finish(() => resolve(answer));
-      }
+      const outcome = readAnswer(event.data, state);
+      if (outcome.kind === 'other') return;
+      if (outcome.kind === 'failed') finish(() => reject(outcome.error));
+      else finish(() => resolve(outcome.answer));
     };
     const opened = window.open(authorizeURL, CHANNEL, 'popup,width=500,height=680');
     if (!opened) finish(() => reject(new Error('The sign-in window could not be opened.')));
@@ -59,8 +70,14 @@ function callbackURL(): string {
 }
 
 /** The ID token's claims, once its nonce is the one this attempt sent. */
-function verifiedClaims(idToken: string, nonce: string): IdClaims | null {
-  const claims = jwtDecode<IdClaims>(idToken);
+export function verifiedClaims(idToken: string, nonce: string): IdClaims | null {
+  let claims: IdClaims;
+  try {
+    claims = jwtDecode<IdClaims>(idToken);
+  } catch {
+    return null;
+  }
+  // A token minted for another attempt could be replayed into this one.
   if (claims.nonce !== nonce || !claims.sub) return null;
   return claims;
 }

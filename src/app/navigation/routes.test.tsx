@@ -2,9 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { finishOnboarding } from '@/account/authSlice';
 import { navigate } from '@/app/navigationRef';
+import { buildConfiguration } from '@/db/config';
+import { DatabaseManager } from '@/db/DatabaseManager';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { rootNavigateArgs } from './routes';
+
+// Screens read the content database as they open.
+beforeAll(() => DatabaseManager.init(buildConfiguration(true)));
+afterAll(() => DatabaseManager.close());
 
 describe('rootNavigateArgs', () => {
   test.each([

@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
     color: Color.black,
     textAlignVertical: 'top',
+    // The field's grey box shows it; the browser's focus ring would draw a second one.
+    outlineWidth: 0,
   },
   actions: {
     flexDirection: 'row',

@@ -1,0 +1,66 @@
+// Shared pieces of the browser benchmarks (*.browser.bench.mjs): figures beside their budgets,
+// and a link slowed to a given speed through Chromium's own network emulation.
+
+/** The p-th percentile (0-100) of a list of numbers. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+let failures = 0;
+
+/**
+ * Prints one figure: p50 and p95 of `values` (ms) against `budget` on the chosen percentile.
+ * A figure over its budget makes `finish()` exit non-zero.
+ */
+export function report(name, values, { budget, at = 95, unit = 'ms' } = {}) {
+  const p50 = percentile(values, 50);
+  const p95 = percentile(values, 95);
+  const measured = at === 50 ? p50 : at === 100 ? Math.max(...values) : p95;
+  const within = budget === undefined || measured <= budget;
+  if (!within) failures++;
+  const budgetText =
+    budget === undefined ? 'reported' : `budget p${at} ${budget} ${unit}${within ? '' : ', OVER'}`;
+  console.log(
+    `${name}: p50 ${p50.toFixed(1)} ${unit}, p95 ${p95.toFixed(1)} ${unit}, n=${values.length} (${budgetText})`,
+  );
+}
+
+/** Prints a single measured value against its budget. */
+export function reportValue(name, value, { budget, unit }) {
+  const within = budget === undefined || value <= budget;
+  if (!within) failures++;
+  console.log(
+    `${name}: ${value.toFixed(1)} ${unit} (budget ${budget} ${unit}${within ? '' : ', OVER'})`,
+  );
+}
+
+export function finish() {
+  process.exit(failures > 0 ? 1 : 0);
+}
+
+/** Slows the page's network to `mbit` megabits a second each way with `latencyMs` added. */
+export async function throttle(page, { mbit, latencyMs }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: (mbit * 1e6) / 8,
+    uploadThroughput: (mbit * 1e6) / 8,
+  });
+  return cdp;
+}
+
+/** Counts the bytes the page receives on the wire (compressed, headers included). */
+export async function countBytes(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  return { total: () => bytes, cdp };
+}

@@ -1,0 +1,233 @@
+/**
+ * How the shipped sentences read and link, checked over the built database against readings a
+ * teacher checked by hand. content/ensure.mjs builds the database before the tests run.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+const file = path.resolve(__dirname, '..', 'src', 'assets', 'content.db');
+if (!fs.existsSync(file)) {
+  throw new Error(
+    'The content is not built: run `node content/ensure.mjs` (npm test does) before these checks.',
+  );
+}
+const db = new Database(file, { readonly: true });
+afterAll(() => db.close());
+
+interface Word {
+  sentenceId: string;
+  position: number;
+  hanzi: string;
+  pinyin: string;
+  vocabId: string | null;
+}
+interface VocabRow {
+  id: string;
+  hanzi: string;
+  pinyin: string;
+  definition: string;
+}
+const words = db
+  .prepare('SELECT * FROM WordSentence ORDER BY sentenceId, position')
+  .all() as Word[];
+const vocab = db.prepare('SELECT id, hanzi, pinyin, definition FROM Vocab').all() as VocabRow[];
+const vocabById = new Map(vocab.map((v) => [v.id, v]));
+const sentenceWords = new Map<string, Word[]>();
+for (const w of words)
+  sentenceWords.set(w.sentenceId, [...(sentenceWords.get(w.sentenceId) ?? []), w]);
+const english = new Map(
+  (db.prepare('SELECT id, english FROM Sentence').all() as { id: string; english: string }[]).map(
+    (s) => [s.id, s.english],
+  ),
+);
+const han = /\p{Script=Han}/u;
+const textOf = (id: string) => (sentenceWords.get(id) ?? []).map((w) => w.hanzi).join('');
+
+/**
+ * Shipped sentences with every word's reading, checked by hand: the particles and polyphones
+ * read as the sentence means them, the dictionary's neutral tones, erhua only in erhua words.
+ */
+const CHECKED: [id: string, text: string, reading: string][] = [
+  ['796905', '他玩得很好。', '他=tā · 玩=wán · 得=de · 很=hěn · 好=hǎo'],
+  ['833059', '你开得太快了。', '你=nǐ · 开=kāi · 得=de · 太=tài · 快=kuài · 了=le'],
+  ['1768156', '这得看情况。', '这=zhè · 得=děi · 看=kàn · 情况=qíng kuàng'],
+  ['5842654', '我得去医院。', '我=wǒ · 得=děi · 去=qù · 医院=yī yuàn'],
+  ['713158', '我真的得走了。', '我=wǒ · 真=zhēn · 的=de · 得=děi · 走=zǒu · 了=le'],
+  ['713154', '六除以二得三。', '六=liù · 除=chú · 以=yǐ · 二=èr · 得=dé · 三=sān'],
+  [
+    '802307',
+    '她免费得到这张票。',
+    '她=tā · 免费=miǎn fèi · 得=dé · 到=dào · 这=zhè · 张=zhāng · 票=piào',
+  ],
+  ['512111', '他慢慢地走。', '他=tā · 慢=màn · 慢=màn · 地=de · 走=zǒu'],
+  ['836334', '请安静地关门。', '请=qǐng · 安静=ān jìng · 地=de · 关=guān · 门=mén'],
+  ['833806', '趴在地上!', '趴=pā · 在=zài · 地=dì · 上=shàng'],
+  ['836403', '你读过这本书吗？', '你=nǐ · 读=dú · 过=guo · 这=zhè · 本=běn · 书=shū · 吗=ma'],
+  ['727575', '我喂过狗了。', '我=wǒ · 喂=wèi · 过=guo · 狗=gǒu · 了=le'],
+  ['503209', '我不想错过考试。', '我=wǒ · 不=bù · 想=xiǎng · 错=cuò · 过=guò · 考试=kǎo shì'],
+  ['1446769', '我乘船过了河。', '我=wǒ · 乘=chéng · 船=chuán · 过=guò · 了=le · 河=hé'],
+  ['1423336', '人有两只脚。', '人=rén · 有=yǒu · 两=liǎng · 只=zhī · 脚=jiǎo'],
+  ['8777516', '我只想睡觉。', '我=wǒ · 只=zhǐ · 想=xiǎng · 睡觉=shuì jiào'],
+  ['3365867', '离这里还远吗？', '离=lí · 这=zhè · 里=lǐ · 还=hái · 远=yuǎn · 吗=ma'],
+  [
+    '771080',
+    '我把书还给图书馆。',
+    '我=wǒ · 把=bǎ · 书=shū · 还=huán · 给=gěi · 图书馆=tú shū guǎn',
+  ],
+  ['826260', '这有多长？', '这=zhè · 有=yǒu · 多=duō · 长=cháng'],
+  ['8866914', '他长得高吗？', '他=tā · 长=zhǎng · 得=de · 高=gāo · 吗=ma'],
+  ['482712', '你干得很好。', '你=nǐ · 干=gàn · 得=de · 很=hěn · 好=hǎo'],
+  ['333589', '我喉咙很干。', '我=wǒ · 喉咙=hóu lóng · 很=hěn · 干=gān'],
+  ['6044366', '谢谢你为我画鸟。', '谢谢=xiè xie · 你=nǐ · 为=wèi · 我=wǒ · 画=huà · 鸟=niǎo'],
+  [
+    '6105234',
+    '考试分为两个部分。',
+    '考试=kǎo shì · 分=fēn · 为=wéi · 两=liǎng · 个=gè · 部分=bù fen',
+  ],
+  [
+    '502860',
+    '这什么都说明不了！',
+    '这=zhè · 什么=shén me · 都=dōu · 说明=shuō míng · 不=bù · 了=liǎo',
+  ],
+  ['466164', '猫看着鱼。', '猫=māo · 看=kàn · 着=zhe · 鱼=yú'],
+  ['7771871', '这张桌子很重。', '这=zhè · 张=zhāng · 桌子=zhuō zi · 很=hěn · 重=zhòng'],
+  ['334498', '这是一种西瓜。', '这=zhè · 是=shì · 一=yī · 种=zhǒng · 西瓜=xī guā'],
+  ['6284498', '这个不行。', '这=zhè · 个=gè · 不=bù · 行=xíng'],
+  ['411650', '谁教你跳舞的?', '谁=shéi · 教=jiāo · 你=nǐ · 跳舞=tiào wǔ · 的=de'],
+  ['332985', '他的化学很差。', '他=tā · 的=de · 化学=huà xué · 很=hěn · 差=chà'],
+  ['444818', '我想吃点东西。', '我=wǒ · 想=xiǎng · 吃=chī · 点=diǎn · 东西=dōng xi'],
+  ['346124', '你在哪儿?', '你=nǐ · 在=zài · 哪儿=nǎ r'],
+  ['796082', '这是我女儿。', '这=zhè · 是=shì · 我=wǒ · 女儿=nǚ ér'],
+  [
+    '5763029',
+    '你明天下午有空吗？',
+    '你=nǐ · 明天=míng tiān · 下午=xià wǔ · 有=yǒu · 空=kòng · 吗=ma',
+  ],
+  [
+    '5670762',
+    '把汤姆的钱还给他。',
+    '把=bǎ · 汤姆=Tāng mǔ · 的=de · 钱=qián · 还=huán · 给=gěi · 他=tā',
+  ],
+  ['5794152', '很多树被砍倒。', '很=hěn · 多=duō · 树=shù · 被=bèi · 砍=kǎn · 倒=dǎo'],
+  ['848640', '我喜欢狗和猫。', '我=wǒ · 喜欢=xǐ huan · 狗=gǒu · 和=hé · 猫=māo'],
+];
+
+describe('sentence words read as a teacher reads them', () => {
+  test('the checked set is large enough to mean something', () => {
+    const checkedWords = CHECKED.reduce((n, [, , reading]) => n + reading.split(' · ').length, 0);
+    expect(checkedWords).toBeGreaterThanOrEqual(100);
+  });
+
+  test.each(CHECKED)('%s %s', (id, text, reading) => {
+    expect(textOf(id)).toBe(text);
+    const read = (sentenceWords.get(id) ?? [])
+      .filter((w) => han.test(w.hanzi))
+      .map((w) => `${w.hanzi}=${w.pinyin}`)
+      .join(' · ');
+    expect(read).toBe(reading);
+  });
+});
+
+describe('links', () => {
+  const word = (id: string, hanzi: string) =>
+    sentenceWords.get(id)!.find((w) => w.hanzi === hanzi)!;
+
+  test('a word links to the entry of the reading it has in its sentence', () => {
+    const mustDe = word('796905', '得');
+    const mustDei = word('5842654', '得');
+    expect(vocabById.get(mustDe.vocabId!)?.pinyin).toBe('de');
+    expect(vocabById.get(mustDei.vocabId!)?.pinyin).toBe('děi');
+    expect(vocabById.get(word('836403', '过').vocabId!)?.pinyin).toBe('guo');
+    expect(vocabById.get(word('503209', '过').vocabId!)?.pinyin).toBe('guò');
+    expect(vocabById.get(word('771080', '还').vocabId!)?.pinyin).toBe('huán');
+    expect(vocabById.get(word('8866914', '长').vocabId!)?.pinyin).toBe('zhǎng');
+    // No entry teaches the verb 得 dé or the measure word 只 zhī: those link to nothing.
+    expect(word('713154', '得').vocabId).toBeNull();
+    expect(word('1423336', '只').vocabId).toBeNull();
+  });
+
+  test('at least 99.5% of linked words read exactly as their entry', () => {
+    const linked = words.filter((w) => w.vocabId !== null);
+    const differing = linked.filter(
+      (w) => vocabById.get(w.vocabId!)!.pinyin.toLowerCase() !== w.pinyin.toLowerCase(),
+    );
+    expect(linked.length).toBeGreaterThan(30000);
+    expect(differing.length / linked.length).toBeLessThanOrEqual(0.005);
+  });
+
+  test('names are one word each and link to nothing', () => {
+    const names = words.filter((w) => /汤|姆|玛|丽/.test(w.hanzi) && /^(汤姆|玛丽)/.test(w.hanzi));
+    expect(names.length).toBeGreaterThan(100);
+    expect(names.filter((w) => w.hanzi !== '汤姆' && w.hanzi !== '玛丽')).toEqual([]);
+    expect(names.filter((w) => w.vocabId !== null)).toEqual([]);
+    // Sentence texts never carry a name cut apart ("汤" + "姆").
+    for (const [id, ws] of sentenceWords) {
+      if (!textOf(id).includes('汤姆')) continue;
+      expect(ws.some((w) => w.hanzi === '汤姆')).toBe(true);
+    }
+  });
+});
+
+describe('sentences suitable for learners', () => {
+  test('none is about killing, death, weapons or drugs', () => {
+    const unsuitable = [...english].filter(
+      ([id, text]) =>
+        /\b(kill|killed|murder|suicide|corpse|gun|bomb|drugs|died|death)\b/i.test(text) ||
+        /杀|尸|枪|炸弹|毒品/.test(textOf(id)),
+    );
+    expect(unsuitable).toEqual([]);
+  });
+
+  test('sentences about Tom and Mary are fewer than one in fifteen', () => {
+    const named = [...sentenceWords.keys()].filter((id) => /汤姆|玛丽/.test(textOf(id)));
+    expect(named.length / sentenceWords.size).toBeLessThan(1 / 15);
+  });
+});
+
+describe('definitions', () => {
+  const definition = (hanzi: string, pinyin?: string) =>
+    vocab.find((v) => v.hanzi === hanzi && (!pinyin || v.pinyin === pinyin))!.definition;
+
+  test.each([
+    ['就', '(same as 就是)'],
+    ['要', '(same as 要是)'],
+    ['哈', 'abbr. for 哈士奇'],
+    ['立方', 'abbr. for 立方米'],
+    ['嫌', 'abbr. for 嫌犯'],
+  ])('the reference under %s is mended: %s', (hanzi, mended) => {
+    expect(definition(hanzi)).toContain(mended);
+  });
+
+  test('no reference points to a single character, which the word list cut its target down to', () => {
+    const cut = vocab.filter((v) =>
+      /(same as|abbr\. for|short for) \p{Script=Han}(?!\p{Script=Han})/u.test(v.definition),
+    );
+    expect(cut.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
+  });
+
+  test('no word calls itself a variant of itself, and vulgar senses are gone', () => {
+    const wrong = vocab.filter(
+      (v) =>
+        v.definition.includes(`variant of ${v.hanzi})`) || /\bvulgar\b|fuck/i.test(v.definition),
+    );
+    expect(wrong.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
+  });
+
+  test.each([
+    ['干', 'to do, to work'],
+    ['行', 'all right, OK!'],
+  ])('%s starts with the sense its level teaches', (hanzi, first) => {
+    expect(definition(hanzi).startsWith(first)).toBe(true);
+  });
+
+  test.each([
+    ['系领带', 'jì lǐng dài'],
+    ['纽扣儿', 'niǔ kòu r'],
+    ['挣', 'zhèng'],
+    ['呵', 'hē'],
+  ])('%s reads %s', (hanzi, pinyin) => {
+    expect(vocab.filter((v) => v.hanzi === hanzi).map((v) => v.pinyin)).toEqual([pinyin]);
+  });
+});

@@ -1,0 +1,93 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color, haptics, Spacing, Typo } from '@/components';
+import type { HapticKind } from '@/components/haptics';
+
+import { AnswerButton } from './AnswerButton';
+import { PROMPT_HEIGHT } from './answerState';
+import { PromptCard } from './PromptCard';
+
+/** A self-grade: 0 "Forgot", 0.33 "Hard", 0.66 "Got It", 1 "Easy". */
+export type Grade = 0 | 0.33 | 0.66 | 1;
+
+interface GradeButton {
+  label: string;
+  color: string;
+  grade: Grade;
+}
+
+export const GRADES: readonly GradeButton[] = [
+  { label: 'Forgot', color: Color.red, grade: 0 },
+  { label: 'Hard', color: Color.orange, grade: 0.33 },
+  { label: 'Got It', color: Color.green, grade: 0.66 },
+  { label: 'Easy', color: Color.primary, grade: 1 },
+];
+
+/** Low grades warn; the others tap lightly. */
+export function gradeHaptic(grade: number): HapticKind {
+  return grade <= 0.33 ? 'notificationWarning' : 'impactLight';
+}
+
+export interface MemoryPromptProps {
+  title: string;
+  showAnswer?: boolean;
+  onShowAnswer?: () => void;
+  onAnswer?: (grade: Grade) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Recall, reveal, then grade oneself with one of four buttons. */
+export function MemoryPrompt({
+  title,
+  showAnswer = false,
+  onShowAnswer,
+  onAnswer,
+  style,
+}: MemoryPromptProps) {
+  return (
+    <PromptCard title={title} style={style} testID="memory-prompt">
+      {showAnswer ? (
+        <View style={styles.grades}>
+          {GRADES.map(({ label, color, grade }, i) => (
+            <AnswerButton
+              key={label}
+              label={label}
+              color={color}
+              testID={`grade-${grade}`}
+              style={[styles.grade, i > 0 && styles.gap]}
+              onPress={() => {
+                haptics.trigger(gradeHaptic(grade));
+                onAnswer?.(grade);
+              }}
+            />
+          ))}
+        </View>
+      ) : (
+        <Pressable
+          testID="tap-to-answer"
+          accessibilityRole="button"
+          style={styles.reveal}
+          onPress={() => {
+            haptics.trigger('impactMedium');
+            onShowAnswer?.();
+          }}
+        >
+          <Text style={[Typo.regular, Typo.medium, styles.revealText]}>Tap to answer</Text>
+        </Pressable>
+      )}
+    </PromptCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  grades: { flexDirection: 'row', padding: Spacing.inset },
+  grade: { flex: 1 },
+  gap: { marginLeft: Spacing.small },
+  reveal: {
+    height: PROMPT_HEIGHT + 2 * Spacing.inset,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  revealText: { color: Color.subtitle },
+});

@@ -1,0 +1,142 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { Portal } from '@gorhom/portal';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Color, Icon, type IconName, Spacing, Surface, Typo } from '@/components';
+import {
+  selectActiveSortField,
+  selectSortFields,
+  SORT_FIELDS,
+  type SortField,
+  updateSort,
+} from '@/lists/listSlice';
+
+const LABELS: Record<SortField, string> = { pinyin: 'Pinyin', definition: 'Def', random: 'Random' };
+
+/** A field's icon: A above Z with the arrow down while it sorts A to Z. */
+export function sortIcon(field: SortField, sortFields: Record<SortField, boolean>): IconName {
+  if (field === 'random') return 'random';
+  return sortFields[field] ? 'sortAlphaDesc' : 'sortAlphaAsc';
+}
+
+/**
+ * The order a tap on `field` asks for: another field becomes active with the direction it had;
+ * the active one is reversed (for "random", a new shuffle).
+ */
+export function sortAfterTap(
+  field: SortField,
+  activeSortField: SortField,
+  sortFields: Record<SortField, boolean>,
+): { field: SortField; desc: boolean } {
+  return { field, desc: field === activeSortField ? !sortFields[field] : sortFields[field] };
+}
+
+/** The three order buttons; a tap changes the order and leaves the sheet open. */
+export function SortOptions() {
+  const dispatch = useAppDispatch();
+  const active = useAppSelector(selectActiveSortField);
+  const sortFields = useAppSelector(selectSortFields);
+  return (
+    <View style={styles.options}>
+      <Text style={[Typo.bold, Typo.large, styles.title]}>List order</Text>
+      <View style={styles.row}>
+        {SORT_FIELDS.map((field) => {
+          const isActive = field === active;
+          const tint = isActive ? Color.primary : Color.mediumGrey;
+          return (
+            <Pressable
+              key={field}
+              testID={`sort-${field}`}
+              accessibilityRole="button"
+              accessibilityLabel={LABELS[field]}
+              accessibilityState={{ selected: isActive }}
+              onPress={() => dispatch(updateSort(sortAfterTap(field, active, sortFields)))}
+              style={({ pressed }) => [
+                styles.option,
+                isActive && styles.activeOption,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Icon
+                name={sortIcon(field, sortFields)}
+                size={24}
+                fill={tint}
+                testID={`sort-${field}-icon-${sortIcon(field, sortFields)}`}
+              />
+              <Text
+                style={[Typo.bold, Typo.small, { color: isActive ? Color.primary : Color.title }]}
+              >
+                {LABELS[field]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The "List order" sheet, drawn over the whole screen (tab bar included). It fits its content
+ * and closes by a swipe down or a tap outside, then calls `onClose`.
+ */
+export function SortSheet({ onClose }: { onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+  return (
+    <Portal>
+      <BottomSheet
+        index={0}
+        enableDynamicSizing
+        enablePanDownToClose
+        onClose={onClose}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={styles.background}
+      >
+        <BottomSheetView style={{ paddingBottom: insets.bottom + Spacing.large }}>
+          <SortOptions />
+        </BottomSheetView>
+      </BottomSheet>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    borderTopLeftRadius: Surface.radius.large,
+    borderTopRightRadius: Surface.radius.large,
+  },
+  options: { paddingHorizontal: Spacing.inset, alignItems: 'center' },
+  title: { color: Color.title, marginBottom: Spacing.medium },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  option: {
+    width: 82,
+    height: 82,
+    marginHorizontal: Spacing.small,
+    borderWidth: 2,
+    borderColor: Color.border,
+    borderRadius: Surface.radius.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.white,
+  },
+  activeOption: { borderColor: Color.primary },
+  pressed: { opacity: 0.6 },
+});

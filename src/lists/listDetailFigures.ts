@@ -1,0 +1,56 @@
+import { addDays } from 'date-fns';
+
+import type { Vocab } from '@/db/Vocab';
+import { daysToFinish } from '@/goals/goalEstimate';
+import { getList } from '@/lists/catalogue';
+import { listTarget } from '@/lists/listTarget';
+import { learnedVocabIds, vocabIdsWithCards } from '@/lists/listWords';
+import { Flashcard } from '@/srs/Flashcard';
+
+/** What the list page shows of the open list, worked out afresh from the databases. */
+export interface ListDetailFigures {
+  name: string;
+  total: number;
+  learned: number;
+  learnedToday: number;
+  goal: number;
+  complete: boolean;
+  daysLeft: number;
+  expectedDate: Date;
+  /** The list's learned words. */
+  learnedIds: Set<string>;
+  /** The list's words with at least one card: the rows with a check mark. */
+  checkedIds: Set<string>;
+}
+
+/**
+ * The figures of list `listId` over its `words` at a daily goal of `goal`: learned counts from
+ * two set queries, the finishing estimate (halves rounded up; none at a goal of 0). A list is
+ * complete once the learned words reach its target, the smaller of its catalogue count and the
+ * words the content holds; a list outside the catalogue is named "List" and counts its words.
+ */
+export function listDetailFigures(
+  listId: string | null,
+  words: readonly Vocab[],
+  goal: number,
+  now: Date = new Date(),
+): ListDetailFigures {
+  const entry = getList(listId);
+  const total = words.length;
+  const learnedIds = learnedVocabIds(words);
+  const learned = learnedIds.size;
+  const target = entry ? Math.min(listTarget(entry.id), total) : total;
+  const daysLeft = daysToFinish(target, learned, goal);
+  return {
+    name: entry?.name ?? 'List',
+    total,
+    learned,
+    learnedToday: Flashcard.getLearnSession(now).length,
+    goal,
+    complete: learned >= target,
+    daysLeft,
+    expectedDate: addDays(now, daysLeft),
+    learnedIds,
+    checkedIds: vocabIdsWithCards(words),
+  };
+}

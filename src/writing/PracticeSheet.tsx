@@ -1,0 +1,90 @@
+import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { selectInkType } from '@/account/userSlice';
+import { useAppSelector } from '@/app/hooks';
+import { BaseButton, Color, Divider, Icon, Spacing, useDelay } from '@/components';
+import { Sheet } from '@/dictionary/components/Sheet';
+
+import type { InkType } from './pad/types';
+import { WritePrompt, type WritePromptHandle } from './pad/WritePrompt';
+import type { CharacterStrokes } from './strokes';
+
+/** The pause between a finished character and the empty pad, before the prompt's own fade. */
+export const PRACTICE_RESET_MS = 500;
+const DIM = '#5A5A5A';
+
+export interface PracticeSheetHandle {
+  open(): void;
+  close(): void;
+}
+
+export interface PracticeSheetProps {
+  /** The character to practise; without one the sheet shows only its header. */
+  hanzi?: CharacterStrokes;
+  ref?: Ref<PracticeSheetHandle>;
+}
+
+const asInkType = (value: string): InkType => (value === 'pen' ? 'pen' : 'pencil');
+
+/**
+ * A sheet for writing one character again and again, with the stroke guide shown or hidden: no
+ * score and no mistakes counted. It cannot be dragged or tapped away; the back action closes it.
+ */
+export function PracticeSheet({ hanzi, ref }: PracticeSheetProps) {
+  const [visible, setVisible] = useState(false);
+  const [guide, setGuide] = useState(true);
+  const inkType = asInkType(useAppSelector(selectInkType));
+  const prompt = useRef<WritePromptHandle>(null);
+  const delay = useDelay();
+
+  const close = useCallback(() => setVisible(false), []);
+  useImperativeHandle(ref, () => ({ open: () => setVisible(true), close }), [close]);
+
+  const onFinish = useCallback(() => {
+    void delay(PRACTICE_RESET_MS).then(() => prompt.current?.reset());
+  }, [delay]);
+
+  if (!visible) return null;
+  return (
+    <Sheet onClose={close} closeOnDimTap={false} dimColor={DIM} testID="practice-sheet">
+      <View style={styles.header}>
+        <BaseButton
+          testID="practice-guide"
+          accessibilityLabel={guide ? 'Hide the guide' : 'Show the guide'}
+          onPress={() => setGuide((value) => !value)}
+          style={styles.toggle}
+        >
+          <Icon
+            name={guide ? 'show' : 'hide'}
+            size={24}
+            fill={guide ? Color.primary : Color.mediumGrey}
+          />
+        </BaseButton>
+      </View>
+      <Divider />
+      {hanzi ? (
+        <WritePrompt
+          ref={prompt}
+          testID="practice-prompt"
+          hanzi={hanzi}
+          guide={guide}
+          inkType={inkType}
+          endReset
+          onFinish={onFinish}
+        />
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 52, flexDirection: 'row', alignItems: 'center' },
+  toggle: {
+    width: 52,
+    height: 52,
+    marginLeft: Spacing.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
