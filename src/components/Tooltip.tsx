@@ -12,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { afterInteractions } from './afterInteractions';
 import { Color, Shadow, Spacing, Surface, Typo } from './theme';
 
 export type TooltipPlacement = 'top' | 'bottom' | 'left';
@@ -88,20 +89,6 @@ function Pulse({ isLeft }: { isLeft: boolean }) {
       <Animated.View testID="tooltip-pulse" style={[styles.dot, corner, ringStyle]} />
     </>
   );
-}
-
-/**
- * Runs `run` once the app is idle (touches and animations done), as React Native's removed
- * InteractionManager did; browsers without idle callbacks run it on the next turn. Returns the
- * cancel function.
- */
-function afterInteractions(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

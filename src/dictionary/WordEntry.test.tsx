@@ -237,7 +237,9 @@ describe('the word page', () => {
   });
 
   test('share sends the word page link as message and link', () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     openWord('ren2');
     fireEvent.press(screen.getByTestId('word-share'));
     expect(share).toHaveBeenCalledWith({

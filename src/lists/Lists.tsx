@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Fragment, useCallback } from 'react';
-import { InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '@/app/hooks';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Color, Divider, LargeHeader, Spacing, Typo } from '@/components';
+import { afterInteractions } from '@/components/afterInteractions';
 import { type HskListId, lists } from '@/lists/catalogue';
 import { ListCover } from '@/lists/components/ListCover';
 import { setCurrentList, unsetCurrentList } from '@/lists/listSlice';
@@ -40,10 +41,9 @@ export function Lists() {
   // only if the learner is still here by then.
   useFocusEffect(
     useCallback(() => {
-      const task = InteractionManager.runAfterInteractions(() => {
+      return afterInteractions(() => {
         dispatch(unsetCurrentList());
       });
-      return () => task.cancel();
     }, [dispatch]),
   );
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { trigger } from '@/components/haptics';
+import { getAnimatedStyle } from '@/test-utils/reanimated';
 
 import type { AnswerState } from './answerState';
 import { ChoicePrompt } from './ChoicePrompt';

@@ -1,5 +1,5 @@
 import { createContext, forwardRef, type ReactNode, useContext } from 'react';
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewInstance, type ScrollViewProps } from 'react-native';
 
 /** What scrolls above a recycling list's rows: a block that scrolls away, then a pinned bar. */
 export const ListHeadContext = createContext<{ header: ReactNode; bar: ReactNode }>({
@@ -12,7 +12,7 @@ export const ListHeadContext = createContext<{ header: ReactNode; bar: ReactNode
  * pinned at the top once the block has scrolled away. The list view must be told how high the
  * two are (its window correction), as it lays its rows out from the top of its own content.
  */
-export const HeaderedScrollView = forwardRef<ScrollView, ScrollViewProps>(
+export const HeaderedScrollView = forwardRef<ScrollViewInstance, ScrollViewProps>(
   function HeaderedScrollView({ children, ...props }, ref) {
     const { header, bar } = useContext(ListHeadContext);
     return (
