@@ -55,7 +55,7 @@ export { ProgressBar } from './progress/ProgressBar';
 export { ProgressCircle } from './progress/ProgressCircle';
 export { ProgressGauge } from './progress/ProgressGauge';
 export { ProgressMemory } from './progress/ProgressMemory';
-export type { SegmentedControlProps, SegmentedOption } from './SegmentedControl';
+export type { SegmentedControlProps, SegmentOption } from './SegmentedControl';
 export { SegmentedControl } from './SegmentedControl';
 export type { SkeletonProps } from './Skeleton';
 export { Skeleton } from './Skeleton';

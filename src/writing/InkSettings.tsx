@@ -8,7 +8,7 @@ import {
   Color,
   Header,
   SegmentedControl,
-  type SegmentedOption,
+  type SegmentOption,
   Spacing,
   Surface,
   Typo,
@@ -17,7 +17,7 @@ import {
 import type { InkType } from './pad/types';
 import { WritePad } from './pad/WritePad';
 
-const INK_OPTIONS: SegmentedOption<InkType>[] = [
+const INK_OPTIONS: SegmentOption<InkType>[] = [
   { label: 'Pencil', value: 'pencil' },
   { label: 'Pen', value: 'pen' },
 ];
@@ -45,7 +45,7 @@ export function InkSettings() {
         <SegmentedControl
           testID="ink-type"
           options={INK_OPTIONS}
-          selected={inkType}
+          value={inkType}
           onChange={(value) => void dispatch(updateInkType(value))}
           style={styles.control}
         />
