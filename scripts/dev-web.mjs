@@ -20,7 +20,9 @@ const backend = await startLocalBackend({
   allowOrigin: addresses.allowOrigin,
 });
 
-const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+// Expo's own entry, run directly, so that stopping reaches the server itself.
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, ...addresses.buildSettings, EXPO_OFFLINE: '1', TANDREL_DEV_SERVER: '1' },
