@@ -189,7 +189,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 const ENOUGH_SENSES = 2;
 
 const MARGINAL_SENSE =
-  /^\((Tw|Taiwan|archaic|dialect|Cantonese|old|literary|vulgar|slang|Internet slang|obscure)\)|\((vulgar|slang|archaic|old|dialect|Tw)\)$|\b(vulgar|fuck)/i;
+  /^\((Tw|Taiwan|archaic|[A-Za-z ]*dialect|Cantonese|old|literary|vulgar|slang|Internet slang|obscure)\)|\((vulgar|slang|archaic|old|dialect|Tw)\)$|\b(vulgar|fuck)/i;
 
 /**
  * Mends references that the tagged source cut down to their last character ("abbr. for 奇",
@@ -219,21 +219,21 @@ export function repairReferences(
           return theirs.length === runs.length && theirs.every((t, k) => t.endsWith(runs[k]));
         });
         if (fuller) return fuller;
-        return (
-          sense
-            .replace(
-              /(\(same as |abbr\. for |\(abbr\. for |short for )(\p{Script=Han}+)/gu,
-              (whole, lead: string, target: string) => {
-                if (isWord(hanzi + target) && !hanzi.endsWith(target)) return lead + hanzi + target;
-                if (/abbr/.test(lead) && Array.from(target).length <= Array.from(hanzi).length)
-                  return '\u0000';
-                return whole;
-              },
-            )
-            // A reference that cannot be mended goes with what belongs to it alone.
-            .replace(/\u0000\)\s*|\u0000(,\s*)?/g, '')
-            .trim()
-        );
+        const mended = sense
+          .replace(
+            /(\(same as |abbr\. for |\(abbr\. for |short for )(\p{Script=Han}+)/gu,
+            (whole, lead: string, target: string) => {
+              if (isWord(hanzi + target) && !hanzi.endsWith(target)) return lead + hanzi + target;
+              if (/abbr/.test(lead) && Array.from(target).length <= Array.from(hanzi).length)
+                return '\u0000';
+              return whole;
+            },
+          )
+          // A reference that cannot be mended goes with what belongs to it alone.
+          .replace(/\u0000\)\s*|\u0000(,\s*)?/g, '')
+          .trim();
+        // Untouched senses stay as written, for the cleaning that knows their notes ("CL:").
+        return mended === sense ? raw : mended;
       })
       .filter((sense) => sense.length > 0)
       .join('; '),
