@@ -281,6 +281,10 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         else {
           const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
           syllables = found ? asProper(found, tag) : heard;
+          // A word the dictionary lacks that ends in 儿 after a word it has (猫儿) is erhua; the
+          // words where 儿 keeps its syllable (女儿, 婴儿) are in the dictionary.
+          if (!found && length > 1 && hanzi.endsWith('儿') && data.cedict?.has(hanzi.slice(0, -1)))
+            syllables = [...syllables.slice(0, -1), 'r'];
         }
       }
       return { hanzi, pinyin: syllables.join(' '), tag, name };
