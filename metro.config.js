@@ -36,4 +36,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 if (process.env.TANDREL_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.TANDREL_METRO_CACHE })];
 }
+// The development server (`npm run web`) must send the same cross-origin isolation as the static
+// host, without which the web database cannot use the browser's private file system. Expo serves
+// the page itself before any middleware of ours runs, so the headers go on every response of
+// that process.
+if (process.env.TANDREL_DEV_SERVER === '1') {
+  const http = require('http');
+  const writeHead = http.ServerResponse.prototype.writeHead;
+  http.ServerResponse.prototype.writeHead = function (...args) {
+    if (!this.headersSent) {
+      this.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      this.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+      this.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
+    return writeHead.apply(this, args);
+  };
+}
+
 module.exports = config;

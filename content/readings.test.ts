@@ -207,6 +207,13 @@ describe('definitions', () => {
     expect(cut.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
   });
 
+  test('no sense is bare characters, as a classifier note without its "CL:" would be', () => {
+    const bare = vocab.filter((v) =>
+      v.definition.split(/; |, /).some((sense) => /^[\p{Script=Han},]+$/u.test(sense)),
+    );
+    expect(bare.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
+  });
+
   test('no word calls itself a variant of itself, and vulgar senses are gone', () => {
     const wrong = vocab.filter(
       (v) =>

@@ -55,13 +55,19 @@ async function expectText(testId, expected, timeout = 5000) {
   assert.equal(await text(testId), expected);
 }
 
+/** A screenshot once the springs of what was just done have come to rest (`ms` later). */
+async function shot(name, ms = 600) {
+  await page.waitForTimeout(ms);
+  await screenshot(page, name);
+}
+
 /** Waits out a quiz's pending waits, so that anything it would still report has been reported. */
 const settle = (ms) => page.waitForTimeout(ms);
 
 test('memory: the first grade is reported once, 200 ms after it is given', async () => {
   await page.getByTestId('tap-to-answer').click();
   await page.getByTestId('grade-0.33').waitFor();
-  await screenshot(page, 'quiz-memory-answer');
+  await shot('quiz-memory-answer');
   await page.getByTestId('grade-0.33').click();
   await page.getByTestId('grade-1').click();
   await expectText('quiz-result', 'Score: 0.33');
@@ -72,19 +78,19 @@ test('memory: the first grade is reported once, 200 ms after it is given', async
   await page.getByTestId('tap-to-answer').click();
   await page.getByTestId('grade-0').click();
   await expectText('quiz-result', 'Score: 0');
-  await screenshot(page, 'quiz-memory-forgot');
+  await shot('quiz-memory-forgot');
 });
 
 test('tones: right then wrong scores 0.5; retry wrong, right, right 0.5; two wrong 0', async () => {
   await open(`kind=tones&id=${ZHONGGUO.id}`, 'tones-quiz');
-  await screenshot(page, 'quiz-tones');
+  await shot('quiz-tones');
   await page.getByTestId('tone-0').click();
   await page.getByTestId('mark-correct').waitFor();
-  await screenshot(page, 'quiz-tones-correct');
+  await shot('quiz-tones-correct', 200);
   await settle(350);
   await page.getByTestId('tone-3').click();
   await page.getByTestId('mark-wrong').waitFor();
-  await screenshot(page, 'quiz-tones-wrong');
+  await shot('quiz-tones-wrong', 200);
   await expectText('quiz-result', 'Score: 0.5');
 
   await open(`kind=tones&retry=1&id=${XIHUAN.id}`, 'tones-quiz');
@@ -136,12 +142,12 @@ test('choice: a wrong pick shows wrong and clears; the right one finishes', asyn
     const wrong = (right + 1) % 3;
     await page.getByTestId(`choice-${wrong}`).click();
     await page.getByTestId('mark-wrong').waitFor();
-    await screenshot(page, `quiz-choice-${type}-wrong`);
+    await shot(`quiz-choice-${type}-wrong`, 450);
     await page.getByTestId('mark-wrong').waitFor({ state: 'detached', timeout: 2000 });
     assert.equal(await text('quiz-result'), 'Not finished');
     await page.getByTestId(`choice-${right}`).click();
     await page.getByTestId('mark-correct').waitFor();
-    await screenshot(page, `quiz-choice-${type}-right`);
+    await shot(`quiz-choice-${type}-right`, 450);
     await expectText('quiz-result', 'Finished');
   }
 });
@@ -150,7 +156,7 @@ test('pairs: a wrong pair turns back, three right pairs clear the board once', a
   const words = [ZHONGGUO, XIHUAN, PENGYOU];
   await open(`kind=pairs&id=${ZHONGGUO.id}&others=${XIHUAN.id},${PENGYOU.id}`, 'pairs-quiz');
   await settle(800);
-  await screenshot(page, 'quiz-pairs');
+  await shot('quiz-pairs');
   const labels = [];
   for (let i = 0; i < 6; i++)
     labels.push(await page.getByTestId(`pair-${i}`).getAttribute('aria-label'));
@@ -162,14 +168,14 @@ test('pairs: a wrong pair turns back, three right pairs clear the board once', a
   await page.getByTestId(`pair-${a}`).click();
   await page.getByTestId(`pair-${a}`).click();
   await page.getByTestId(`pair-${b}`).click();
-  await screenshot(page, 'quiz-pairs-two-picked');
+  await shot('quiz-pairs-two-picked', 150);
   await settle(400);
   for (const id of words.map((w) => w.id)) {
     const [first, second] = cardsOf(id);
     await page.getByTestId(`pair-${first}`).click();
     await page.getByTestId(`pair-${second}`).click();
     await settle(350);
-    if (id === ZHONGGUO.id) await screenshot(page, 'quiz-pairs-one-cleared');
+    if (id === ZHONGGUO.id) await shot('quiz-pairs-one-cleared');
   }
   await expectText('quiz-result', 'Finished');
   await settle(400);
@@ -217,23 +223,23 @@ test('write: the first-use tip shows until closed', async () => {
   await open(`kind=write&id=${REN.id}`, 'write-quiz');
   await page.getByTestId('write-tip').waitFor();
   assert.equal(await text('write-tip'), 'Use your finger to write the strokes');
-  await screenshot(page, 'quiz-write-tip');
+  await shot('quiz-write-tip');
   await page.getByTestId('write-tip').click();
   await page.getByTestId('write-tip').waitFor({ state: 'detached' });
   await writeCharacter('人');
-  await expectText('quiz-result', 'Score: 1', 3000);
+  await expectText('quiz-result', 'Score: 1 (1)', 3000);
 });
 
 test('write: two misses on the first character of two score 0.87', async () => {
   await open(`kind=write&tips=0&results=1&endReset=0&id=${ZHONGGUO.id}`, 'write-quiz');
-  await screenshot(page, 'quiz-write');
+  await shot('quiz-write');
   await writeCharacter('中', 2);
-  await screenshot(page, 'quiz-write-first-done');
+  await shot('quiz-write-first-done');
   // The next character comes 1000 ms after the first is complete.
   await settle(1200);
   await writeCharacter('国');
   await expectText('quiz-result', 'Score: 0.87 (0.75, 1)');
-  await screenshot(page, 'quiz-write-done');
+  await shot('quiz-write-done');
 });
 
 test('write: a double tap costs four misses, and a clean word scores 1', async () => {
@@ -245,7 +251,7 @@ test('write: a double tap costs four misses, and a clean word scores 1', async (
   await expectText('quiz-result', 'Score: 0.25 (0.25)');
 
   await open(`kind=write&tips=0&mode=tutorial&id=${REN.id}`, 'write-quiz');
-  await screenshot(page, 'quiz-write-tutorial');
+  await shot('quiz-write-tutorial');
   await writeCharacter('人');
   // With the end reset on, the score comes 700 + 200 ms after the last stroke.
   await expectText('quiz-result', 'Score: 1 (1)', 3000);

@@ -88,7 +88,8 @@ describe('repairReferences', () => {
     ['立方', ['cube (math.)', 'abbr. for 米'], [], ['cube (math.)', 'abbr. for 立方米']],
     // Neither mends it: an "abbreviation" no longer than the word is dropped, sense kept.
     ['泰斗', ['(abbr. for 斗) distinguished figure; doyen'], [], ['distinguished figure; doyen']],
-    // References that are whole stay as they are.
+    // References that are whole stay as they are, and so do notes the cleaning drops.
+    ['男', ['male', 'CL:個|个[ge4]'], [], ['male', 'CL:個|个[ge4]']],
     ['便', ['equivalent to 就: then'], [], ['equivalent to 就: then']],
     ['超市', ['supermarket (abbr. for 超级市场)'], [], ['supermarket (abbr. for 超级市场)']],
   ])('%s', (hanzi, meanings, dictionary, repaired) => {

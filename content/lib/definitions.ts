@@ -167,19 +167,19 @@ export function cleanMeanings(meanings: readonly string[], hanzi?: string): Mean
 }
 
 /**
- * Regional, archaic and vulgar senses only crowd a learner's definition: they go where the word
- * has enough others, and come last where it has few.
+ * Regional and vulgar senses only crowd a learner's definition and go whenever anything else is
+ * left; archaic, literary and slang ones go where the word has enough others, and come last
+ * where it has few.
  */
 export function settleMarginal(meanings: readonly Meaning[]): Meaning[] {
-  const common = meanings
-    .map((m) => m.filter((sense) => !MARGINAL_SENSE.test(sense)))
-    .filter((m) => m.length > 0);
-  const commonCount = common.reduce((n, m) => n + m.length, 0);
-  if (commonCount >= ENOUGH_SENSES || common.length === 0)
-    return common.length > 0 ? common : [...meanings];
-  const marginal = meanings
-    .map((m) => m.filter((sense) => MARGINAL_SENSE.test(sense)))
-    .filter((m) => m.length > 0);
+  const keep = (test: (sense: string) => boolean) =>
+    meanings.map((m) => m.filter(test)).filter((m) => m.length > 0);
+  const count = (ms: Meaning[]) => ms.reduce((n, m) => n + m.length, 0);
+  const unwanted = (sense: string) => REGIONAL_SENSE.test(sense) || MARGINAL_SENSE.test(sense);
+  const common = keep((sense) => !unwanted(sense));
+  if (common.length === 0) return [...meanings];
+  if (count(common) >= ENOUGH_SENSES) return common;
+  const marginal = keep((sense) => !REGIONAL_SENSE.test(sense) && MARGINAL_SENSE.test(sense));
   return [...common, ...marginal];
 }
 
@@ -188,8 +188,10 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 /** With this many ordinary senses, marginal ones are left out rather than put last. */
 const ENOUGH_SENSES = 2;
 
+const REGIONAL_SENSE =
+  /^\((Tw|Taiwan|[A-Za-z ]*dialect|Cantonese|vulgar)\)|\((vulgar|dialect|Tw)\)$|\b(vulgar|fuck)/i;
 const MARGINAL_SENSE =
-  /^\((Tw|Taiwan|archaic|dialect|Cantonese|old|literary|vulgar|slang|Internet slang|obscure)\)|\((vulgar|slang|archaic|old|dialect|Tw)\)$|\b(vulgar|fuck)/i;
+  /^\((archaic|old|literary|slang|Internet slang|obscure)\)|\((slang|archaic|old)\)$/i;
 
 /**
  * Mends references that the tagged source cut down to their last character ("abbr. for 奇",
@@ -219,21 +221,21 @@ export function repairReferences(
           return theirs.length === runs.length && theirs.every((t, k) => t.endsWith(runs[k]));
         });
         if (fuller) return fuller;
-        return (
-          sense
-            .replace(
-              /(\(same as |abbr\. for |\(abbr\. for |short for )(\p{Script=Han}+)/gu,
-              (whole, lead: string, target: string) => {
-                if (isWord(hanzi + target) && !hanzi.endsWith(target)) return lead + hanzi + target;
-                if (/abbr/.test(lead) && Array.from(target).length <= Array.from(hanzi).length)
-                  return '\u0000';
-                return whole;
-              },
-            )
-            // A reference that cannot be mended goes with what belongs to it alone.
-            .replace(/\u0000\)\s*|\u0000(,\s*)?/g, '')
-            .trim()
-        );
+        const mended = sense
+          .replace(
+            /(\(same as |abbr\. for |\(abbr\. for |short for )(\p{Script=Han}+)/gu,
+            (whole, lead: string, target: string) => {
+              if (isWord(hanzi + target) && !hanzi.endsWith(target)) return lead + hanzi + target;
+              if (/abbr/.test(lead) && Array.from(target).length <= Array.from(hanzi).length)
+                return '\u0000';
+              return whole;
+            },
+          )
+          // A reference that cannot be mended goes with what belongs to it alone.
+          .replace(/\u0000\)\s*|\u0000(,\s*)?/g, '')
+          .trim();
+        // Untouched senses stay as written, for the cleaning that knows their notes ("CL:").
+        return mended === sense ? raw : mended;
       })
       .filter((sense) => sense.length > 0)
       .join('; '),

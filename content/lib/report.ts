@@ -147,6 +147,10 @@ export function renderReport(
       : `Linked words read otherwise: ${sentences.disagreements.map((d) => `${d.text} (${d.count})`).join(' · ')}`,
   );
   out();
+  out(
+    `Words written as a Vocab but read in their sentence as none of that word's entries, so linked to nothing (${sentences.otherReadings.reduce((n, o) => n + o.count, 0)}): ${sentences.otherReadings.map((o) => `${o.text} (${o.count})`).join(' · ')}`,
+  );
+  out();
   out('Standalone polyphones of the shipped sentences, by reading:');
   out();
   out('| Word | Readings |');

@@ -173,3 +173,36 @@ describe('names', () => {
     expect(sentences.map((s) => s.id)).toContain('400');
   });
 });
+
+describe('readings from the dictionary', () => {
+  const entry = (simp: string, numbered: string) => ({ trad: simp, simp, numbered, senses: ['x'] });
+  const pair = (id: string, chinese: string) => ({
+    english: 'x',
+    chinese,
+    chineseId: id,
+    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
+  });
+  const fly = word('fei1-98de', '飞', 'fēi', 1);
+
+  test('a word keeps the dictionary neutral tone, and 儿 is erhua only in an erhua word', () => {
+    const cedict = new Map([
+      ['东西', [entry('东西', 'dong1 xi5')]],
+      ['女儿', [entry('女儿', 'nu:3 er2')]],
+      ['鸟', [entry('鸟', 'niao3')]],
+    ]);
+    const { sentences } = buildSentences(
+      [pair('1', '东西飞了。'), pair('2', '女儿飞了。'), pair('3', '鸟儿飞了。')],
+      [fly],
+      { cedict },
+    );
+    const first = new Map(sentences.map((s) => [s.id, s.words[0].pinyin]));
+    expect(first).toEqual(
+      new Map([
+        ['1', 'dōng xi'],
+        ['2', 'nǚ ér'],
+        // Not in the dictionary, but 鸟 is: erhua.
+        ['3', 'niǎo r'],
+      ]),
+    );
+  });
+});

@@ -41,6 +41,8 @@ export interface SentenceReport {
   /** Shipped words linked to a Vocab, and those read as that Vocab is. */
   linked: number;
   agreeing: number;
+  /** Words written as a Vocab but read as none of theirs, so linked to nothing: "只 zhī". */
+  otherReadings: { text: string; count: number }[];
   /** Linked words read otherwise than their Vocab, with how often: "个 ge ≠ gè". */
   disagreements: { text: string; count: number }[];
   /** Standalone polyphones of the shipped sentences, by reading. */
@@ -247,8 +249,9 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         syllables = heard.map((s, k) => (k === 0 ? s.charAt(0).toUpperCase() + s.slice(1) : s));
       } else if (piece.compound) {
         // A piece of a dictionary word takes that word's reading where it changes the syllable
-        // (睡着 shuì zháo, 得到 dé dào); a tone the compound only weakens or shifts (这个 zhè ge,
-        // 不要 bú yào) stays as the piece's own entry has it, as every other word's does.
+        // (睡着 shuì zháo, 得到 dé dào); where it only weakens a tone (这个 zhè ge), gives a tone
+        // to a word's neutral syllable (太阳镜 tài yáng jìng) or shifts 一 and 不 (不要 bú yào),
+        // the piece reads as its entry does.
         syllables = piece.compound;
         if (vocab.has(hanzi)) {
           const own = entryReading(hanzi, heard);
@@ -257,7 +260,10 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
             (syllable, k) =>
               syllable === own[k] ||
               (stripTones(syllable) === stripTones(own[k]) &&
-                (tonesOfMarked(syllable)[0] === 0 || chars[k] === '一' || chars[k] === '不')),
+                (tonesOfMarked(syllable)[0] === 0 ||
+                  (chars.length > 1 && tonesOfMarked(own[k])[0] === 0) ||
+                  chars[k] === '一' ||
+                  chars[k] === '不')),
           );
           if (weakened) syllables = own;
         }
@@ -275,6 +281,10 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         else {
           const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
           syllables = found ? asProper(found, tag) : heard;
+          // A word the dictionary lacks that ends in 儿 after a word it has (猫儿) is erhua; the
+          // words where 儿 keeps its syllable (女儿, 婴儿) are in the dictionary.
+          if (!found && length > 1 && hanzi.endsWith('儿') && data.cedict?.has(hanzi.slice(0, -1)))
+            syllables = [...syllables.slice(0, -1), 'r'];
         }
       }
       return { hanzi, pinyin: syllables.join(' '), tag, name };
@@ -285,6 +295,8 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
 /** How the shipped words read against their Vocab, and how the polyphones read. */
 function readingFigures(sentences: SentenceRecord[], vocab: VocabRecord[]) {
   const byId = new Map(vocab.map((v) => [v.id, v]));
+  const written = new Set(vocab.map((v) => v.hanzi));
+  const otherReadings = new Map<string, number>();
   let linked = 0;
   let agreeing = 0;
   const differing = new Map<string, number>();
@@ -292,7 +304,13 @@ function readingFigures(sentences: SentenceRecord[], vocab: VocabRecord[]) {
   for (const s of sentences) {
     for (const w of s.words) {
       polyphones.get(w.hanzi)?.set(w.pinyin, (polyphones.get(w.hanzi)!.get(w.pinyin) ?? 0) + 1);
-      if (!w.vocabId) continue;
+      if (!w.vocabId) {
+        if (written.has(w.hanzi) && w.pinyin) {
+          const text = `${w.hanzi} ${w.pinyin}`;
+          otherReadings.set(text, (otherReadings.get(text) ?? 0) + 1);
+        }
+        continue;
+      }
       linked++;
       const entry = byId.get(w.vocabId)!;
       if (entry.pinyin.toLowerCase() === w.pinyin.toLowerCase()) agreeing++;
@@ -307,6 +325,10 @@ function readingFigures(sentences: SentenceRecord[], vocab: VocabRecord[]) {
   return {
     linked,
     agreeing,
+    otherReadings: [...otherReadings]
+      .map(([text, count]) => ({ key: text, text, count }))
+      .sort(byCount)
+      .map(({ text, count }) => ({ text, count })),
     disagreements: [...differing]
       .map(([text, count]) => ({ key: text, text, count }))
       .sort(byCount)
@@ -344,7 +366,7 @@ export function splitIntoVocab(word: string, vocab: Set<string>, longest: number
  * out. "累死了" and "dead tired" only say how tired someone is, and stay.
  */
 const UNSUITABLE_ENGLISH =
-  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them|up)|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|battles?|slaves?|funerals?|graves?|coffins?)\b/i;
+  /\b(kill\w*|murder\w*|suicid\w*|dead|deaths?|die[sd]?|dying|corpses?|guns?|gunm[ae]n|shoot\w*|shot (him|her|me|you|them|himself|herself|dead)|stab\w*|rap(e|ed|es|ing|ist)|bombs?|bomb(ed|ing)|terror\w*|tortur\w*|weapons?|blood\w*|bleed\w*|execut(e|ed|ion)|strangl\w*|poison\w*|wars?|massacre\w*|hostages?|kidnap\w*|violen\w*|assault\w*|beat (him|her|me|you|them) up|beat up|slaughter\w*|sex\w*|naked|nude|porn\w*|prostitut\w*|whores?|fuck\w*|shit\w*|bitch\w*|drugs?|cocaine|heroin|battles?|slaves?|funerals?|graves?|coffins?)\b/i;
 const HARMLESS_ENGLISH =
   /\b(dead tired|dead end|dead battery|(bored|scared|frightened|worried|starving|freezing) to death|dying (to|for)|to die for)\b/gi;
 const UNSUITABLE_CHINESE =

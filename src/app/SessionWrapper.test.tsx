@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
+import { signup } from '@/account/authSlice';
 import { configureBackend } from '@/account/backend';
 import { addToBatchQueue } from '@/account/batchQueueSlice';
 import * as netInfo from '@/account/network/netInfo';
+import { updateNetworkStatus } from '@/account/networkSlice';
 import { User } from '@/account/User';
 import { createAppStore } from '@/app/store';
 import { buildConfiguration } from '@/db/config';
@@ -138,4 +140,40 @@ test('signed in: launch and every return to the foreground bring the account up 
   unmount();
   expect(subscription.remove).toHaveBeenCalled();
   expect(store.getState().rating.appLaunchCount).toBe(2);
+});
+
+test('signed in: what waits is sent when the connection comes back, and only then', async () => {
+  await User.signOut();
+  const { store } = renderWithProviders(
+    <SessionWrapper>
+      <Text>screens</Text>
+    </SessionWrapper>,
+  );
+  const email = `wrapper-net-${Date.now()}@example.com`;
+  await act(async () => {
+    await store.dispatch(signup({ name: 'Lin', email, password: 'pass-word-1' }));
+  });
+  expect(store.getState().auth.isLoggedIn).toBe(true);
+  const learner = await User.getCurrent();
+  if (!learner) throw new Error('the sign-up left nobody signed in');
+
+  act(() => {
+    store.dispatch(updateNetworkStatus(false));
+  });
+  store.dispatch(addToBatchQueue(queuedEntry(`${learner.id}-ren2-write`)));
+  await act(async () => undefined);
+  expect(store.getState().batchQueue.queue).toHaveLength(1);
+
+  // Still offline (no change): nothing is sent.
+  act(() => {
+    store.dispatch(updateNetworkStatus(false));
+  });
+  await act(async () => undefined);
+  expect(store.getState().batchQueue.loading).toBe(false);
+
+  act(() => {
+    store.dispatch(updateNetworkStatus(true));
+  });
+  await waitFor(() => expect(store.getState().batchQueue.queue).toHaveLength(0));
+  expect(store.getState().batchQueue.error).toBeNull();
 });

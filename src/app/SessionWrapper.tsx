@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { resetAuthForm } from '@/account/authSlice';
+import { resetAuthForm, selectIsLoggedIn } from '@/account/authSlice';
 import { resetForm } from '@/account/avatarSlice';
+import { clearBatchQueue } from '@/account/batchQueueSlice';
 import { startNetworkMonitor } from '@/account/network/networkMonitor';
+import { selectIsConnected } from '@/account/networkSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { runSyncSequence } from '@/app/sync';
 import { assignBucket, isBucket, selectBucket } from '@/profile/experimentSlice';
@@ -35,7 +37,8 @@ export function useAppStateWatcher(callbacks: AppStateCallbacks): void {
 /**
  * Sits just inside the persistence gate: starts the network monitor and the rater's launch count,
  * gives the phone an experiment bucket, clears old form state and synchronises with the server at
- * launch and on every return to the foreground. Draws only its children.
+ * launch and on every return to the foreground; sends what waits whenever the connection comes
+ * back. Draws only its children.
  */
 export function SessionWrapper({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
@@ -54,6 +57,17 @@ export function SessionWrapper({ children }: { children: ReactNode }) {
   }, [dispatch]);
 
   useAppStateWatcher({ onForeground: () => void runSyncSequence(dispatch) });
+
+  // Answers given offline reach the server as soon as the connection is back, not only at the
+  // next launch or return to the foreground.
+  const isConnected = useAppSelector(selectIsConnected);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const wasConnected = useRef(isConnected);
+  useEffect(() => {
+    const reconnected = isConnected && wasConnected.current === false;
+    wasConnected.current = isConnected;
+    if (reconnected && isLoggedIn) void dispatch(clearBatchQueue());
+  }, [isConnected, isLoggedIn, dispatch]);
 
   useEffect(() => {
     if (launched.current) return;

@@ -55,6 +55,8 @@ export { ProgressBar } from './progress/ProgressBar';
 export { ProgressCircle } from './progress/ProgressCircle';
 export { ProgressGauge } from './progress/ProgressGauge';
 export { ProgressMemory } from './progress/ProgressMemory';
+export type { SegmentedControlProps, SegmentOption } from './SegmentedControl';
+export { SegmentedControl } from './SegmentedControl';
 export type { SkeletonProps } from './Skeleton';
 export { Skeleton } from './Skeleton';
 export * from './theme';

@@ -215,14 +215,15 @@ export function ListDetail() {
         )}
       </ListHeadContext.Provider>
       {compact ? (
-        <IconButton
-          testID="scroll-up"
-          icon="chevronUp"
-          size={44}
-          active
-          style={styles.upButton}
-          onPress={() => listRef.current?.scrollToTop(true)}
-        />
+        <View style={styles.upButton}>
+          <IconButton
+            testID="scroll-up"
+            icon="chevronUp"
+            size={44}
+            active
+            onPress={() => listRef.current?.scrollToTop(true)}
+          />
+        </View>
       ) : null}
       {sorting && focused ? <SortSheet onClose={closeSort} /> : null}
     </SafeAreaView>

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { useAppSelector } from '@/app/hooks';
 import { Icon, type IconName } from '@/components';
+import { exposeToBrowserTests } from '@/db/browserHandle';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
 import { Flashcard } from '@/srs/Flashcard';
@@ -21,6 +22,9 @@ const TAB_ICONS: Record<keyof HomeTabParamList, IconName> = {
   Dictionary: 'translate',
   Me: 'me',
 };
+
+// Browser journeys seed cards through the record class, as the app writes them.
+exposeToBrowserTests({ Flashcard });
 
 /** Learned words (one `write` card each) before the Flashcards tab counts due cards. */
 export const BADGE_MIN_LEARNED = 5;

@@ -21,7 +21,7 @@ const FRAME = 8;
 // Characters take a full em; letters of pinyin about half of one.
 function textWidthInEm(label: string): number {
   let width = 0;
-  for (const char of label) width += /[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.56;
+  for (const char of label) width += /[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.6;
   return width;
 }
 

@@ -24,11 +24,14 @@ export function MemoryQuiz({ vocab, type, onFinish }: MemoryQuizProps) {
   const [showAnswer, setShowAnswer] = useState(false);
   const [hide, setHide] = useState(false);
   const answered = useRef(false);
+  // Counts questions, so a grade given to an earlier word is never reported for this one.
+  const question = useRef(0);
   const finish = useRef(onFinish);
   finish.current = onFinish;
 
   useEffect(() => {
     answered.current = false;
+    question.current += 1;
     setShowAnswer(false);
     setHide(false);
   }, [vocab.id, type]);
@@ -36,9 +39,10 @@ export function MemoryQuiz({ vocab, type, onFinish }: MemoryQuizProps) {
   const onAnswer = async (grade: Grade) => {
     if (answered.current) return;
     answered.current = true;
+    const asked = question.current;
     setHide(true);
     await delay(MEMORY_FINISH_MS);
-    finish.current(grade);
+    if (question.current === asked) finish.current(grade);
   };
 
   return (

@@ -63,6 +63,8 @@ export function TonesQuiz({ vocab, retry = false, onFinish }: TonesQuizProps) {
     const finished = movedOn && answered === syllables - 1;
     if (finished) state.done = true;
     await delay(TONE_VERDICT_MS);
+    // A new word started meanwhile: this answer belongs to the old one.
+    if (current.current !== state) return;
     setSelected(null);
     state.busy = false;
     if (!finished) return;

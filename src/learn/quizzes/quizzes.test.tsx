@@ -298,3 +298,29 @@ describe('WriteQuiz', () => {
     expect(screen.queryByText(DOUBLE_TAP_TIP)).toBeNull();
   });
 });
+
+describe('a new word during a wait', () => {
+  test('an answer given to the old word is never reported for the new one', async () => {
+    const onFinish = jest.fn();
+    const memory = (id: string) => (
+      <MemoryQuiz vocab={word(id)} type="pinyin" onFinish={onFinish} />
+    );
+    const { rerender } = renderWithProviders(memory('ren2'));
+    fireEvent.press(screen.getByText('Tap to answer'));
+    fireEvent.press(screen.getByText('Easy'));
+    rerender(memory('lv4'));
+    await wait(1000);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(screen.getByText('Tap to answer')).toBeTruthy();
+
+    const tones = (id: string) => <TonesQuiz vocab={word(id)} onFinish={onFinish} />;
+    rerender(tones('ren2'));
+    fireEvent.press(screen.getByTestId('tone-1'));
+    rerender(tones('lv4'));
+    await wait(1000);
+    expect(onFinish).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tone-3'));
+    await wait(300);
+    expect(onFinish.mock.calls).toEqual([[1]]);
+  });
+});

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { launch, screenshot } from './harness.mjs';
+
+/** Puts the learner past onboarding (and, with `checklist`, past the checklist), then restarts. */
+async function startAsLearner(app, { checklist = true, list } = {}) {
+  const { page } = app;
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+  await page.evaluate(
+    async ({ checklist, list }) => {
+      const { store, persistor } = window.__tandrel;
+      store.dispatch({ type: 'auth/finishOnboarding' });
+      if (checklist) store.dispatch({ type: 'checklist/complete' });
+      for (const flag of ['completionDate', 'dailyGoal', 'learnWords']) {
+        store.dispatch({ type: 'ftu/complete', payload: flag });
+      }
+      if (list) store.dispatch({ type: 'list/setCurrentList', payload: list });
+      await persistor.flush();
+    },
+    { checklist, list },
+  );
+  await page.reload();
+}
+
+async function withApp(name, run) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), `tandrel-${name}-`));
+  const app = await launch({ userDataDir: profile });
+  try {
+    await run(app, profile);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+test('a restart reopens the open list above the catalogue; from the catalogue, the catalogue', async () => {
+  await withApp('lists-restart', async (app) => {
+    const { page } = app;
+    await startAsLearner(app);
+    await page.getByTestId('lists-screen').waitFor({ timeout: 30000 });
+    await screenshot(page, 'lists-catalogue');
+    await page.getByTestId('list-row-hsk-1').click();
+    await page.getByTestId('list-detail').waitFor();
+    await page.getByText('The official HSK 1 list').waitFor();
+    await screenshot(page, 'lists-detail-hsk1');
+
+    // Restart on the list's page: the catalogue lies below it.
+    await page.evaluate(() => window.__tandrel.persistor.flush());
+    await page.reload();
+    await page.getByText('The official HSK 1 list').waitFor({ timeout: 30000 });
+    await page.getByTestId('list-back').click();
+    await page.getByTestId('lists-screen').waitFor();
+    await page.waitForFunction(() => window.__tandrel.store.getState().list.currentList === null);
+
+    // Restart on the catalogue: the catalogue.
+    await page.evaluate(() => window.__tandrel.persistor.flush());
+    await page.reload();
+    await page.getByTestId('lists-screen').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('list-detail').count(), 0);
+  });
+});
+
+/** Scrolls the word list by `dy` with the mouse wheel, as a learner on a computer would. */
+async function scrollList(page, dy) {
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, dy);
+}
+
+async function firstRowId(page) {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="vocab-item-"]')].filter(
+      (row) => !row.dataset.testid.endsWith('-check'),
+    );
+    rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    const visible = rows.find((row) => row.getBoundingClientRect().bottom > 0);
+    return visible?.dataset.testid.slice('vocab-item-'.length);
+  });
+}
+
+test('the sort sheet switches fields, keeps each direction and reverses the active one', async () => {
+  await withApp('lists-sort', async (app) => {
+    const { page } = app;
+    await startAsLearner(app, { list: 'hsk-1' });
+    await page.getByTestId('list-detail').waitFor({ timeout: 30000 });
+    const byPinyin = await firstRowId(page);
+    await page.getByTestId('sort-open').click();
+    await page.getByText('List order').waitFor();
+    await screenshot(page, 'lists-sort-sheet');
+
+    await page.getByTestId('sort-definition').click();
+    await page.getByTestId('sort-icon-sortAlphaDesc').waitFor();
+    const byDefinition = await firstRowId(page);
+    assert.notEqual(byDefinition, byPinyin);
+    let state = await page.evaluate(() => window.__tandrel.store.getState().list);
+    assert.equal(state.activeSortField, 'definition');
+
+    // The active field again: Z to A.
+    await page.getByTestId('sort-definition').click();
+    await page.getByTestId('sort-icon-sortAlphaAsc').waitFor();
+    assert.notEqual(await firstRowId(page), byDefinition);
+    state = await page.evaluate(() => window.__tandrel.store.getState().list);
+    assert.deepEqual(state.sortFields, { pinyin: true, definition: false, random: true });
+
+    // Back to pinyin keeps its A to Z; definition keeps its Z to A for later.
+    await page.getByTestId('sort-pinyin').click();
+    await page.getByTestId('sort-icon-sortAlphaDesc').waitFor();
+    assert.equal(await firstRowId(page), byPinyin);
+    await page.getByTestId('sort-definition').click();
+    await page.getByTestId('sort-icon-sortAlphaAsc').waitFor();
+    await screenshot(page, 'lists-sorted-definition-za');
+
+    // Random reshuffles on every tap.
+    await page.getByTestId('sort-random').click();
+    await page.getByTestId('sort-icon-random').waitFor();
+    const shuffles = new Set();
+    for (let i = 0; i < 3; i++) {
+      shuffles.add(await firstRowId(page));
+      await page.getByTestId('sort-random').click();
+      await page.waitForTimeout(100);
+    }
+    assert.ok(shuffles.size > 1, 'random gives a new order on every tap');
+  });
+});
+
+test('scrolling HSK 6 past 500 shows the compact bar and the up button, which scrolls back', async () => {
+  await withApp('lists-scroll', async (app) => {
+    const { page } = app;
+    await startAsLearner(app, { list: 'hsk-6' });
+    await page.getByTestId('list-bar').getByText('2500 Words').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('scroll-up').count(), 0);
+    await scrollList(page, 3000);
+    await page.getByTestId('list-bar-compact').waitFor();
+    await page.getByTestId('scroll-up').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'lists-hsk6-compact');
+    assert.ok(await page.getByTestId('list-bar-compact').getByText('HSK 6').isVisible());
+    await page.getByTestId('scroll-up').click();
+    await page.getByTestId('list-bar').waitFor();
+    await page.getByTestId('learn-button').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('scroll-up').count(), 0);
+    await screenshot(page, 'lists-hsk6-top');
+  });
+});
