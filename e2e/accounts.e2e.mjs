@@ -9,6 +9,7 @@ import { launch, screenshot } from './harness.mjs';
 const PASSWORD = 'journey-pass-1';
 const email = `learner-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
+/** Types into a field; `page` may be a screen's locator when a screen below has the same field. */
 async function fill(page, testID, text) {
   const field = page.getByTestId(testID);
   await field.click();
@@ -178,9 +179,10 @@ test('the password reset sends its mail', async () => {
     await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
     await page.getByTestId('have-account').click();
     await page.getByTestId('forgot-password').click();
-    await page.getByTestId('forgot-password-screen').waitFor();
+    const resetScreen = page.getByTestId('forgot-password-screen');
+    await resetScreen.waitFor();
     await screenshot(page, 'accounts-forgot-password');
-    await fill(page, 'field-email', email);
+    await fill(resetScreen, 'field-email', email);
     await page.getByTestId('reset-button').click();
     await toastSays(page, 'Check your inbox for reset link.');
     await page.getByTestId('login-screen').waitFor();
