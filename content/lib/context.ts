@@ -271,4 +271,5 @@ export function ruleReading(tokens: Token[], at: number): string | null {
 /** Dictionary words whose first reading in the dictionary is not the everyday one. */
 export const COMPOUND_READINGS: Record<string, string> = {
   多重: 'duo1 zhong4',
+  跑得快: 'pao3 de5 kuai4',
 };
