@@ -15,7 +15,7 @@ import { ExplainerCard } from './components/ExplainerCard';
 import { LockedFlashcards, UNLOCK_WORDS } from './components/LockedFlashcards';
 import { RangeBar } from './components/RangeBar';
 import { ReviewRow } from './components/ReviewRow';
-import { VideoLayer } from './components/VideoLayer';
+import type * as VideoLayerModule from './components/VideoLayer';
 import { Flashcard } from './Flashcard';
 import { selectLastUpdate } from './flashcardsSlice';
 import { homeCharts } from './homeCharts';
@@ -36,6 +36,12 @@ const REVIEWS_LEGEND = [
   { label: 'Upcoming', color: Color.track },
 ];
 const LEARNED_LEGEND = [{ label: 'Learned', color: Color.primary }];
+
+/** The explainer video; its library loads with it, so the tab (and Node tests) never load it before. */
+function ExplainerVideo({ onClose }: { onClose: () => void }) {
+  const { VideoLayer } = require('./components/VideoLayer') as typeof VideoLayerModule;
+  return <VideoLayer onClose={onClose} />;
+}
 
 /** The Flashcards tab: the way to unlock reviewing, then today's cards and the charts of the work done. */
 export function FlashcardsHome() {
@@ -141,7 +147,7 @@ export function FlashcardsHome() {
           </View>
         ) : null}
       </ScrollView>
-      {playing ? <VideoLayer onClose={() => setPlaying(false)} /> : null}
+      {playing ? <ExplainerVideo onClose={() => setPlaying(false)} /> : null}
     </SafeAreaView>
   );
 }
