@@ -1,9 +1,11 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearBatchQueue } from '@/account/batchQueueSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { ReviewStackParamList } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { BackAction, Color, Header } from '@/components';
 
@@ -16,7 +18,10 @@ import { isLastAnswer, nextReviewCard, reviewPools } from './reviewSession';
 /** Today's due cards one at a time, each with the quiz of its type, until none is left. */
 export function FlashcardsReviews() {
   const dispatch = useAppDispatch();
-  const { navigate, goBack } = useAppNavigation();
+  const { navigate, goBack, navigation } = useAppNavigation();
+  // Inside this stack "FlashcardsReviews" names the first screen, so the results are reached by
+  // this stack's own navigation rather than from the root.
+  const stack = navigation as unknown as NativeStackNavigationProp<ReviewStackParamList>;
   // Every answer moves it, so the pools below are read again on each draw.
   useAppSelector(selectLastUpdate);
   const pools = reviewPools();
@@ -38,20 +43,22 @@ export function FlashcardsReviews() {
       dispatch(dequeueFlashcard(card.id, duration, score));
       if (isLast && score > 0.5) {
         void dispatch(clearBatchQueue());
-        navigate('FlashcardsResults');
+        stack.navigate('FlashcardsResults');
         return;
       }
       cardStart.current = Date.now();
       setCurrent({ step: step + 1, card: nextReviewCard(reviewPools()) });
     },
-    [current, dispatch, navigate],
+    [current, dispatch, stack],
   );
 
   const close = useCallback(() => {
     closed.current = true;
     void dispatch(clearBatchQueue());
-    goBack();
-  }, [dispatch, goBack]);
+    // Opened by a link, the session has nothing below it: the flashcards home then.
+    if (navigation.canGoBack()) goBack();
+    else navigate('FlashcardsHome');
+  }, [dispatch, goBack, navigate, navigation]);
 
   const vocab = current.card?.vocab;
   return (
