@@ -108,6 +108,16 @@ test('changes waiting to be sent hold the sign-out until they are synced', async
 
     await context.setOffline(false);
     await untilState(page, (state) => state.network.isConnected === true);
+    // Coming back online sends the queue by itself; one more answer waits for the "Sync".
+    await untilState(page, (state) => state.batchQueue.queue.length === 0);
+    await page.evaluate(() => {
+      const { store, srs } = window.__tandrel;
+      const card = srs.Flashcard.getAll()
+        .toArray()
+        .find((c) => c.type === 'tones');
+      store.dispatch(srs.dequeueFlashcard(card.id, 3, 1));
+    });
+    await untilState(page, (state) => state.batchQueue.queue.length === 1);
     await page.getByTestId('setting-signout').click();
     await page.getByText('Sync', { exact: true }).click();
     await untilState(page, (state) => state.batchQueue.queue.length === 0);
@@ -162,7 +172,7 @@ test('on a second phone a wrong password is refused, a short one never sent, and
           .reduce((sum, stat) => sum + stat.reviews, 0),
       };
     });
-    assert.deepEqual(back, { cards: 4, answered: 1, reviews: 1 });
+    assert.deepEqual(back, { cards: 4, answered: 2, reviews: 2 });
     await screenshot(page, 'accounts-second-phone');
     assert.deepEqual(app.errors, []);
   } finally {
@@ -207,11 +217,6 @@ test('the password reset sends its mail', async () => {
 test('the fourth launch shows the rater once, and feedback from it reaches the server', async () => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-rater-'));
   const app = await launch({ userDataDir: profile });
-  const savedLaunchCount = () =>
-    page.evaluate(async () => {
-      const saved = await window.__tandrel.storage.getItem('persist:root');
-      return saved ? JSON.parse(JSON.parse(saved).rating).appLaunchCount : 0;
-    });
   const { page } = app;
   try {
     for (let launchNumber = 1; launchNumber <= 3; launchNumber += 1) {
@@ -231,7 +236,11 @@ test('the fourth launch shows the rater once, and feedback from it reaches the s
       await page.reload();
     }
     await page.getByTestId('rater-score-card').waitFor({ timeout: 60000 });
-    assert.equal(await savedLaunchCount(), 5);
+    await page.waitForFunction(() =>
+      window.__tandrel.storage
+        .getItem('persist:root')
+        .then((saved) => JSON.parse(JSON.parse(saved).rating).appLaunchCount === 5),
+    );
     await screenshot(page, 'accounts-rater-score');
 
     // A tap near the slider's left end gives a low score.
