@@ -1,4 +1,5 @@
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Color, Icon, Shadow, Spacing } from '@/components';
@@ -48,27 +49,28 @@ function SlotCard({ slot, animation }: { slot: Slot; animation: SharedValue<numb
 /** Today's words in a row that snaps card by card, starting at the word just learned. */
 export function LearnedWordsCarousel({ data, currentIndex, animation }: LearnedWordsCarouselProps) {
   const pad = Spacing.windowWidth / 2 - ITEM / 2;
+  const list = useRef<ScrollView>(null);
+  const start = ITEM * Math.max(0, Math.min(currentIndex, data.length - 1));
   return (
-    <FlatList
+    <ScrollView
+      ref={list}
       testID="learned-words"
       horizontal
-      data={data}
-      keyExtractor={(slot, index) => slot.vocab?.id ?? `empty-${index}`}
-      renderItem={({ item }) => <SlotCard slot={item} animation={animation} />}
-      getItemLayout={(_, index) => ({ length: ITEM, offset: pad + ITEM * index, index })}
       contentContainerStyle={{ paddingHorizontal: pad }}
-      contentOffset={{ x: ITEM * Math.max(0, currentIndex), y: 0 }}
-      initialScrollIndex={
-        data.length > 0 ? Math.max(0, Math.min(currentIndex, data.length - 1)) : undefined
-      }
+      contentOffset={{ x: start, y: 0 }}
+      // Not every platform takes the starting offset; scroll there once the row is measured.
+      onContentSizeChange={() => list.current?.scrollTo({ x: start, animated: false })}
       snapToInterval={ITEM}
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}
       style={styles.list}
-    />
+    >
+      {data.map((slot, index) => (
+        <SlotCard key={slot.vocab?.id ?? `empty-${index}`} slot={slot} animation={animation} />
+      ))}
+    </ScrollView>
   );
 }
-
 const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   item: { width: ITEM, paddingHorizontal: GAP, paddingTop: 8 },
