@@ -9,6 +9,7 @@ import { launch, screenshot } from './harness.mjs';
 const PASSWORD = 'journey-pass-1';
 const email = `learner-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
+/** Types into a field; `page` may be a screen's locator when a screen below has the same field. */
 async function fill(page, testID, text) {
   const field = page.getByTestId(testID);
   await field.click();
@@ -107,6 +108,16 @@ test('changes waiting to be sent hold the sign-out until they are synced', async
 
     await context.setOffline(false);
     await untilState(page, (state) => state.network.isConnected === true);
+    // Coming back online sends the queue by itself; one more answer waits for the "Sync".
+    await untilState(page, (state) => state.batchQueue.queue.length === 0);
+    await page.evaluate(() => {
+      const { store, srs } = window.__tandrel;
+      const card = srs.Flashcard.getAll()
+        .toArray()
+        .find((c) => c.type === 'tones');
+      store.dispatch(srs.dequeueFlashcard(card.id, 3, 1));
+    });
+    await untilState(page, (state) => state.batchQueue.queue.length === 1);
     await page.getByTestId('setting-signout').click();
     await page.getByText('Sync', { exact: true }).click();
     await untilState(page, (state) => state.batchQueue.queue.length === 0);
@@ -161,7 +172,7 @@ test('on a second phone a wrong password is refused, a short one never sent, and
           .reduce((sum, stat) => sum + stat.reviews, 0),
       };
     });
-    assert.deepEqual(back, { cards: 4, answered: 1, reviews: 1 });
+    assert.deepEqual(back, { cards: 4, answered: 2, reviews: 2 });
     await screenshot(page, 'accounts-second-phone');
     assert.deepEqual(app.errors, []);
   } finally {
@@ -178,9 +189,10 @@ test('the password reset sends its mail', async () => {
     await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
     await page.getByTestId('have-account').click();
     await page.getByTestId('forgot-password').click();
-    await page.getByTestId('forgot-password-screen').waitFor();
+    const resetScreen = page.getByTestId('forgot-password-screen');
+    await resetScreen.waitFor();
     await screenshot(page, 'accounts-forgot-password');
-    await fill(page, 'field-email', email);
+    await fill(resetScreen, 'field-email', email);
     await page.getByTestId('reset-button').click();
     await toastSays(page, 'Check your inbox for reset link.');
     await page.getByTestId('login-screen').waitFor();
@@ -205,11 +217,6 @@ test('the password reset sends its mail', async () => {
 test('the fourth launch shows the rater once, and feedback from it reaches the server', async () => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-rater-'));
   const app = await launch({ userDataDir: profile });
-  const savedLaunchCount = () =>
-    page.evaluate(async () => {
-      const saved = await window.__tandrel.storage.getItem('persist:root');
-      return saved ? JSON.parse(JSON.parse(saved).rating).appLaunchCount : 0;
-    });
   const { page } = app;
   try {
     for (let launchNumber = 1; launchNumber <= 3; launchNumber += 1) {
@@ -229,7 +236,11 @@ test('the fourth launch shows the rater once, and feedback from it reaches the s
       await page.reload();
     }
     await page.getByTestId('rater-score-card').waitFor({ timeout: 60000 });
-    assert.equal(await savedLaunchCount(), 5);
+    await page.waitForFunction(() =>
+      window.__tandrel.storage
+        .getItem('persist:root')
+        .then((saved) => JSON.parse(JSON.parse(saved).rating).appLaunchCount === 5),
+    );
     await screenshot(page, 'accounts-rater-score');
 
     // A tap near the slider's left end gives a low score.

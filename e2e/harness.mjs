@@ -29,11 +29,17 @@ export function findChromium() {
 
 /**
  * Opens the app at `path` in a fresh browser profile (empty storage, so a first launch).
- * Returns the page and a `close` that ends the browser. `storageDir` keeps a profile across
- * launches when a journey needs to restart the app with its data.
+ * Returns the page and a `close` that ends the browser. `userDataDir` keeps a profile across
+ * launches when a journey needs to restart the app with its data; `baseURL` opens another
+ * host; `offline` launches with the network cut.
  */
-export async function launch({ path: urlPath = '/', userDataDir, viewport = PHONE } = {}) {
-  const baseURL = process.env.E2E_BASE_URL ?? 'http://localhost:8081';
+export async function launch({
+  path: urlPath = '/',
+  userDataDir,
+  viewport = PHONE,
+  baseURL = process.env.E2E_BASE_URL ?? 'http://localhost:8081',
+  offline = false,
+} = {}) {
   const profile = userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -54,6 +60,8 @@ export async function launch({ path: urlPath = '/', userDataDir, viewport = PHON
   const page = context.pages()[0] ?? (await context.newPage());
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  // Offline from the start: a launch with no network at all, as on a train.
+  if (offline) await context.setOffline(true);
   await page.goto(new URL(urlPath, baseURL).toString());
   return {
     context,

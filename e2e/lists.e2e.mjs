@@ -146,3 +146,72 @@ test('scrolling HSK 6 past 500 shows the compact bar and the up button, which sc
     await screenshot(page, 'lists-hsk6-top');
   });
 });
+
+const currentRoute = (page) =>
+  page.evaluate(() => window.__tandrelDb.navigationRef.getCurrentRoute());
+
+test('each deep link opens its screen; "list" with no open list shows "List"', async () => {
+  await withApp('lists-links', async (app) => {
+    const { page, baseURL } = app;
+    await startAsLearner(app);
+    await page.getByTestId('lists-screen').waitFor({ timeout: 30000 });
+    const wordId = await page.evaluate(() => window.__tandrelDb.Vocab.getList('hsk-2').first().id);
+    const links = [
+      [`/dictionary/${wordId}`, 'DictionaryEntry', 'word-entry'],
+      ['/me', 'Profile', 'profile-screen'],
+      ['/lists', 'Lists', 'lists-screen'],
+      ['/list', 'ListDetail', 'list-detail'],
+    ];
+    for (const [link, route, screenId] of links) {
+      await page.goto(new URL(link, baseURL).toString());
+      await page.waitForFunction(
+        (name) => window.__tandrelDb?.navigationRef?.getCurrentRoute()?.name === name,
+        route,
+        { timeout: 30000 },
+      );
+      await page.getByTestId(screenId).last().waitFor();
+      if (route === 'DictionaryEntry') assert.deepEqual((await currentRoute(page)).params, { id: wordId });
+    }
+    await page.getByText('The official List list').waitFor();
+    await screenshot(page, 'lists-link-list-without-open-list');
+  });
+});
+
+test('a learner with 5 learned words and 3 due cards sees 3 on the Flashcards tab', async () => {
+  await withApp('lists-badge', async (app) => {
+    const { page } = app;
+    await startAsLearner(app);
+    await page.getByTestId('lists-screen').waitFor({ timeout: 30000 });
+    const noBadge = await page.getByTestId('tab-Flashcards').innerText();
+    assert.doesNotMatch(noBadge, /\d/);
+    await page.evaluate(() => {
+      const { Flashcard, Vocab } = window.__tandrelDb;
+      const words = Vocab.getList('hsk-1').limit(5).map((word) => word.id);
+      const day = 24 * 60 * 60 * 1000;
+      const card = (vocabId, type, nextDue) => ({
+        id: `e2e-${vocabId}-${type}`,
+        type,
+        vocabId,
+        status: 'pending',
+        gotWrong: false,
+        retention: 0.5,
+        correct: 1,
+        wrong: 0,
+        createdAt: new Date(Date.now() - 3 * day),
+        updatedAt: new Date(Date.now() - 3 * day),
+        nextDue,
+      });
+      const later = new Date(Date.now() + 10 * day);
+      const past = new Date(Date.now() - day);
+      Flashcard.create([
+        ...words.map((id) => card(id, 'write', later)),
+        ...words.slice(0, 3).map((id) => card(id, 'tones', past)),
+        ...words.map((id) => card(id, 'pinyin', later)),
+      ]);
+    });
+    await page.reload();
+    await page.getByTestId('lists-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-Flashcards').getByText('3', { exact: true }).waitFor();
+    await screenshot(page, 'lists-flashcards-badge');
+  });
+});

@@ -19,7 +19,7 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  * Starts the stack. E2E_PORT / E2E_BACKEND_PORT / E2E_CONTENT_PORT fix the ports; E2E_DIST reuses
  * an export built earlier for those same ports. Resolves to `{ addresses, env, stop() }`, where
  * `env` is what a journey or benchmark reads (E2E_BASE_URL, E2E_BACKEND_URL, E2E_BACKEND_APP_ID,
- * E2E_BACKEND_MASTER_KEY, E2E_MAIL_DIR, E2E_CONTENT_URL).
+ * E2E_BACKEND_MASTER_KEY, E2E_MAIL_DIR, E2E_CONTENT_URL, E2E_DIST_DIR: the export served).
  */
 export async function startStack() {
   ensureEnvFile(root);
@@ -71,6 +71,7 @@ export async function startStack() {
       E2E_BACKEND_APP_ID: backend.appId,
       E2E_BACKEND_MASTER_KEY: backend.masterKey,
       E2E_MAIL_DIR: backend.mailDir,
+      E2E_DIST_DIR: distDir,
       E2E_CONTENT_URL: contentHost.url,
     },
     async stop() {

@@ -112,7 +112,7 @@ async function compressFiles(root, outDir) {
  * the databases' WebAssembly, the content database, the stroke table, fonts), versioned by
  * their digest so that a new deploy replaces the old cache.
  */
-function writeServiceWorker(root, outDir) {
+export function writeServiceWorker(root, outDir) {
   // Scripts loaded on demand (the production-only analytics and error-reporting clients) are
   // kept when first used, not ahead; the entry scripts and the database worker are kept ahead.
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');

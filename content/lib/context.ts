@@ -50,138 +50,33 @@ const isReduplicated = (hanzi: string) => {
 };
 
 /** Modal and negating words after which 过 is the verb "to pass", not the aspect particle. */
-const BEFORE_VERB_GUO = new Set([
-  '要',
-  '想',
-  '能',
-  '会',
-  '可以',
-  '得',
-  '该',
-  '应该',
-  '打算',
-  '准备',
-  '敢',
-  '愿意',
-  '没',
-  '不',
-  '别',
-  '在',
-  '正在',
-  '怎么',
-  '一起',
-  '一块儿',
-  '很',
-  '好好',
-  '我们',
-  '才',
-  '也',
-  '都',
-  '就',
-]);
+const BEFORE_VERB_GUO = new Set(
+  '要 能 会 可以 得 该 应该 打算 准备 敢 愿意 没 不 别 在 正在 怎么 一起 一块儿 很 好好 我们 才 也 都 就'.split(
+    ' ',
+  ),
+);
 
 /** What one passes or spends: after these 过 is the verb guò. */
-const PASSED = /^(马路|街|河|桥|年|日子|生日|夜|节|周末|寒假|暑假|一会儿|马路。)/;
+const PASSED = /^(马路|街|河|桥|年|日子|生日|夜|节|周末|寒假|暑假|一会儿)/;
 
 /** Verbs after which 为 is "to be, as" (wéi): 选为, 称为, 改为. */
 const WEI2_BEFORE = new Set(Array.from('选称成作视改变定分化列评任封立推转译翻'));
 
 /** Words after which 还 is "to give back" (huán) when nothing else follows. */
-const HUAN_BEFORE = new Set([
-  '没',
-  '没有',
-  '要',
-  '得',
-  '会',
-  '该',
-  '应该',
-  '去',
-  '来',
-  '就',
-  '不',
-  '想',
-  '必须',
-  '能',
-  '借',
-  '快',
-]);
-const HUAN_AFTER = new Set([
-  '给',
-  '钱',
-  '书',
-  '回',
-  '清',
-  '债',
-  '你',
-  '我',
-  '他',
-  '她',
-  '它',
-  '我们',
-  '你们',
-  '他们',
-  '她们',
-]);
+const HUAN_BEFORE = new Set('没 没有 要 得 会 该 应该 去 来 就 不 想 必须 能 借 快'.split(' '));
+const HUAN_AFTER = new Set('给 钱 书 回 清 债 你 我 他 她 它 我们 你们 他们 她们'.split(' '));
 
 /** Words that tell how far a state goes, after the particle 得. */
-const DEGREE_AFTER_DE = new Set([
-  '很',
-  '太',
-  '非常',
-  '厉害',
-  '更',
-  '多',
-  '像',
-  '跟',
-  '连',
-  '真',
-  '特别',
-  '相当',
-  '比较',
-  '挺',
-  '有点',
-  '有点儿',
-  '够',
-  '这么',
-  '那么',
-  '怎么样',
-  '要命',
-  '无法',
-  '好',
-  '越来越',
-  '十分',
-  '满',
-  '全身',
-  '令人',
-  '脸色',
-  '最',
-  '不得了',
-  '很快',
-  '说不出',
-]);
+const DEGREE_AFTER_DE = new Set(
+  '很 太 非常 厉害 更 多 像 跟 连 真 特别 相当 比较 挺 有点 有点儿 够 这么 那么 怎么样 要命 无法 好 越来越 十分 满 全身 令人 脸色 最 不得了 很快 说不出'.split(
+    ' ',
+  ),
+);
 
 /** Adverbs and modal words that come before 得 děi "must": 必须得, 还得, 就得. */
-const MODAL_BEFORE_DEI = new Set([
-  '也',
-  '必须',
-  '还',
-  '就',
-  '都',
-  '又',
-  '可',
-  '才',
-  '先',
-  '一定',
-  '肯定',
-  '真',
-  '真的',
-  '可能',
-  '总',
-  '只',
-  '非',
-  '恐怕',
-  '现在',
-]);
+const MODAL_BEFORE_DEI = new Set(
+  '也 必须 还 就 都 又 可 才 先 一定 肯定 真 真的 可能 总 只 非 恐怕 现在'.split(' '),
+);
 
 type Rule = (
   prev: Token | undefined,
@@ -376,4 +271,5 @@ export function ruleReading(tokens: Token[], at: number): string | null {
 /** Dictionary words whose first reading in the dictionary is not the everyday one. */
 export const COMPOUND_READINGS: Record<string, string> = {
   多重: 'duo1 zhong4',
+  跑得快: 'pao3 de5 kuai4',
 };

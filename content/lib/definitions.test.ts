@@ -153,6 +153,13 @@ describe('grouping by part of speech', () => {
     });
   });
 
+  test('a reviewed part of speech for the first meaning overrides its gloss and the tags', () => {
+    expect(groupMeanings([['sleepy', 'tired'], ['to trap']], ['v', 'n'], 12, 'adj')).toEqual({
+      definition: 'sleepy, tired; to trap',
+      speechPart: ['adj', 'v'],
+    });
+  });
+
   test('a word without tags groups its untold meanings under "-"', () => {
     expect(groupMeanings([['long-winded']], [])).toEqual({
       definition: 'long-winded',

@@ -274,18 +274,23 @@ export function joinGroups(
 /**
  * Groups meanings by part of speech in the order the groups first appear. A meaning goes where
  * its gloss points ("to …" a verb, "classifier for …" a measure word); otherwise to the word's
- * first tagged part of speech that a gloss would not have announced.
+ * first tagged part of speech that a gloss would not have announced. A reviewed part of speech
+ * for the first meaning (the senses a level teaches) overrides both.
  */
 export function groupMeanings(
   meanings: readonly Meaning[],
   codes: readonly SpeechPart[],
   maxSenses = 12,
+  firstCode?: SpeechPart,
 ): GroupedDefinition {
   const groups = new Map<SpeechPart, string[]>();
   const fallback = codes.find((c) => !CUE_ONLY.includes(c)) ?? codes[0] ?? '-';
   let count = 0;
-  for (const meaning of meanings) {
-    const code = meaning.map(senseCue).find((c) => c !== null) ?? fallback;
+  for (const [i, meaning] of meanings.entries()) {
+    const code =
+      (i === 0 ? firstCode : undefined) ??
+      meaning.map(senseCue).find((c) => c !== null) ??
+      fallback;
     // Past the cap, a meaning still comes in with its first sense when it is the word's only one
     // of its part of speech, so a rare tail never hides a use such as "classifier for …".
     const room = count < maxSenses ? maxSenses - count : groups.has(code) ? 0 : 1;

@@ -205,4 +205,19 @@ describe('readings from the dictionary', () => {
       ]),
     );
   });
+
+  test('a word neither the list nor the dictionary has reads as its parts, polyphones by rule', () => {
+    const cedict = new Map([
+      ['听说', [entry('听说', 'ting1 shuo1')]],
+      ['没', [entry('没', 'mei2'), entry('没', 'mo4')]],
+      ['过', [entry('过', 'guo4'), entry('过', 'guo5')]],
+    ]);
+    const me = word('wo3-6211', '我', 'wǒ', 1);
+    const { sentences } = buildSentences([pair('4', '我没听说过。')], [me], { cedict });
+    expect(sentences[0].words.map((w) => [w.hanzi, w.pinyin])).toEqual([
+      ['我', 'wǒ'],
+      ['没听说过', 'méi tīng shuō guo'],
+      ['。', ''],
+    ]);
+  });
 });

@@ -193,6 +193,36 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
     return chosen.split(' ');
   };
 
+  /**
+   * A word neither the list nor the dictionary has (没听说过, 手牵着) reads as the dictionary
+   * words it is made of, longest first, and its polyphones by the rules within it.
+   */
+  const readByParts = (hanzi: string, heard: string[]): string[] => {
+    const chars = Array.from(hanzi);
+    const parts: { hanzi: string; at: number }[] = [];
+    for (let i = 0; i < chars.length;) {
+      let n = chars.length - i;
+      while (n > 1 && !data.cedict?.has(chars.slice(i, i + n).join(''))) n--;
+      parts.push({ hanzi: chars.slice(i, i + n).join(''), at: i });
+      i += n;
+    }
+    const tokens: Token[] = parts.map((p) => ({
+      hanzi: p.hanzi,
+      tag: jiebaTags.get(p.hanzi) ?? 'x',
+      parts: vocabRecords.get(p.hanzi)?.flatMap((r) => r.speechPart),
+    }));
+    return parts.flatMap((part, k) => {
+      const own = heard.slice(part.at, part.at + Array.from(part.hanzi).length);
+      const ruled = own.length === 1 ? ruleReading(tokens, k) : null;
+      if (ruled) return [ruled];
+      if (vocab.has(part.hanzi)) return entryReading(part.hanzi, own);
+      // A lone character inside the word reads as pinyin-pro hears it there (辗过 niǎn).
+      if (own.length === 1) return own;
+      const found = dictionaryReading(data.cedict, part.hanzi, own);
+      return found ? found.map((syllable) => syllable.toLowerCase()) : own;
+    });
+  };
+
   return (chinese: string): ReadWord[] => {
     const tagged = jieba.tag(chinese, false);
     const heardAll = pinyinPro(chinese, { type: 'array', toneSandhi: false }) as string[];
@@ -280,7 +310,7 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
         else if (vocab.has(hanzi)) syllables = entryReading(hanzi, heard);
         else {
           const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
-          syllables = found ? asProper(found, tag) : heard;
+          syllables = found ? asProper(found, tag) : readByParts(hanzi, heard);
           // A word the dictionary lacks that ends in 儿 after a word it has (猫儿) is erhua; the
           // words where 儿 keeps its syllable (女儿, 婴儿) are in the dictionary.
           if (!found && length > 1 && hanzi.endsWith('儿') && data.cedict?.has(hanzi.slice(0, -1)))

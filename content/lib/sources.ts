@@ -114,8 +114,9 @@ export interface ReadingsFile {
       /** The sources' reading that `pinyin` corrects, where the sources have it wrong. */
       fixes?: string;
       senses?: string[];
-      /** Senses the level teaches, put before the others. */
+      /** Senses the level teaches, put before the others, and their part of speech. */
       first?: string[];
+      firstSpeechPart?: string;
       /** One part of speech for all kept senses, where the glosses mislead the grouping. */
       speechPart?: string;
       groups?: { speechPart: string; senses: string[] }[];

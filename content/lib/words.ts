@@ -319,11 +319,9 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
         );
         return;
       }
-      if (
-        review?.speechPart &&
-        !(SPEECH_PART_CODES as readonly string[]).includes(review.speechPart)
-      ) {
-        throw new Error(`${key}: unknown part of speech "${review.speechPart}" in readings.json`);
+      for (const part of [review?.speechPart, review?.firstSpeechPart]) {
+        if (part && !(SPEECH_PART_CODES as readonly string[]).includes(part))
+          throw new Error(`${key}: unknown part of speech "${part}" in readings.json`);
       }
       if (candidates.length === 0) {
         report.problems.push(`${key}: no reading with a definition in any source; left out`);
@@ -374,7 +372,12 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
               senses: chosen.meanings.flat().slice(0, MAX_SENSES),
             },
           ])
-        : groupMeanings(chosen.meanings, tagCodes(tags), MAX_SENSES);
+        : groupMeanings(
+            chosen.meanings,
+            tagCodes(tags),
+            MAX_SENSES,
+            review?.firstSpeechPart as SpeechPart | undefined,
+          );
       if (!grouped.definition) {
         report.problems.push(`${key}: no definition left after cleaning; left out`);
         return;

@@ -106,6 +106,8 @@ describe('log-in', () => {
     await press('login-button');
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    // The account screens close: one copy of the tabs, nothing above it.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(store.getState().user.name).toBe('Ada');
   });
 

@@ -15,6 +15,7 @@ import { AuthScreen } from '@/account/components/AuthScreen';
 import { FormField } from '@/account/components/FormField';
 import { loginSchema, type LoginValues } from '@/account/components/formRules';
 import { ServerError } from '@/account/components/ServerError';
+import { useCloseAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
 import { OFFLINE_MESSAGE } from '@/account/Signup';
 import { availableSocialProviders, useSocialSignIn } from '@/account/social/useSocialSignIn';
@@ -48,10 +49,11 @@ export function Login() {
     defaultValues: { email: '', password: '' },
   });
 
+  const goHome = useCloseAuth();
   const finish = useCallback(() => {
     if (fromOnboarding) dispatch(finishOnboarding());
-    else navigate('Home');
-  }, [dispatch, fromOnboarding, navigate]);
+    else goHome();
+  }, [dispatch, fromOnboarding, goHome]);
   const social = useSocialSignIn(finish);
   const providers = availableSocialProviders();
 
@@ -67,7 +69,7 @@ export function Login() {
   const leave = () => {
     dispatch(resetAuthForm());
     if (fromOnboarding) navigation.goBack();
-    else navigate('Home');
+    else goHome();
   };
 
   return (

@@ -1,8 +1,7 @@
-import { useCallback } from 'react';
-
 import { resetAuthForm, selectError, selectIsLoading, signup } from '@/account/authSlice';
 import { AuthScreen } from '@/account/components/AuthScreen';
 import { SignupForm } from '@/account/components/SignupForm';
+import { useCloseAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
 import { useSocialSignIn } from '@/account/social/useSocialSignIn';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -18,7 +17,7 @@ export function Signup() {
   const loading = useAppSelector(selectIsLoading);
   const error = useAppSelector(selectError);
   const isConnected = useAppSelector(selectIsConnected);
-  const goHome = useCallback(() => navigate('Home'), [navigate]);
+  const goHome = useCloseAuth();
   const social = useSocialSignIn(goHome);
 
   const onSignup = async (name: string, email: string, password: string) => {

@@ -433,4 +433,53 @@ export class Results<T, D = T> implements Iterable<T> {
       : read();
     return values.filter((v) => v !== null) as NonNullable<D[K]>[];
   }
+
+  /**
+   * The record at `index` in result order (0 first), or undefined past the end: one row read,
+   * however many match, so a random pick from a large set stays cheap.
+   */
+  at(index: number): T | undefined {
+    if (!Number.isInteger(index) || index < 0) return undefined;
+    if (this.spec.limit !== undefined && index >= this.spec.limit) return undefined;
+    const { sql, params } = this.with({ limit: undefined }).toSql();
+    const rows = this.source
+      .connection()
+      .all<Record<string, unknown>>(`${sql} LIMIT 1 OFFSET ?`, [...params, index]);
+    return this.source.fromRows(rows)[0];
+  }
+
+  /**
+   * How many records have `field` in each interval between consecutive `edges` (ascending):
+   * [edges[0], edges[1]), [edges[1], edges[2]), ... One grouped query for all intervals, so a
+   * chart of thirty days costs one round trip rather than thirty. Fewer than two edges give [].
+   */
+  countPerInterval<K extends ScalarField<D>>(field: K, edges: readonly D[K][]): number[] {
+    if (edges.length < 2) return [];
+    const property = scalarProperty(this.source.schema, field);
+    const bound = edges.map((edge) =>
+      encodeScalar(property.type, edge, `${this.source.schema.name}.${field}`),
+    );
+    const column = `t.${quote(field)}`;
+    const range = {
+      sql: `${column} >= ? AND ${column} < ?`,
+      params: [bound[0], bound[bound.length - 1]],
+    };
+    const { sql, params } = this.with({ where: [...this.spec.where, range], order: [] }).toSql(
+      `${column} AS v`,
+      false,
+    );
+    const cases = bound
+      .slice(1, -1)
+      .map((_, i) => `WHEN v < ? THEN ${i}`)
+      .join(' ');
+    const bucket = cases ? `CASE ${cases} ELSE ${bound.length - 2} END` : '0';
+    const rows = this.source.connection().all<{ b: number; n: number }>(
+      `SELECT ${bucket} AS b, COUNT(*) AS n FROM (${sql}) GROUP BY b`,
+      // The CASE's placeholders come first in the text.
+      [...bound.slice(1, -1), ...params],
+    );
+    const counts = new Array<number>(edges.length - 1).fill(0);
+    for (const row of rows) counts[row.b] = row.n;
+    return counts;
+  }
 }

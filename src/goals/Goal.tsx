@@ -1,6 +1,130 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
+import { selectIsLoggedIn } from '@/account/authSlice';
+import { selectIsConnected } from '@/account/networkSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { BackAction, Button, Color, Header, Icon, showToast, Spacing, Typo } from '@/components';
+import { getList } from '@/lists/catalogue';
+import { CalendarBadge } from '@/lists/components/CalendarBadge';
+import { selectLastUpdate } from '@/srs/flashcardsSlice';
+
+import { markChecklist } from './checklistSlice';
+import { FittingSheet } from './components/FittingSheet';
+import { GoalPresets } from './components/GoalPresets';
+import { LevelList } from './components/LevelList';
+import { listFinishingEstimate } from './goalEstimate';
+import {
+  resetEditGoal,
+  selectEditGoal,
+  selectIsLoading,
+  updateEditGoal,
+  updateGoal,
+} from './goalSlice';
+
+export const OFFLINE_MESSAGE = 'No internet, please try again.';
+
+/** "Pick your daily goal": four presets and when the chosen list would be finished at each. */
 export function Goal() {
-  return <PlannedScreen name="Goal" />;
+  const dispatch = useAppDispatch();
+  const { navigate, goBack } = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Goal'>>();
+  const editGoal = useAppSelector(selectEditGoal);
+  const loading = useAppSelector(selectIsLoading);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const isConnected = useAppSelector(selectIsConnected);
+  const lastUpdate = useAppSelector(selectLastUpdate);
+  const [listId, setListId] = useState(() => (getList(params?.listId) ? params!.listId! : 'hsk-1'));
+  const [choosingLevel, setChoosingLevel] = useState(false);
+
+  const estimate = useMemo(
+    () => listFinishingEstimate(listId, editGoal),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- learned words move with lastUpdate
+    [listId, editGoal, lastUpdate],
+  );
+
+  // An unsaved choice goes with the screen, however it is left.
+  useEffect(() => () => void dispatch(resetEditGoal()), [dispatch]);
+
+  const save = async () => {
+    if (!isConnected) {
+      showToast(OFFLINE_MESSAGE);
+      return;
+    }
+    if (!isLoggedIn) {
+      navigate('Auth');
+      return;
+    }
+    try {
+      await dispatch(updateGoal(editGoal)).unwrap();
+    } catch (error) {
+      showToast((error as Error).message);
+      return;
+    }
+    dispatch(markChecklist('goal')).catch(() => undefined);
+    goBack();
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="goal">
+      <Header>
+        <BackAction type="close" onPress={goBack} testID="goal-close" />
+      </Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[Typo.bold, Typo.xLarge, styles.title]}>Pick your daily goal</Text>
+        <GoalPresets selected={editGoal} onSelect={(value) => dispatch(updateEditGoal(value))} />
+        <View style={styles.estimate} testID="goal-estimate">
+          <CalendarBadge date={estimate.date} testID="goal-finish-date" />
+          <View style={styles.estimateText}>
+            <Text style={[Typo.bold, Typo.medium, styles.remaining]} testID="goal-remaining">
+              {estimate.remainingText}
+            </Text>
+            <Pressable
+              onPress={() => setChoosingLevel(true)}
+              style={styles.level}
+              accessibilityRole="button"
+              testID="goal-level"
+              hitSlop={8}
+            >
+              <Text style={[Typo.regular, Typo.small, styles.levelName]}>
+                {getList(listId)?.name ?? listId}
+              </Text>
+              <Icon name="chevronDown" size={16} fill={Color.subtitle} />
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <Button
+        title="Save"
+        icon={isLoggedIn ? undefined : 'lock'}
+        loading={loading}
+        onPress={() => void save()}
+        testID="goal-save"
+        style={[styles.button, { marginBottom: Spacing.inset + insets.bottom }]}
+      />
+      {choosingLevel ? (
+        <FittingSheet onClose={() => setChoosingLevel(false)} testID="level-sheet">
+          <LevelList selected={listId} onSelect={setListId} />
+        </FittingSheet>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  content: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.large },
+  title: { color: Color.title, marginVertical: Spacing.medium },
+  estimate: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.large },
+  estimateText: { flex: 1, marginLeft: Spacing.medium },
+  remaining: { color: Color.title },
+  level: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xSmall },
+  levelName: { color: Color.subtitle, marginRight: Spacing.xSmall },
+  button: { marginHorizontal: Spacing.inset },
+});

@@ -1,7 +1,7 @@
 import { addDays, formatDistance } from 'date-fns';
 
-import { learnedCountOfList } from '@/lists/listWords';
 import { listTarget } from '@/lists/listTarget';
+import { learnedCountOfList } from '@/lists/listWords';
 
 /** Days until a list is finished at `wordsPerDay`, halves rounded up; 0 for a goal of 0. */
 export function daysToFinish(count: number, learned: number, wordsPerDay: number): number {

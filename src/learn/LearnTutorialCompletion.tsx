@@ -1,6 +1,56 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
+import { useAppDispatch } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Button, Color, Confetti, Hero, Icon, Spacing } from '@/components';
+import { play } from '@/srs/soundEffects';
+
+/** The fourth word learned: the flashcards are unlocked. */
 export function LearnTutorialCompletion() {
-  return <PlannedScreen name="LearnTutorialCompletion" />;
+  const dispatch = useAppDispatch();
+  const { navigation, navigate } = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    dispatch(play('gong'));
+  }, [dispatch]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="learn-tutorial-completion">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Icon name="flashcards" size={40} fill={Color.primary} />
+        <Hero
+          title="You just unlocked flashcards!"
+          subtitle="Congrats for learning your first words. Now it’s time to review them."
+          style={styles.hero}
+        />
+      </ScrollView>
+      <Button
+        title="Continue"
+        onPress={() => {
+          // The tabs first, so the Flashcards tab opens in place rather than over this modal.
+          navigation.dispatch(StackActions.popToTop());
+          navigate('Flashcards');
+        }}
+        style={[styles.button, { marginBottom: Spacing.inset + insets.bottom }]}
+        testID="tutorial-continue"
+      />
+      <Confetti />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.inset,
+  },
+  hero: { marginTop: Spacing.medium },
+  button: { marginHorizontal: Spacing.inset },
+});

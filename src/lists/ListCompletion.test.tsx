@@ -5,9 +5,9 @@ import { updateUser } from '@/account/userSlice';
 import { navigate, navigationRef } from '@/app/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import * as sound from '@/dictionary/audio/sound';
 import { complete as completeChecklist } from '@/goals/checklistSlice';
 import * as soundEffects from '@/srs/soundEffects';
+import { createdSounds, resetSounds } from '@/test-utils/audioFakes';
 import { renderApp, renderScreen } from '@/test-utils/renderWithProviders';
 
 import { setCurrentList } from './listSlice';
@@ -50,8 +50,7 @@ describe('list completion', () => {
     [false, 1],
     [true, 0],
   ])('muted %s: everything shows, the gong sounds %i times', async (mute, sounds) => {
-    const createSound = jest.spyOn(sound, 'createSound').mockRejectedValue(new Error('no audio'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    resetSounds();
     renderScreen('ListCompletion', undefined, {
       prepare: (store) => {
         store.dispatch(setCurrentList('hsk-4'));
@@ -60,6 +59,9 @@ describe('list completion', () => {
     });
     expect(await screen.findByText('HSK 4 Completed')).toBeTruthy();
     expect(screen.getByTestId('list-completion-done')).toBeTruthy();
-    await waitFor(() => expect(createSound).toHaveBeenCalledTimes(sounds));
+    expect(screen.getByTestId('confetti')).toBeTruthy();
+    // The effect asks for its sound as soon as the screen is up.
+    expect(createdSounds).toHaveLength(sounds);
+    if (sounds > 0) await waitFor(() => expect(createdSounds[0].calls).toContain('replay'));
   });
 });

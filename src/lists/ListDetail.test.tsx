@@ -14,9 +14,9 @@ import { setCurrentList, updateSort } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import { incrementDuration } from '@/srs/flashcardsSlice';
 import { fixClock, flashcard, learnedWords } from '@/test-utils/flashcardData';
-import { renderScreen } from '@/test-utils/renderWithProviders';
+import { renderScreen, renderWithProviders } from '@/test-utils/renderWithProviders';
 
-import { sortAfterTap, sortIcon } from './components/SortSheet';
+import { sortAfterTap, sortIcon,SortOptions } from './components/SortSheet';
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
 
@@ -131,6 +131,24 @@ describe('sort rules', () => {
     ['random', 'random'],
   ] as const)('%s shows %s', (field, icon) => {
     expect(sortIcon(field, flags)).toBe(icon);
+  });
+
+  test('the sheet\'s buttons follow those rules and mark the active field', () => {
+    const { store } = renderWithProviders(<SortOptions />);
+    const list = () => store.getState().list;
+    fireEvent.press(screen.getByTestId('sort-definition'));
+    expect(list()).toMatchObject({ activeSortField: 'definition', sortFields: { definition: true } });
+    expect(screen.getByTestId('sort-definition').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('sort-definition'));
+    expect(list().sortFields.definition).toBe(false);
+    expect(screen.getByTestId('sort-definition-icon-sortAlphaAsc')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sort-pinyin'));
+    expect(list()).toMatchObject({
+      activeSortField: 'pinyin',
+      sortFields: { pinyin: true, definition: false },
+    });
   });
 
   test.each([

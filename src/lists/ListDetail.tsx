@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -102,6 +102,8 @@ export function ListDetail() {
   const openWord = useCallback((id: string) => navigate('WordEntry', { id }), [navigate]);
   const openSort = useCallback(() => setSorting(true), []);
   const closeSort = useCallback(() => setSorting(false), []);
+  // The sheet belongs to this visit of the page: leaving closes it.
+  useFocusEffect(useCallback(() => () => setSorting(false), []));
 
   const icon = sortIcon(activeSortField, sortFields);
   const { name, total, learned, complete } = figures;

@@ -1,10 +1,11 @@
 import { addDays } from 'date-fns';
 
+import { exposeToBrowserTests } from '@/db/browserHandle';
 import type { Vocab } from '@/db/Vocab';
 import { daysToFinish } from '@/goals/goalEstimate';
 import { getList } from '@/lists/catalogue';
 import { listTarget } from '@/lists/listTarget';
-import { learnedVocabIds, vocabIdsWithCards } from '@/lists/listWords';
+import { learnedVocabIds, orderedListWords, vocabIdsWithCards } from '@/lists/listWords';
 import { Flashcard } from '@/srs/Flashcard';
 
 /** What the list page shows of the open list, worked out afresh from the databases. */
@@ -54,3 +55,6 @@ export function listDetailFigures(
     checkedIds: vocabIdsWithCards(words),
   };
 }
+
+// The list page's benchmark times these in the browser.
+exposeToBrowserTests({ listDetailFigures, orderedListWords });

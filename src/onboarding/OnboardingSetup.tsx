@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -70,6 +70,18 @@ export function OnboardingSetup() {
       setStep(2);
     }
   };
+  const backRef = useRef(back);
+  backRef.current = back;
+
+  // Android's back button steps back through the survey as the header's does.
+  useEffect(() => {
+    if (step === 1) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      backRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [step]);
 
   const later = () => {
     analytics.track('Onboarding Completed');

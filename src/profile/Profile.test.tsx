@@ -4,8 +4,13 @@ import Toast from 'react-native-toast-message';
 import { updateNetworkStatus } from '@/account/networkSlice';
 import { updateUser } from '@/account/userSlice';
 import * as analytics from '@/app/analytics/analytics';
+import { buildConfiguration } from '@/db/config';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { complete, mark } from '@/goals/checklistSlice';
 import { FEEDBACK_SUBJECT } from '@/profile/feedbackMail';
 import { composeMail } from '@/profile/services/mail';
+import { Flashcard } from '@/srs/Flashcard';
+import { learnedWords, wordIds } from '@/test-utils/flashcardData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 // The e-mail composer and the device's details exist only on phones.
@@ -23,7 +28,16 @@ jest.mock('@/account/social/googleSignIn', () => ({ revokeGoogleSignIn: async ()
 let track: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
+beforeAll(async () => {
+  await DatabaseManager.init(buildConfiguration(true));
+});
+
+afterAll(async () => {
+  await DatabaseManager.close();
+});
+
 beforeEach(() => {
+  DatabaseManager.resetUser();
   jest.useFakeTimers();
   track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -111,6 +125,36 @@ describe('the Me screen', () => {
         expect.objectContaining({ text1: 'No email apps available.' }),
       ),
     );
+  });
+});
+
+describe('the checklist on the Me screen', () => {
+  test('a signed-in learner with only a goal set sees 2 / 5; an open step leads to its screen', () => {
+    const { navigationRef } = renderScreen('Profile', undefined, {
+      prepare: (store) => {
+        store.dispatch(LOGGED_IN);
+        store.dispatch(mark('goal'));
+      },
+    });
+    expect(screen.getByTestId('checklist-progress')).toHaveTextContent('2 / 5');
+    fireEvent.press(screen.getByTestId('checklist-item-reminders'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Reminders');
+  });
+
+  test.each([
+    [3, '0 / 5'],
+    [4, '1 / 5'],
+  ])('%i learned words show %s: the words step is counted, not flagged', (words, progress) => {
+    Flashcard.create(learnedWords(wordIds(words)), true);
+    const { store } = renderScreen('Profile');
+    expect(store.getState().checklist.flags.words).toBe(false);
+    expect(screen.getByTestId('checklist-progress')).toHaveTextContent(progress);
+  });
+
+  test('a completed checklist is not shown', () => {
+    renderScreen('Profile', undefined, { prepare: (store) => store.dispatch(complete()) });
+    expect(screen.queryByTestId('checklist')).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ import { config } from '@/app/config';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Color, LoadingModal, showToast, Spacing } from '@/components';
+import { ChecklistCard } from '@/goals/components/ChecklistCard';
 import { ProfileHeader } from '@/profile/components/ProfileHeader';
 import { type SettingsGroup, SettingsMenu } from '@/profile/components/SettingsMenu';
 import { sendFeedbackMail } from '@/profile/feedbackMail';
@@ -111,7 +112,7 @@ function ProfileContent() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileHeader />
-        {/* The getting-started checklist goes here while it is open. */}
+        <ChecklistCard style={styles.checklist} />
         <SettingsMenu groups={[account, settings, support]} />
       </ScrollView>
       {avatarLoading ? <LoadingModal /> : null}
@@ -132,4 +133,6 @@ export function Profile() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
   content: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.large },
+  // The column already has the side inset.
+  checklist: { marginHorizontal: 0, marginTop: Spacing.large },
 });

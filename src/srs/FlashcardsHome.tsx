@@ -1,6 +1,159 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
-export function FlashcardsHome() {
-  return <PlannedScreen name="FlashcardsHome" />;
+import { selectIsLoggedIn } from '@/account/authSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Color, LargeHeader, Spacing } from '@/components';
+import { completeFtu, selectFtu } from '@/goals/ftuSlice';
+import { selectGoal } from '@/goals/goalSlice';
+import { selectCurrentList } from '@/lists/listSlice';
+
+import { ChartCard } from './components/ChartCard';
+import { ExplainerCard } from './components/ExplainerCard';
+import { LockedFlashcards, UNLOCK_WORDS } from './components/LockedFlashcards';
+import { RangeBar } from './components/RangeBar';
+import { ReviewRow } from './components/ReviewRow';
+import type * as VideoLayerModule from './components/VideoLayer';
+import { Flashcard } from './Flashcard';
+import { selectLastUpdate } from './flashcardsSlice';
+import { homeCharts } from './homeCharts';
+import {
+  changeRangeType,
+  type HomeRange,
+  initialRange,
+  isTodayInRange,
+  rangeLabel,
+  type RangeType,
+  resetRange,
+  type StepDirection,
+  stepRange,
+} from './homeRange';
+
+const REVIEWS_LEGEND = [
+  { label: 'Reviewed', color: Color.primary },
+  { label: 'Upcoming', color: Color.track },
+];
+const LEARNED_LEGEND = [{ label: 'Learned', color: Color.primary }];
+
+/** The explainer video; its library loads with it, so the tab (and Node tests) never load it before. */
+function ExplainerVideo({ onClose }: { onClose: () => void }) {
+  const { VideoLayer } = require('./components/VideoLayer') as typeof VideoLayerModule;
+  return <VideoLayer onClose={onClose} />;
 }
+
+/** The Flashcards tab: the way to unlock reviewing, then today's cards and the charts of the work done. */
+export function FlashcardsHome() {
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const lastUpdate = useAppSelector(selectLastUpdate);
+  const currentList = useAppSelector(selectCurrentList);
+  const goal = useAppSelector(selectGoal);
+  const reviewTipSeen = useAppSelector(selectFtu('flashcardReview'));
+  const videoSeen = useAppSelector(selectFtu('flashcardVideo'));
+  const [range, setRange] = useState<HomeRange>(() => initialRange());
+  const [playing, setPlaying] = useState(false);
+
+  // lastUpdate moves with every card created or answered: the counts are read again then.
+  const counts = useMemo(
+    () => ({ learned: Flashcard.getLearned().length, due: Flashcard.getDue().length }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lastUpdate],
+  );
+  const unlocked = isLoggedIn && counts.learned >= UNLOCK_WORDS;
+  const charts = useMemo(
+    () => (unlocked ? homeCharts(range, goal) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [unlocked, range, goal, lastUpdate],
+  );
+
+  const changeType = useCallback(
+    (type: RangeType) => setRange((r) => changeRangeType(r, type)),
+    [],
+  );
+  const step = useCallback(
+    (direction: StepDirection) => setRange((r) => stepRange(r, direction)),
+    [],
+  );
+  const reset = useCallback(() => setRange((r) => resetRange(r)), []);
+
+  if (!unlocked) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen} testID="flashcards-home">
+        <ScrollView contentContainerStyle={styles.lockedContent}>
+          <LargeHeader title="Flashcards" />
+          <LockedFlashcards
+            isLoggedIn={isLoggedIn}
+            learned={counts.learned}
+            onLearn={() => (currentList ? navigate('ListDetail') : navigate('Lists'))}
+            onCreateAccount={() => navigate('Auth')}
+          />
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  const showExplainer = !videoSeen;
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="flashcards-home">
+      <ScrollView
+        // The range bar stays at the top while the charts scroll, once the explainer has gone.
+        stickyHeaderIndices={showExplainer ? undefined : [2]}
+        contentContainerStyle={styles.content}
+        testID="flashcards-scroll"
+      >
+        <LargeHeader title="Flashcards" />
+        <ReviewRow
+          dueCount={counts.due}
+          showTip={!reviewTipSeen}
+          onCloseTip={() => dispatch(completeFtu('flashcardReview'))}
+          onReview={() => navigate('FlashcardsReviews')}
+          onResults={() => navigate('FlashcardsResults')}
+        />
+        {showExplainer ? (
+          <ExplainerCard
+            onClose={() => dispatch(completeFtu('flashcardVideo'))}
+            onPlay={() => setPlaying(true)}
+          />
+        ) : null}
+        <RangeBar
+          type={range.type}
+          label={rangeLabel(range)}
+          showsToday={isTodayInRange(range)}
+          onChangeType={changeType}
+          onStep={step}
+          onReset={reset}
+        />
+        {charts ? (
+          <View>
+            <ChartCard
+              title="Flashcards reviewed"
+              total={charts.reviewsTotal}
+              kind="bars"
+              points={charts.reviews}
+              legend={REVIEWS_LEGEND}
+              testID="reviews-card"
+            />
+            <ChartCard
+              title="Words learned"
+              total={charts.learnedTotal}
+              kind="line"
+              points={charts.learned}
+              legend={LEARNED_LEGEND}
+              testID="learned-card"
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      {playing ? <ExplainerVideo onClose={() => setPlaying(false)} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  content: { paddingBottom: Spacing.large },
+  lockedContent: { flexGrow: 1 },
+});

@@ -1,6 +1,109 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import {
+  BackAction,
+  Button,
+  Color,
+  Header,
+  Hero,
+  Metric,
+  RadarChart,
+  Spacing,
+  Surface,
+} from '@/components';
+import { markChecklist } from '@/goals/checklistSlice';
+
+import { selectDuration, selectLastUpdate } from './flashcardsSlice';
+import { formatSessionTime, reviewResults } from './reviewSession';
+import { play } from './soundEffects';
+
+export const RADAR_SIZE = 312;
+
+/** The day's summary once every due card has been answered right: counts, retention, time, scores. */
 export function FlashcardsResults() {
-  return <PlannedScreen name="FlashcardsResults" />;
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const duration = useAppSelector(selectDuration);
+  const lastUpdate = useAppSelector(selectLastUpdate);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again when the cards change
+  const results = useMemo(() => reviewResults(), [lastUpdate]);
+
+  useEffect(() => {
+    dispatch(play('gong'));
+  }, [dispatch]);
+
+  const done = () => {
+    // Without an account the step is ticked here and its save fails quietly.
+    dispatch(markChecklist('flashcards')).catch(() => undefined);
+    navigate('FlashcardsHome');
+  };
+
+  const { scores } = results;
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="flashcards-results">
+      <Header>
+        <BackAction type="close" onPress={done} testID="results-close" />
+      </Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Hero title="Awesome!" subtitle="You have reviewed all the words for today." />
+        <View style={styles.card}>
+          <View style={styles.metrics}>
+            <Metric
+              value={`${results.reviewed}`}
+              label="Reviewed"
+              style={styles.metric}
+              testID="results-reviewed"
+            />
+            <Metric
+              value={`${Math.round(results.retention * 100)}%`}
+              label="Retention"
+              style={styles.metric}
+              testID="results-retention"
+            />
+            <Metric
+              value={formatSessionTime(duration)}
+              label="Time"
+              style={styles.metric}
+              testID="results-time"
+            />
+          </View>
+          <RadarChart
+            size={RADAR_SIZE}
+            testID="results-radar"
+            data={{
+              top: { label: 'Write', value: scores.write },
+              right: { label: 'Tones', value: scores.tones },
+              bottom: { label: 'Pinyin', value: scores.pinyin },
+              left: { label: 'Def', value: scores.definition },
+            }}
+          />
+        </View>
+      </ScrollView>
+      <Button
+        title="Done"
+        onPress={done}
+        testID="results-done"
+        style={[styles.button, { marginBottom: Spacing.inset + insets.bottom }]}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  content: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.medium },
+  card: {
+    ...Surface.card,
+    marginTop: Spacing.large,
+    paddingVertical: Spacing.medium,
+    alignItems: 'center',
+  },
+  metrics: { flexDirection: 'row', alignSelf: 'stretch', marginBottom: Spacing.small },
+  metric: { flex: 1 },
+  button: { marginHorizontal: Spacing.inset },
+});

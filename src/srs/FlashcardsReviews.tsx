@@ -1,6 +1,89 @@
-import { PlannedScreen } from '@/app/navigation/PlannedScreen';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
+import { clearBatchQueue } from '@/account/batchQueueSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { ReviewStackParamList } from '@/app/navigation/routes';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { BackAction, Color, Header } from '@/components';
+
+import { ReviewProgress } from './components/ReviewProgress';
+import { ReviewQuiz } from './components/ReviewQuiz';
+import type { Flashcard, FlashcardType } from './Flashcard';
+import { dequeueFlashcard, selectLastUpdate } from './flashcardsSlice';
+import { isLastAnswer, nextReviewCard, reviewPools } from './reviewSession';
+
+/** Today's due cards one at a time, each with the quiz of its type, until none is left. */
 export function FlashcardsReviews() {
-  return <PlannedScreen name="FlashcardsReviews" />;
+  const dispatch = useAppDispatch();
+  const { navigate, goBack, navigation } = useAppNavigation();
+  // Inside this stack "FlashcardsReviews" names the first screen, so the results are reached by
+  // this stack's own navigation rather than from the root.
+  const stack = navigation as unknown as NativeStackNavigationProp<ReviewStackParamList>;
+  // Every answer moves it, so the pools below are read again on each draw.
+  useAppSelector(selectLastUpdate);
+  const pools = reviewPools();
+  const [current, setCurrent] = useState<{ step: number; card: Flashcard | undefined }>(() => ({
+    step: 0,
+    card: nextReviewCard(reviewPools()),
+  }));
+  const cardStart = useRef(Date.now());
+  const closed = useRef(false);
+  const answered = useRef(-1);
+
+  const onFinish = useCallback(
+    (score: number) => {
+      const { step, card } = current;
+      if (!card || closed.current || answered.current === step) return;
+      answered.current = step;
+      const duration = (Date.now() - cardStart.current) / 1000;
+      const isLast = isLastAnswer(reviewPools());
+      dispatch(dequeueFlashcard(card.id, duration, score));
+      if (isLast && score > 0.5) {
+        void dispatch(clearBatchQueue());
+        stack.navigate('FlashcardsResults');
+        return;
+      }
+      cardStart.current = Date.now();
+      setCurrent({ step: step + 1, card: nextReviewCard(reviewPools()) });
+    },
+    [current, dispatch, stack],
+  );
+
+  const close = useCallback(() => {
+    closed.current = true;
+    void dispatch(clearBatchQueue());
+    // Opened by a link, the session has nothing below it: the flashcards home then.
+    if (navigation.canGoBack()) goBack();
+    else navigate('FlashcardsHome');
+  }, [dispatch, goBack, navigate, navigation]);
+
+  const vocab = current.card?.vocab;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="flashcards-reviews">
+      <Header>
+        <BackAction type="close" onPress={close} testID="reviews-close" />
+        <Header.Content component={<ReviewProgress pools={pools} />} />
+      </Header>
+      <View style={styles.body}>
+        {current.card && vocab ? (
+          <ReviewQuiz
+            // A fresh quiz for every answer, also when a wrong card is asked again at once.
+            key={current.step}
+            type={current.card.type as FlashcardType}
+            vocab={vocab}
+            isClosing={() => closed.current}
+            onFinish={onFinish}
+          />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  body: { flex: 1 },
+});

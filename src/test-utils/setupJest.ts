@@ -51,3 +51,29 @@ jest.mock(
   () => require('@/test-utils/audioFakes').audioFilesModule,
 );
 jest.mock('@/dictionary/audio/sound', () => require('@/test-utils/audioFakes').soundModule);
+
+// Video playback is native (and a media element on the web) with nothing to play under Jest: a
+// player that never loads, which is what a phone shows before the video arrives.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = {
+    status: 'idle',
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    muted: false,
+    loop: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: () => ({ remove: () => undefined }),
+  };
+  return {
+    useVideoPlayer: (_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props: object) => require('react').createElement(View, props),
+  };
+});

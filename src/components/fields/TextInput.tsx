@@ -76,6 +76,14 @@ const styles = StyleSheet.create({
   },
   cardError: { borderColor: Color.error },
   // The card itself shows the field; the browser's focus ring would draw a second box.
-  field: { flex: 1, height: '100%', color: Color.black, lineHeight: 20, outlineWidth: 0 },
+  // Chromium draws its "auto" focus ring whatever the width; a solid one of width 0 draws nothing.
+  field: {
+    flex: 1,
+    height: '100%',
+    color: Color.black,
+    lineHeight: 20,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   action: { marginLeft: Spacing.inset },
 });

@@ -230,6 +230,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     // The field's grey box shows it; the browser's focus ring would draw a second one.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   actions: {
     flexDirection: 'row',

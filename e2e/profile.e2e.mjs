@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { launch, screenshot } from './harness.mjs';
+
+async function fill(page, testID, text) {
+  const field = page.getByTestId(testID);
+  await field.click();
+  await field.fill(text);
+}
+
+test('a learner who started without an account makes one from the Me tab, renames it and adds a picture', async () => {
+  const app = await launch();
+  try {
+    const { page } = app;
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+    await page.getByTestId('get-started').click();
+    await page.getByTestId('setup-skip').click();
+    await page.getByTestId('setup-skip').click();
+    await page.getByTestId('setup-later').click();
+
+    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    await page
+      .getByText('Create a profile to save your progress and continue learning for free.')
+      .waitFor();
+    assert.equal(await page.getByTestId('setting-email-notifications').count(), 0);
+    await screenshot(page, 'profile-signed-out');
+    await page.getByTestId('setting-privacy-policy').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-signed-out-support');
+
+    await page.getByTestId('create-profile').click();
+    await page.getByTestId('signup-screen').waitFor();
+    await screenshot(page, 'profile-auth-signup');
+    const email = `profile-${Date.now()}@example.com`;
+    await fill(page, 'field-name', 'ada');
+    await fill(page, 'field-email', email);
+    await fill(page, 'field-password', 'journey-pass-1');
+    await page.getByTestId('signup-button').click();
+    await page.getByTestId('profile-name').waitFor({ timeout: 30000 });
+    // The account screens closed: one Me screen, no second copy of the tabs under it.
+    assert.equal(await page.getByTestId('profile-screen').count(), 1);
+    assert.equal(await page.getByTestId('profile-name').innerText(), 'Ada');
+
+    await page.getByTestId('setting-edit-profile').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    assert.equal(await page.getByTestId('field-email').inputValue(), email);
+    await fill(page, 'field-name', '');
+    await page.getByTestId('edit-profile-save').click();
+    await page.getByText('Field required').waitFor();
+    await fill(page, 'field-name', 'grace hopper');
+    await screenshot(page, 'profile-edit');
+    await page.getByTestId('edit-profile-save').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByText('Grace Hopper').waitFor({ timeout: 30000 });
+
+    // A picture from the library: the browser's file chooser stands in for the phone's picker.
+    const picture = await page.screenshot({
+      type: 'png',
+      clip: { x: 0, y: 0, width: 300, height: 200 },
+    });
+    await page.getByTestId('avatar-edit').click();
+    await page.getByText('From library').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'profile-avatar-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('From library').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+    await page.waitForFunction(() => window.__tandrel.store.getState().user.avatar !== '', null, {
+      timeout: 30000,
+    });
+    await page.getByTestId('avatar-image').waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'profile-avatar');
+    const avatar = await page.evaluate(() => window.__tandrel.store.getState().user.avatar);
+    const response = await fetch(avatar);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /image\/jpeg/);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
