@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Color, Icon, Shadow, Spacing } from '@/components';
@@ -49,7 +49,7 @@ function SlotCard({ slot, animation }: { slot: Slot; animation: SharedValue<numb
 /** Today's words in a row that snaps card by card, starting at the word just learned. */
 export function LearnedWordsCarousel({ data, currentIndex, animation }: LearnedWordsCarouselProps) {
   const pad = Spacing.windowWidth / 2 - ITEM / 2;
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const start = ITEM * Math.max(0, Math.min(currentIndex, data.length - 1));
   return (
     <ScrollView
