@@ -1,5 +1,12 @@
 import { useRef } from 'react';
-import { Platform, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Color, Icon, Shadow, Spacing } from '@/components';
