@@ -5,6 +5,7 @@ import { createAppStore } from '@/app/store';
 import { createPersistStorage } from '@/db/persistStorage';
 import { Flashcard } from '@/srs/Flashcard';
 import { createFlashcards, dequeueFlashcard } from '@/srs/flashcardsSlice';
+import { play as playSoundEffect } from '@/srs/soundEffects';
 import { Stat } from '@/srs/Stat';
 
 const storage = createPersistStorage();
@@ -21,6 +22,8 @@ if (Platform.OS === 'web' && !isProduction() && typeof window !== 'undefined') {
     savedKeys: () => storage.getAllKeys(),
     // Journeys make and answer cards without going through the learning screens.
     srs: { createFlashcards, dequeueFlashcard, Flashcard, Stat },
+    // Journeys play the sound effects that the results screens play.
+    sounds: { playSoundEffect },
   };
 }
 

@@ -1,5 +1,6 @@
 import { Portal } from '@gorhom/portal';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { HostInstance, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -91,6 +92,23 @@ function Pulse({ isLeft }: { isLeft: boolean }) {
   );
 }
 
+/** Whether the screen holding the control is focused; always true outside a navigator. */
+function useScreenFocus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /**
  * A first-time hint bubble beside the wrapped control. It shows once running animations and
  * touches have finished; while it shows the control takes no touches, and a tap anywhere
@@ -114,6 +132,7 @@ export function Tooltip({
   const [overlay, setOverlay] = useState<Frame | null>(null);
   const [bubble, setBubble] = useState<{ width: number; height: number } | null>(null);
   const closed = useRef(false);
+  const focused = useScreenFocus();
 
   useEffect(() => {
     if (!isVisible) {
@@ -152,7 +171,8 @@ export function Tooltip({
           gap,
         )
       : null;
-  const active = isVisible && shown;
+  // The bubble is drawn over the whole app: never while another screen covers this one.
+  const active = isVisible && shown && focused;
 
   return (
     <>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, isSameDay } from 'date-fns';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigate, navigationRef } from '@/app/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab, type VocabData } from '@/db/Vocab';
@@ -264,6 +264,16 @@ describe('the list page', () => {
     fireEvent.press(screen.getByTestId('edit-goal'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Goal'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ listId: 'hsk-1' });
+  });
+
+  test('a hint hides while another screen covers the page, and shows again on return', async () => {
+    openList();
+    const text = "Estimate when you'll complete this list";
+    expect(await screen.findByText(text)).toBeTruthy();
+    act(() => navigate('Goal', { listId: 'hsk-1' }));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   test('the three hints come in turn: date, daily goal, learn button', async () => {

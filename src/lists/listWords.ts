@@ -1,6 +1,3 @@
-import { inQuery } from '@/db/inQuery';
-import type { Results } from '@/db/Results';
-import type { FlashcardData } from '@/db/userSchemas';
 import { Vocab } from '@/db/Vocab';
 import { nextWordToLearn, orderedWords } from '@/lists/listRules';
 import type { SortField } from '@/lists/listSlice';
@@ -21,19 +18,25 @@ export function orderedListWords(
   return [...words.sorted(activeSortField, !sortFields[activeSortField])];
 }
 
-/** The ids of the learned words among `words`, from one query on the `write` cards. */
+// Both sets below read the word ids of the learner's cards in one query and keep those of the
+// given words: on the web every query is a round trip to the database worker, and reading the
+// ids of every card is several times faster than sending a list's 2,500 ids as parameters.
+
+/** The ids of the learned words (those with a `write` card) among `words`. */
 export function learnedVocabIds(words: readonly { id: string }[]): Set<string> {
-  const cards = Flashcard.getLearnForVocabs(words);
-  // An empty word list gives no query at all; a query reads the word ids alone.
-  if (Array.isArray(cards)) return new Set(cards.map((card: Flashcard) => card.vocabId));
-  return new Set((cards as Results<Flashcard, FlashcardData>).values('vocabId'));
+  if (words.length === 0) return new Set();
+  const wanted = new Set(words.map((word) => word.id));
+  return new Set(Flashcard.getLearned().values('vocabId').filter((id) => wanted.has(id)));
 }
 
-/** The ids of `words` that have at least one card of any type: one query over the cards' word index. */
+/** The ids of `words` that have at least one card of any type. */
 export function vocabIdsWithCards(words: readonly { id: string }[]): Set<string> {
   if (words.length === 0) return new Set();
+  const wanted = new Set(words.map((word) => word.id));
   return new Set(
-    inQuery(Flashcard.getAll(), 'vocabId', words, 'id').values('vocabId', { distinct: true }),
+    Flashcard.getAll()
+      .values('vocabId', { distinct: true })
+      .filter((id) => wanted.has(id)),
   );
 }
 

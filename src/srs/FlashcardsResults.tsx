@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { navigate } from '@/app/navigationRef';
 import {
   BackAction,
   Button,
@@ -26,7 +27,7 @@ export const RADAR_SIZE = 312;
 /** The day's summary once every due card has been answered right: counts, retention, time, scores. */
 export function FlashcardsResults() {
   const dispatch = useAppDispatch();
-  const { navigate } = useAppNavigation();
+  const { navigation } = useAppNavigation();
   const insets = useSafeAreaInsets();
   const duration = useAppSelector(selectDuration);
   const lastUpdate = useAppSelector(selectLastUpdate);
@@ -40,7 +41,11 @@ export function FlashcardsResults() {
   const done = () => {
     // Without an account the step is ticked here and its save fails quietly.
     dispatch(markChecklist('flashcards')).catch(() => undefined);
-    navigate('FlashcardsHome');
+    // The session is a modal over the tabs: close it, then show the Flashcards tab as it was
+    // (navigating to its home screen by name would stack a second one).
+    const main = navigation.getParent();
+    if (main?.canGoBack()) main.goBack();
+    navigate('Flashcards');
   };
 
   const { scores } = results;
@@ -96,7 +101,13 @@ export function FlashcardsResults() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
-  content: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.medium },
+  // Centred in the space above the button.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.inset,
+    paddingBottom: Spacing.medium,
+  },
   card: {
     ...Surface.card,
     marginTop: Spacing.large,

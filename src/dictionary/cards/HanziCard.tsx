@@ -4,6 +4,7 @@ import type { Vocab } from '@/db/Vocab';
 import { Hanzi } from '@/writing/strokes';
 
 import { CardFrame } from './CardFrame';
+import { GLYPH_SHADOW } from './VocabCard';
 
 export interface HanziCardProps {
   vocab: Vocab;
@@ -27,7 +28,12 @@ export function HanziCard({ vocab, size = 192 }: HanziCardProps) {
         {characters.map((strokes, i) => (
           <View key={`${vocab.id}-${i}`} style={{ width: glyph, height: glyph }}>
             {strokes ? (
-              <Hanzi data={strokes} size={glyph} shadow keyId={`hanzi-card-${vocab.id}-${i}`} />
+              <Hanzi
+                data={strokes}
+                size={glyph}
+                shadow={GLYPH_SHADOW}
+                keyId={`hanzi-card-${vocab.id}-${i}`}
+              />
             ) : null}
           </View>
         ))}

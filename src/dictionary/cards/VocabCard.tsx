@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Color, IconButton, Spacing, Typo } from '@/components';
 import type { Vocab } from '@/db/Vocab';
@@ -9,6 +9,8 @@ import { CardFrame, FRAME } from './CardFrame';
 /** Space beside each character's column (half on either side). */
 const COLUMN_GAP = 12;
 const MAX_GLYPH = 230;
+// A browser draws a view's shadow around its whole box, not around the strokes.
+export const GLYPH_SHADOW = Platform.OS !== 'web';
 
 export interface VocabCardProps {
   vocab: Vocab;
@@ -62,21 +64,28 @@ export function VocabCard({
             </Text>
             <View style={{ width: glyph, height: glyph }}>
               {strokes ? (
-                <Hanzi data={strokes} size={glyph} shadow keyId={`vocab-card-${vocab.id}-${i}`} />
+                <Hanzi
+                  data={strokes}
+                  size={glyph}
+                  shadow={GLYPH_SHADOW}
+                  keyId={`vocab-card-${vocab.id}-${i}`}
+                />
               ) : null}
             </View>
           </View>
         ))}
       </View>
-      <IconButton
-        testID="vocab-card-sound"
-        icon="sound"
-        size={44}
-        active={isAudioPlaying}
-        loading={isAudioLoading}
-        onPress={onPlayPress}
-        style={styles.sound}
-      />
+      {/* Placed by a wrapper: a button's own style applies inside its pressable. */}
+      <View style={styles.sound}>
+        <IconButton
+          testID="vocab-card-sound"
+          icon="sound"
+          size={44}
+          active={isAudioPlaying}
+          loading={isAudioLoading}
+          onPress={onPlayPress}
+        />
+      </View>
     </CardFrame>
   );
 }

@@ -42,9 +42,11 @@ function MedianStroke({
   strokeAnimation: SharedValue<number>;
 }) {
   const length = stroke.median.length;
-  const animatedProps = useAnimatedProps(() => ({
-    strokeDashoffset: dashOffset(index, currentStep, length, strokeAnimation.value),
-  }));
+  const animatedProps = useAnimatedProps(() => {
+    const offset = dashOffset(index, currentStep, length, strokeAnimation.value);
+    // A round cap would still show a dot at the end of a dash hidden by its whole length.
+    return { strokeDashoffset: offset, strokeOpacity: offset >= length ? 0 : 1 };
+  });
   return (
     <G clipPath={`url(#${clipId})`}>
       <AnimatedPath

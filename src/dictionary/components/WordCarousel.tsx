@@ -70,14 +70,9 @@ function StrokePage({
           size={SIZE}
         />
       ) : null}
-      <IconButton
-        testID={`stroke-draw-${index}`}
-        icon="draw"
-        size={32}
-        active
-        onPress={onDraw}
-        style={styles.draw}
-      />
+      <View style={styles.draw}>
+        <IconButton testID={`stroke-draw-${index}`} icon="draw" size={32} active onPress={onDraw} />
+      </View>
     </View>
   );
 }

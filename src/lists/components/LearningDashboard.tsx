@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -29,8 +28,6 @@ export function LearningDashboard({
   onEditGoal,
 }: LearningDashboardProps) {
   const dispatch = useAppDispatch();
-  // A hint is drawn over the whole screen: never while another screen is on top.
-  const focused = useIsFocused();
   const completionDateSeen = useAppSelector(selectFtu('completionDate'));
   const dailyGoalSeen = useAppSelector(selectFtu('dailyGoal'));
   const learnWordsSeen = useAppSelector(selectFtu('learnWords'));
@@ -38,7 +35,7 @@ export function LearningDashboard({
     <View style={styles.card} testID="learning-dashboard">
       <Tooltip
         testID="hint-learn"
-        isVisible={focused && completionDateSeen && dailyGoalSeen && !learnWordsSeen}
+        isVisible={completionDateSeen && dailyGoalSeen && !learnWordsSeen}
         text="Now is THE time to learn new words!"
         placement="bottom"
         onClose={() => dispatch(completeFtu('learnWords'))}
@@ -53,7 +50,7 @@ export function LearningDashboard({
       <View style={styles.row}>
         <Tooltip
           testID="hint-date"
-          isVisible={focused && !completionDateSeen}
+          isVisible={!completionDateSeen}
           text="Estimate when you'll complete this list"
           placement="bottom"
           onClose={() => dispatch(completeFtu('completionDate'))}
@@ -62,7 +59,7 @@ export function LearningDashboard({
         </Tooltip>
         <Tooltip
           testID="hint-goal"
-          isVisible={focused && completionDateSeen && !dailyGoalSeen}
+          isVisible={completionDateSeen && !dailyGoalSeen}
           text="Set your daily goal to learn faster"
           placement="bottom"
           onClose={() => dispatch(completeFtu('dailyGoal'))}

@@ -1,0 +1,297 @@
+// The dictionary in Chromium against the web export, the local backend and the local content
+// host: searching, the word page's stroke animation, recordings (online, offline, and online
+// again), the practice sheet written with the mouse, and muted sound effects.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launch, screenshot } from './harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Every media element the app plays is logged with what it reached, so a journey can tell a
+// recording that played from one that merely loaded.
+const AUDIO_LOG = () => {
+  window.__audioLog = [];
+  const original = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function play() {
+    if (!this.__logged) {
+      this.__logged = true;
+      for (const type of ['playing', 'pause', 'ended', 'error']) {
+        this.addEventListener(type, () => window.__audioLog.push({ type, src: this.src }));
+      }
+    }
+    window.__audioLog.push({ type: 'play', src: this.src });
+    return original.call(this);
+  };
+};
+
+async function withApp(name, run, { ftu = true } = {}) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), `tandrel-${name}-`));
+  const app = await launch({ userDataDir: profile });
+  try {
+    await app.context.addInitScript(AUDIO_LOG);
+    const { page } = app;
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+    await page.evaluate(async (skipHints) => {
+      const { store, persistor } = window.__tandrel;
+      store.dispatch({ type: 'auth/finishOnboarding' });
+      store.dispatch({ type: 'checklist/complete' });
+      if (skipHints) {
+        for (const flag of ['dictionarySwipe', 'dictionaryLearn']) {
+          store.dispatch({ type: 'ftu/complete', payload: flag });
+        }
+      }
+      await persistor.flush();
+    }, ftu);
+    await page.reload();
+    await openDictionary(page);
+    await run(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function openDictionary(page) {
+  await page.getByRole('tab', { name: /Dictionary/ }).click({ timeout: 60000 });
+  await page.getByTestId('dictionary-search').waitFor();
+}
+
+/** The id of the content word written `hanzi`. */
+function wordId(page, hanzi) {
+  return page.evaluate(
+    (characters) =>
+      window.__tandrelDb.Vocab.getAll()
+        .toArray()
+        .find((word) => word.hanzi === characters)?.id,
+    hanzi,
+  );
+}
+
+async function search(page, term) {
+  const input = page.getByTestId('dictionary-search-input');
+  await input.fill('');
+  await input.pressSequentially(term);
+}
+
+async function openWord(page, hanzi) {
+  await page.getByTestId('dictionary-search-input').click();
+  await search(page, hanzi);
+  const id = await wordId(page, hanzi);
+  await page.getByTestId(`dictionary-row-${id}`).click();
+  await page.getByTestId('word-entry').waitFor();
+  return id;
+}
+
+const audioLog = (page) => page.evaluate(() => window.__audioLog);
+
+async function waitForAudio(page, type, srcPart, from = 0) {
+  await page.waitForFunction(
+    ([kind, part, start]) =>
+      window.__audioLog
+        .slice(start)
+        .some((entry) => entry.type === kind && entry.src.includes(part)),
+    [type, srcPart, from],
+    { timeout: 20000 },
+  );
+}
+
+/** Scrolls the word page's carousel to `page` (from 1), as a swipe would. */
+async function swipeTo(page, number) {
+  await page.getByTestId('carousel').evaluate((element, n) => {
+    element.scrollLeft = element.clientWidth * (n - 1);
+  }, number);
+}
+
+const stepText = (page) => page.getByTestId('stroke-step').textContent();
+
+test('search by toneless pinyin, tone marks, characters and English, and open the word', async () => {
+  await withApp(
+    'dictionary-search',
+    async ({ page }) => {
+      await screenshot(page, 'dictionary-empty');
+      const ni = await wordId(page, '你');
+      const hao = await wordId(page, '好');
+      const wei = await wordId(page, '喂');
+      assert.ok(ni && hao && wei, 'the content holds 你, 好 and 喂');
+
+      await page.getByTestId('dictionary-search-input').click();
+      // Toneless syllables reach toned pinyin: "ni hao" finds words read "... hǎo".
+      await search(page, 'ni hao');
+      await page.getByText(/hǎo/).first().waitFor({ timeout: 5000 });
+      await screenshot(page, 'dictionary-results');
+      for (const [term, id] of [
+        ['nǐ', ni],
+        ['你', ni],
+        ['好', hao],
+        ['hello', wei],
+      ]) {
+        await search(page, term);
+        await page.getByTestId(`dictionary-row-${id}`).waitFor({ timeout: 5000 });
+      }
+
+      await search(page, 'qxzvq');
+      await page.getByText('No results').waitFor();
+      await screenshot(page, 'dictionary-no-results');
+
+      await search(page, 'hello');
+      await page.getByTestId(`dictionary-row-${wei}`).click();
+      await page.getByTestId('word-entry').waitFor();
+      await page.getByText('Definitions').waitFor();
+      await page.getByTestId('word-back').getByText('hello').waitFor();
+      // A first visit hints at the swipe; a tap beside the hint puts it away.
+      await page.getByText('Swipe to see the stroke order →').waitFor();
+      await screenshot(page, 'word-page-first-visit');
+      await page.getByTestId('swipe-tooltip-backdrop').click();
+      await page.getByText('Quick learning exercise for this word').waitFor();
+      await page.getByTestId('learn-tooltip-backdrop').click();
+      await screenshot(page, 'word-page');
+      await page.getByTestId('word-back').click();
+      await page.getByText('Cancel').click();
+      await page.getByText('Recent').waitFor();
+      await page.getByTestId(`dictionary-row-${wei}`).waitFor();
+      await screenshot(page, 'dictionary-recent');
+    },
+    { ftu: false },
+  );
+});
+
+test('the stroke animation advances on its own and wraps after the last stroke', async () => {
+  await withApp('dictionary-strokes', async ({ page }) => {
+    await openWord(page, '人');
+    await swipeTo(page, 2);
+    await page.getByTestId('stroke-step').waitFor();
+    const seen = new Set();
+    const started = Date.now();
+    while (Date.now() - started < 5000 && seen.size < 3) {
+      const text = await stepText(page);
+      if (seen.size === 0 || ![...seen].includes(text)) seen.add(text);
+      if (text === '2 / 2') await screenshot(page, 'word-strokes');
+      if (seen.has('2 / 2') && text === '1 / 2') {
+        seen.add('wrapped');
+        break;
+      }
+      await page.waitForTimeout(100);
+    }
+    assert.ok(seen.has('2 / 2'), `the step moved on (${[...seen]})`);
+    assert.ok(seen.has('wrapped'), `after the last stroke the first came again (${[...seen]})`);
+  });
+});
+
+test('a word and a sentence play, a second tap stops; offline an uncached word stays quiet', async () => {
+  await withApp('dictionary-sound', async ({ page, context }) => {
+    const ren = await openWord(page, '人');
+    // The page downloads the word's recording ahead of the tap.
+    await page.getByTestId('vocab-card-sound').click();
+    await waitForAudio(page, 'playing', 'blob:');
+    const played = (await audioLog(page)).length;
+    await page.getByTestId('vocab-card-sound').click();
+    await waitForAudio(page, 'pause', 'blob:', played);
+
+    const sentenceButton = page.locator('[data-testid^="sentence-sound-"]').first();
+    await sentenceButton.scrollIntoViewIfNeeded();
+    const before = (await audioLog(page)).length;
+    await sentenceButton.click();
+    await waitForAudio(page, 'playing', 'blob:', before);
+    await screenshot(page, 'word-sentences');
+    assert.ok(ren);
+
+    // Offline, a word never downloaded: no message, and its button comes back to idle.
+    await page.getByTestId('word-back').click();
+    await context.setOffline(true);
+    await openWord(page, '好');
+    const quietFrom = (await audioLog(page)).length;
+    await page.getByTestId('vocab-card-sound').click();
+    await page.waitForTimeout(1500);
+    assert.equal((await audioLog(page)).length, quietFrom, 'nothing played offline');
+    assert.equal(await page.getByTestId('vocab-card-sound').getAttribute('aria-disabled'), null);
+    assert.equal(await page.getByText('Failed to load sound, no internet.').count(), 0);
+    await screenshot(page, 'word-offline');
+
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    await page.getByTestId('vocab-card-sound').click();
+    await waitForAudio(page, 'playing', 'blob:', quietFrom);
+  });
+});
+
+/** The character's medians from the table the app ships (y-down 1024 square). */
+function medians(character) {
+  const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
+  assert.ok(table[character], `${character} is in the stroke table`);
+  return table[character].medians.map((median) => median.map(([x, y]) => ({ x, y })));
+}
+
+async function drawOn(page, testId, points) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
+  const onScreen = points.map((p) => ({
+    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
+    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
+  }));
+  await page.mouse.move(onScreen[0].x, onScreen[0].y);
+  await page.mouse.down();
+  for (let i = 1; i < onScreen.length; i++) {
+    const from = onScreen[i - 1];
+    const to = onScreen[i];
+    const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
+    for (let k = 1; k <= steps; k++) {
+      await page.mouse.move(
+        from.x + ((to.x - from.x) * k) / steps,
+        from.y + ((to.y - from.y) * k) / steps,
+      );
+    }
+  }
+  await page.mouse.up();
+}
+
+test('the practice sheet takes a character written with the mouse and clears 500 ms later', async () => {
+  await withApp('dictionary-practice', async ({ page }) => {
+    await openWord(page, '人');
+    await swipeTo(page, 2);
+    await page.getByTestId('stroke-draw-0').click();
+    await page.getByTestId('practice-prompt-pad').waitFor();
+    await screenshot(page, 'practice-sheet');
+    const strokes = medians('人');
+    for (const [i, median] of strokes.entries()) {
+      await drawOn(page, 'practice-prompt-pad', median);
+      if (i < strokes.length - 1) {
+        await page.getByTestId('accepted-stroke-latest').waitFor({ timeout: 3000 });
+      }
+    }
+    const finished = Date.now();
+    await screenshot(page, 'practice-sheet-written');
+    await page.getByTestId('accepted-strokes').waitFor({ state: 'detached', timeout: 3000 });
+    const cleared = Date.now() - finished;
+    assert.ok(cleared < 1500, `the pad emptied ${cleared} ms after the last stroke`);
+    // And again: the character can be written once more.
+    await drawOn(page, 'practice-prompt-pad', strokes[0]);
+    await page.getByTestId('accepted-stroke-latest').waitFor({ timeout: 3000 });
+  });
+});
+
+test('with sound effects muted no gong is played; unmuted it is', async () => {
+  await withApp('dictionary-mute', async ({ page }) => {
+    // A tap first, as a learner's would be, so the browser lets the page play sound.
+    await page.getByTestId('dictionary-search-input').click();
+    await page.evaluate(() => {
+      const { store, sounds } = window.__tandrel;
+      store.dispatch({ type: 'user/updateUser', payload: { mute: true } });
+      store.dispatch(sounds.playSoundEffect('gong'));
+    });
+    await page.waitForTimeout(1000);
+    assert.equal((await audioLog(page)).length, 0, 'muted: nothing played');
+
+    await page.evaluate(() => {
+      const { store, sounds } = window.__tandrel;
+      store.dispatch({ type: 'user/updateUser', payload: { mute: false } });
+      store.dispatch(sounds.playSoundEffect('gong'));
+    });
+    await waitForAudio(page, 'playing', '');
+  });
+});
