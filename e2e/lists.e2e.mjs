@@ -170,7 +170,8 @@ test('each deep link opens its screen; "list" with no open list shows "List"', a
         { timeout: 30000 },
       );
       await page.getByTestId(screenId).last().waitFor();
-      if (route === 'DictionaryEntry') assert.deepEqual((await currentRoute(page)).params, { id: wordId });
+      if (route === 'DictionaryEntry')
+        assert.deepEqual((await currentRoute(page)).params, { id: wordId });
     }
     await page.getByText('The official List list').waitFor();
     await screenshot(page, 'lists-link-list-without-open-list');
@@ -186,7 +187,9 @@ test('a learner with 5 learned words and 3 due cards sees 3 on the Flashcards ta
     assert.doesNotMatch(noBadge, /\d/);
     await page.evaluate(() => {
       const { Flashcard, Vocab } = window.__tandrelDb;
-      const words = Vocab.getList('hsk-1').limit(5).map((word) => word.id);
+      const words = Vocab.getList('hsk-1')
+        .limit(5)
+        .map((word) => word.id);
       const day = 24 * 60 * 60 * 1000;
       const card = (vocabId, type, nextDue) => ({
         id: `e2e-${vocabId}-${type}`,
