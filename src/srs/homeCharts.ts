@@ -9,10 +9,11 @@ import {
 } from 'date-fns';
 
 import type { SeriesPoint } from '@/components';
+import { exposeToBrowserTests } from '@/db/browserHandle';
 import { Vocab } from '@/db/Vocab';
 
 import { Flashcard } from './Flashcard';
-import { type HomeRange, pointLabel, rangePeriod } from './homeRange';
+import { changeRangeType, type HomeRange, initialRange, pointLabel, rangePeriod } from './homeRange';
 import { dateId, Stat } from './Stat';
 
 export interface HomeCharts {
@@ -137,3 +138,6 @@ function learnedPoints(
     };
   });
 }
+
+// Benchmarks time the charts in the web build.
+exposeToBrowserTests({ homeCharts: { homeCharts, initialRange, changeRangeType } });
