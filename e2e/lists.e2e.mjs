@@ -15,6 +15,8 @@ async function startAsLearner(app, { checklist = true, list } = {}) {
       const { store, persistor } = window.__tandrel;
       store.dispatch({ type: 'auth/finishOnboarding' });
       if (checklist) store.dispatch({ type: 'checklist/complete' });
+      // The rating prompt, offered from the third launch, would cover the screens under test.
+      store.dispatch({ type: 'rating/hide' });
       for (const flag of ['completionDate', 'dailyGoal', 'learnWords']) {
         store.dispatch({ type: 'ftu/complete', payload: flag });
       }
@@ -29,9 +31,18 @@ async function startAsLearner(app, { checklist = true, list } = {}) {
 async function withApp(name, run) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), `tandrel-${name}-`));
   const app = await launch({ userDataDir: profile });
+  // React reports an error it recovered from without its cause; keep the cause for the message.
+  await app.context.addInitScript(() => {
+    window.__errorCauses = [];
+    window.addEventListener('error', (event) => {
+      const cause = event.error?.cause;
+      if (cause) window.__errorCauses.push(String(cause.stack ?? cause));
+    });
+  });
   try {
     await run(app, profile);
-    assert.deepEqual(app.errors, []);
+    const causes = await app.page.evaluate(() => window.__errorCauses ?? []);
+    assert.deepEqual(app.errors, [], causes.join('\n'));
   } finally {
     await app.close();
     fs.rmSync(profile, { recursive: true, force: true });
