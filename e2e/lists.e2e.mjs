@@ -135,6 +135,12 @@ test('the sort sheet switches fields, keeps each direction and reverses the acti
       await page.waitForTimeout(100);
     }
     assert.ok(shuffles.size > 1, 'random gives a new order on every tap');
+
+    // A tap outside closes the sheet; it opens again from the bar.
+    await page.mouse.click(195, 100);
+    await page.getByText('List order').waitFor({ state: 'detached' });
+    await page.getByTestId('sort-open').click();
+    await page.getByText('List order').waitFor();
   });
 });
 
