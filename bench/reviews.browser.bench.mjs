@@ -57,19 +57,33 @@ try {
     return { cards: Flashcard.getAll().length, stats: Stat.getAll().length };
   }, CARDS);
   console.log(`seeded ${seeded.cards} cards and ${seeded.stats} days of statistics`);
+  // The content database opens after the first screen; the projection counts its words.
+  await page.waitForFunction(
+    () => {
+      try {
+        return window.__tandrelDb.Vocab.getAll().length > 0;
+      } catch {
+        return false;
+      }
+    },
+    null,
+    { timeout: 60000 },
+  );
 
   const answers = await page.evaluate((runs) => {
     const { store, srs } = window.__tandrel;
     const { reviewPools, nextReviewCard, isLastAnswer } = window.__tandrelDb.reviewSession;
-    let card = nextReviewCard(reviewPools());
+    let drawn = reviewPools();
+    let card = nextReviewCard(drawn);
     const times = [];
     for (let i = 0; i < runs; i++) {
-      // What the review screen runs between the quiz's score and its next card.
+      // What the review screen runs between the quiz's score and its next card drawn: the
+      // answer, the pick from fresh pools, and the pools of the new drawing.
       const start = performance.now();
-      isLastAnswer(reviewPools());
+      isLastAnswer(drawn);
       store.dispatch(srs.dequeueFlashcard(card.id, 2.5, i % 3 === 0 ? 0.33 : 0.66));
       card = nextReviewCard(reviewPools());
-      reviewPools();
+      drawn = reviewPools();
       times.push(performance.now() - start);
     }
     return times;

@@ -34,7 +34,7 @@ export function homeCharts(
   range: Pick<HomeRange, 'type' | 'dates'>,
   goal: number,
   now: Date = new Date(),
-  wordCount: number = Vocab.getAll().length,
+  wordCount: number = contentWordCount(),
 ): HomeCharts {
   const period = rangePeriod(range);
   const stats = Stat.getAll()
@@ -52,6 +52,18 @@ export function homeCharts(
 }
 
 const isLater = (date: Date, now: Date) => date.getTime() > now.getTime();
+
+/**
+ * The words the content holds. On a first web visit the content database is still downloading
+ * while the user's cards already show; until it opens the projection goes uncapped.
+ */
+function contentWordCount(): number {
+  try {
+    return Vocab.getAll().length;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
 
 function dayReviews(
   range: Pick<HomeRange, 'type' | 'dates'>,
