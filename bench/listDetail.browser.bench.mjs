@@ -34,7 +34,9 @@ try {
     // The rating prompt would sit over the page.
     store.dispatch({ type: 'rating/hide' });
     const day = 24 * 60 * 60 * 1000;
-    const words = Vocab.getList('hsk-6').limit(learned).map((word) => word.id);
+    const words = Vocab.getList('hsk-6')
+      .limit(learned)
+      .map((word) => word.id);
     const cards = words.flatMap((vocabId, i) =>
       ['write', 'tones', 'pinyin', 'definition'].map((type) => ({
         id: `bench-${vocabId}-${type}`,
@@ -67,7 +69,9 @@ try {
           const { navigationRef } = window.__tandrelDb;
           const start = performance.now();
           const drawn = () => {
-            if (document.querySelector('[data-testid="list-detail"] [data-testid^="vocab-item-"]')) {
+            if (
+              document.querySelector('[data-testid="list-detail"] [data-testid^="vocab-item-"]')
+            ) {
               requestAnimationFrame(() => resolve(performance.now() - start));
             } else {
               requestAnimationFrame(drawn);
@@ -119,9 +123,17 @@ try {
   const frames = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const row = document.querySelector('[data-testid="list-detail"] [data-testid^="vocab-item-"]');
+        const row = document.querySelector(
+          '[data-testid="list-detail"] [data-testid^="vocab-item-"]',
+        );
         let scroller = row;
-        while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible')) {
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 10 &&
+            getComputedStyle(scroller).overflowY !== 'visible'
+          )
+        ) {
           scroller = scroller.parentElement;
         }
         const gaps = [];

@@ -149,7 +149,7 @@ test('search by toneless pinyin, tone marks, characters and English, and open th
       await screenshot(page, 'word-page-first-visit');
       await page.getByTestId('swipe-tooltip-backdrop').click();
       await page.getByText('Quick learning exercise for this word').waitFor();
-      await page.getByTestId('learn-tooltip-backdrop').click();
+      await page.getByTestId('learn-tooltip').click();
       await screenshot(page, 'word-page');
       await page.getByTestId('word-back').click();
       await page.getByText('Cancel').click();
@@ -270,7 +270,9 @@ test('the practice sheet takes a character written with the mouse and clears 500
     const cleared = Date.now() - finished;
     assert.ok(cleared < 1500, `the pad emptied ${cleared} ms after the last stroke`);
     // And again: the character can be written once more.
+    await page.waitForTimeout(300);
     await drawOn(page, 'practice-prompt-pad', strokes[0]);
+    await screenshot(page, 'practice-sheet-again');
     await page.getByTestId('accepted-stroke-latest').waitFor({ timeout: 3000 });
   });
 });

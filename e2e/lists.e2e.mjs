@@ -15,6 +15,8 @@ async function startAsLearner(app, { checklist = true, list } = {}) {
       const { store, persistor } = window.__tandrel;
       store.dispatch({ type: 'auth/finishOnboarding' });
       if (checklist) store.dispatch({ type: 'checklist/complete' });
+      // The rating prompt, offered from the third launch, would cover the screens under test.
+      store.dispatch({ type: 'rating/hide' });
       for (const flag of ['completionDate', 'dailyGoal', 'learnWords']) {
         store.dispatch({ type: 'ftu/complete', payload: flag });
       }
@@ -29,9 +31,18 @@ async function startAsLearner(app, { checklist = true, list } = {}) {
 async function withApp(name, run) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), `tandrel-${name}-`));
   const app = await launch({ userDataDir: profile });
+  // React reports an error it recovered from without its cause; keep the cause for the message.
+  await app.context.addInitScript(() => {
+    window.__errorCauses = [];
+    window.addEventListener('error', (event) => {
+      const cause = event.error?.cause;
+      if (cause) window.__errorCauses.push(String(cause.stack ?? cause));
+    });
+  });
   try {
     await run(app, profile);
-    assert.deepEqual(app.errors, []);
+    const causes = await app.page.evaluate(() => window.__errorCauses ?? []);
+    assert.deepEqual(app.errors, [], causes.join('\n'));
   } finally {
     await app.close();
     fs.rmSync(profile, { recursive: true, force: true });
@@ -124,6 +135,12 @@ test('the sort sheet switches fields, keeps each direction and reverses the acti
       await page.waitForTimeout(100);
     }
     assert.ok(shuffles.size > 1, 'random gives a new order on every tap');
+
+    // A tap outside closes the sheet; it opens again from the bar.
+    await page.mouse.click(195, 100);
+    await page.getByText('List order').waitFor({ state: 'detached' });
+    await page.getByTestId('sort-open').click();
+    await page.getByText('List order').waitFor();
   });
 });
 
@@ -170,7 +187,8 @@ test('each deep link opens its screen; "list" with no open list shows "List"', a
         { timeout: 30000 },
       );
       await page.getByTestId(screenId).last().waitFor();
-      if (route === 'DictionaryEntry') assert.deepEqual((await currentRoute(page)).params, { id: wordId });
+      if (route === 'DictionaryEntry')
+        assert.deepEqual((await currentRoute(page)).params, { id: wordId });
     }
     await page.getByText('The official List list').waitFor();
     await screenshot(page, 'lists-link-list-without-open-list');
@@ -186,7 +204,9 @@ test('a learner with 5 learned words and 3 due cards sees 3 on the Flashcards ta
     assert.doesNotMatch(noBadge, /\d/);
     await page.evaluate(() => {
       const { Flashcard, Vocab } = window.__tandrelDb;
-      const words = Vocab.getList('hsk-1').limit(5).map((word) => word.id);
+      const words = Vocab.getList('hsk-1')
+        .limit(5)
+        .map((word) => word.id);
       const day = 24 * 60 * 60 * 1000;
       const card = (vocabId, type, nextDue) => ({
         id: `e2e-${vocabId}-${type}`,

@@ -75,6 +75,11 @@ test('a learner who started without an account makes one from the Me tab, rename
     const response = await fetch(avatar);
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /image\/jpeg/);
+
+    // The page a Google or Apple sign-in window returns to is served beside the app.
+    const callback = await page.request.get(new URL('/auth-callback.html', app.baseURL).toString());
+    assert.equal(callback.status(), 200);
+    assert.match(await callback.text(), /BroadcastChannel\('tandrel-sign-in'\)/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

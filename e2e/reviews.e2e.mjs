@@ -183,6 +183,24 @@ test('a session until "Awesome!": right and wrong answers, a wrong last card ask
   await page.getByTestId('review-tip').waitFor();
   await shot('reviews-home-first');
   await page.getByText('You have new flashcards to review!').click();
+  await shot('reviews-home-explainer');
+  // The explainer video covers the screens; closing it from the loader or the paused controls.
+  await page.getByTestId('explainer-play').click();
+  await page.getByTestId('video-layer').waitFor();
+  await page
+    .getByTestId('video-loading')
+    .waitFor({ state: 'detached', timeout: 15000 })
+    .catch(() => undefined);
+  if ((await page.getByTestId('video-loading').count()) === 0) {
+    await page.waitForTimeout(1500);
+    await page.getByTestId('video').click();
+    await page.getByTestId('video-controls').waitFor();
+    assert.match(await page.getByTestId('video-position').textContent(), /^\d\d:\d\d$/);
+    assert.notEqual(await page.getByTestId('video-duration').textContent(), '00:00');
+  }
+  await shot('reviews-video', 300);
+  await page.getByTestId('video-close').click();
+  await page.getByTestId('video-layer').waitFor({ state: 'detached' });
   await page.getByTestId('explainer-close').click();
   await page.getByTestId('explainer-card').waitFor({ state: 'detached' });
   await shot('reviews-home');
@@ -395,7 +413,10 @@ test('signed out, the reminders screen shows its locked view', async () => {
     await p.evaluate(() => window.__tandrel.store.dispatch({ type: 'auth/finishOnboarding' }));
     // The main screens replace the welcome ones first.
     await p.waitForFunction(
-      () => window.__tandrelDb.navigationRef.getCurrentRoute()?.name === 'Lists',
+      () => {
+        const name = window.__tandrelDb.navigationRef.getCurrentRoute()?.name;
+        return name !== undefined && !name.startsWith('Onboarding');
+      },
       null,
       { timeout: 30000 },
     );
@@ -404,14 +425,14 @@ test('signed out, the reminders screen shows its locked view', async () => {
     await p.getByText('Create an account to unlock reminders').waitFor();
     await p.waitForTimeout(500);
     await screenshot(p, 'reminders-locked');
+    await p.getByTestId('reminders-create-account').click();
+    await p.getByTestId('signup-form').waitFor();
     await p.evaluate(() =>
       window.__tandrelDb.navigationRef.navigate('Home', { screen: 'Flashcards' }),
     );
     await p.getByTestId('create-account').waitFor();
+    await p.waitForTimeout(500);
     await screenshot(p, 'reviews-home-locked');
-    await p.evaluate(() => window.__tandrelDb.navigationRef.navigate('Reminders'));
-    await p.getByTestId('reminders-create-account').click();
-    await p.getByTestId('signup-form').waitFor();
     assert.deepEqual(guest.errors, []);
   } finally {
     await guest.close();

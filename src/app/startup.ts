@@ -61,6 +61,7 @@ export function openDatabases(): Promise<void> {
   // A failure before the user database opened must fail the first screen, not leave it waiting.
   const userReady = Promise.race([userOpened, databases]);
   appReady = Promise.all([userReady, loadFonts()]).then(() => undefined);
-  contentReady = Promise.all([databases, loadStrokeTable()]).then(() => undefined);
+  // The stroke table is megabytes of data to parse: after the first screen, which needs none.
+  contentReady = Promise.all([databases, appReady.then(loadStrokeTable)]).then(() => undefined);
   return contentReady;
 }

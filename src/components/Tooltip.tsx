@@ -143,9 +143,10 @@ export function Tooltip({
     return afterInteractions(() => setShown(true));
   }, [isVisible]);
 
-  useEffect(() => {
-    if (!shown) return;
+  const measureAnchor = () =>
     anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  useEffect(() => {
+    if (shown) measureAnchor();
   }, [shown]);
 
   const close = () => {
@@ -181,6 +182,8 @@ export function Tooltip({
         collapsable={false}
         style={style}
         pointerEvents={active ? 'none' : 'auto'}
+        // A control that moves while its hint shows (late fonts, a layout change) takes it along.
+        onLayout={active ? measureAnchor : undefined}
         testID={`${testID}-anchor`}
       >
         {children}

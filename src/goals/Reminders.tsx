@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   lock: {
     ...StyleSheet.absoluteFill,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.medium,

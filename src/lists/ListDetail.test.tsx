@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, isSameDay } from 'date-fns';
+import { ScrollView } from 'react-native';
 
 import { navigate, navigationRef } from '@/app/navigationRef';
 import { buildConfiguration } from '@/db/config';
@@ -16,7 +17,7 @@ import { incrementDuration } from '@/srs/flashcardsSlice';
 import { fixClock, flashcard, learnedWords } from '@/test-utils/flashcardData';
 import { renderScreen, renderWithProviders } from '@/test-utils/renderWithProviders';
 
-import { sortAfterTap, sortIcon,SortOptions } from './components/SortSheet';
+import { sortAfterTap, sortIcon, SortOptions } from './components/SortSheet';
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
 
@@ -133,11 +134,14 @@ describe('sort rules', () => {
     expect(sortIcon(field, flags)).toBe(icon);
   });
 
-  test('the sheet\'s buttons follow those rules and mark the active field', () => {
+  test("the sheet's buttons follow those rules and mark the active field", () => {
     const { store } = renderWithProviders(<SortOptions />);
     const list = () => store.getState().list;
     fireEvent.press(screen.getByTestId('sort-definition'));
-    expect(list()).toMatchObject({ activeSortField: 'definition', sortFields: { definition: true } });
+    expect(list()).toMatchObject({
+      activeSortField: 'definition',
+      sortFields: { definition: true },
+    });
     expect(screen.getByTestId('sort-definition').props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -197,6 +201,32 @@ describe('the list page', () => {
     expect(screen.getByText('0 Words')).toBeTruthy();
     expect(screen.getByTestId('list-complete')).toBeTruthy();
     expect(screen.queryAllByTestId(/^vocab-item-/)).toHaveLength(0);
+  });
+
+  test('an id outside the catalogue is "List" in the title, the subtitle and the compact header', async () => {
+    Vocab._create(
+      Array.from({ length: 30 }, (_, i) => word(`x${i}`, `x${i}`, `odd ${i}`, ['hsk-9'])),
+    );
+    openList('hsk-9', hintsSeen);
+    expect(await screen.findByText('The official List list')).toBeTruthy();
+    expect(screen.getByTestId('list-title')).toHaveTextContent('List');
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3200 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    scrollTo(501);
+    expect(await screen.findByTestId('list-bar-compact')).toHaveTextContent(/List/);
+    expect(screen.getByTestId('scroll-up')).toBeTruthy();
+    scrollTo(500);
+    expect(screen.getByTestId('list-bar-compact')).toBeTruthy();
+    scrollTo(499);
+    expect(await screen.findByTestId('list-bar')).toBeTruthy();
+    expect(screen.queryByTestId('scroll-up')).toBeNull();
   });
 
   test('signed out: the learn button carries a lock and leads to the account screens', async () => {

@@ -26,7 +26,11 @@ export function orderedListWords(
 export function learnedVocabIds(words: readonly { id: string }[]): Set<string> {
   if (words.length === 0) return new Set();
   const wanted = new Set(words.map((word) => word.id));
-  return new Set(Flashcard.getLearned().values('vocabId').filter((id) => wanted.has(id)));
+  return new Set(
+    Flashcard.getLearned()
+      .values('vocabId')
+      .filter((id) => wanted.has(id)),
+  );
 }
 
 /** The ids of `words` that have at least one card of any type. */

@@ -12,6 +12,7 @@ import {
 import { SignupForm } from '@/account/components/SignupForm';
 import { selectIsConnected } from '@/account/networkSlice';
 import { OFFLINE_MESSAGE } from '@/account/Signup';
+import { AppleWebSheet } from '@/account/social/AppleWebSheet';
 import { useSocialSignIn } from '@/account/social/useSocialSignIn';
 import * as analytics from '@/app/analytics/analytics';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -144,6 +145,7 @@ export function OnboardingSetup() {
         </View>
       ) : null}
       {social.loading ? <LoadingModal message="Loading account." /> : null}
+      <AppleWebSheet />
     </SafeAreaView>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 
 import { LineChart, VerticalBarChart } from '@/components';
 import { setHapticsEnabled } from '@/components/haptics';
@@ -75,7 +76,10 @@ describe('unlocked', () => {
     expect(screen.getByTestId('review-button')).toHaveTextContent('Review now');
     expect(screen.getByTestId('review-due')).toHaveTextContent('16Due');
     const tip = screen.UNSAFE_getByProps({ testID: 'review-tip' });
-    expect(tip.props).toMatchObject({ isVisible: true, text: 'You have new flashcards to review! ' });
+    expect(tip.props).toMatchObject({
+      isVisible: true,
+      text: 'You have new flashcards to review! ',
+    });
     expect(screen.getByText('Memorize Chinese faster')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('explainer-close'));
     expect(screen.queryByTestId('explainer-card')).toBeNull();
@@ -142,5 +146,22 @@ describe('unlocked', () => {
     });
     expect(line()).not.toBe(firstLine);
     expect(screen.getByTestId('learned-card-total')).toHaveTextContent('1');
+  });
+
+  test.each([true, false])('stepping taps lightly only with haptics on (%p)', (on) => {
+    Flashcard.create(learnedWords(wordIds(4)));
+    setHapticsEnabled(on);
+    const impact = jest.spyOn(Haptics, 'impactAsync').mockResolvedValue(undefined);
+    openHome((store) => {
+      loggedIn(store);
+      tipsSeen(store);
+    });
+    fireEvent.press(screen.getByTestId('range-previous'));
+    fireEvent.press(screen.getByTestId('range-next'));
+    expect(impact).toHaveBeenCalledTimes(on ? 2 : 0);
+    // Pressing the selected type changes nothing and does not tap.
+    fireEvent.press(screen.getByTestId('range-type-week'));
+    expect(impact).toHaveBeenCalledTimes(on ? 2 : 0);
+    impact.mockRestore();
   });
 });

@@ -17,7 +17,7 @@ import { RangeBar } from './components/RangeBar';
 import { ReviewRow } from './components/ReviewRow';
 import type * as VideoLayerModule from './components/VideoLayer';
 import { Flashcard } from './Flashcard';
-import { selectLastUpdate } from './flashcardsSlice';
+import { selectLastFetch, selectLastUpdate } from './flashcardsSlice';
 import { homeCharts } from './homeCharts';
 import {
   changeRangeType,
@@ -30,6 +30,7 @@ import {
   type StepDirection,
   stepRange,
 } from './homeRange';
+import { selectLastFetch as selectStatsLastFetch } from './statsSlice';
 
 const REVIEWS_LEGEND = [
   { label: 'Reviewed', color: Color.primary },
@@ -49,6 +50,9 @@ export function FlashcardsHome() {
   const { navigate } = useAppNavigation();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const lastUpdate = useAppSelector(selectLastUpdate);
+  // A download brings cards and days without moving lastUpdate: read again after one too.
+  const lastFetch = useAppSelector(selectLastFetch);
+  const statsFetch = useAppSelector(selectStatsLastFetch);
   const currentList = useAppSelector(selectCurrentList);
   const goal = useAppSelector(selectGoal);
   const reviewTipSeen = useAppSelector(selectFtu('flashcardReview'));
@@ -60,13 +64,13 @@ export function FlashcardsHome() {
   const counts = useMemo(
     () => ({ learned: Flashcard.getLearned().length, due: Flashcard.getDue().length }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lastUpdate],
+    [lastUpdate, lastFetch, isLoggedIn],
   );
   const unlocked = isLoggedIn && counts.learned >= UNLOCK_WORDS;
   const charts = useMemo(
     () => (unlocked ? homeCharts(range, goal) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [unlocked, range, goal, lastUpdate],
+    [unlocked, range, goal, lastUpdate, lastFetch, statsFetch],
   );
 
   const changeType = useCallback(

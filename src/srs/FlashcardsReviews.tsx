@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { ReviewStackParamList } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { BackAction, Color, Header } from '@/components';
+import type { Vocab } from '@/db/Vocab';
 
 import { ReviewProgress } from './components/ReviewProgress';
 import { ReviewQuiz } from './components/ReviewQuiz';
@@ -25,6 +26,9 @@ export function FlashcardsReviews() {
   // Every answer moves it, so the pools below are read again on each draw.
   useAppSelector(selectLastUpdate);
   const pools = reviewPools();
+  // The pools as drawn are the pools before the next answer: nothing else changes them meanwhile.
+  const drawnPools = useRef(pools);
+  drawnPools.current = pools;
   const [current, setCurrent] = useState<{ step: number; card: Flashcard | undefined }>(() => ({
     step: 0,
     card: nextReviewCard(reviewPools()),
@@ -39,7 +43,7 @@ export function FlashcardsReviews() {
       if (!card || closed.current || answered.current === step) return;
       answered.current = step;
       const duration = (Date.now() - cardStart.current) / 1000;
-      const isLast = isLastAnswer(reviewPools());
+      const isLast = isLastAnswer(drawnPools.current);
       dispatch(dequeueFlashcard(card.id, duration, score));
       if (isLast && score > 0.5) {
         void dispatch(clearBatchQueue());
@@ -55,12 +59,18 @@ export function FlashcardsReviews() {
   const close = useCallback(() => {
     closed.current = true;
     void dispatch(clearBatchQueue());
-    // Opened by a link, the session has nothing below it: the flashcards home then.
+    // Opened by a link, the session has nothing below it: the Flashcards tab then.
     if (navigation.canGoBack()) goBack();
-    else navigate('FlashcardsHome');
+    else navigate('Flashcards');
   }, [dispatch, goBack, navigate, navigation]);
 
-  const vocab = current.card?.vocab;
+  let vocab: Vocab | undefined;
+  try {
+    vocab = current.card?.vocab;
+  } catch {
+    // The content database still opening (a first web visit): no quiz until it is there.
+    vocab = undefined;
+  }
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="flashcards-reviews">
       <Header>

@@ -9,10 +9,11 @@ import {
 } from 'date-fns';
 
 import type { SeriesPoint } from '@/components';
+import { exposeToBrowserTests } from '@/db/browserHandle';
 import { Vocab } from '@/db/Vocab';
 
 import { Flashcard } from './Flashcard';
-import { type HomeRange, pointLabel, rangePeriod } from './homeRange';
+import { changeRangeType, type HomeRange, initialRange, pointLabel, rangePeriod } from './homeRange';
 import { dateId, Stat } from './Stat';
 
 export interface HomeCharts {
@@ -33,7 +34,7 @@ export function homeCharts(
   range: Pick<HomeRange, 'type' | 'dates'>,
   goal: number,
   now: Date = new Date(),
-  wordCount: number = Vocab.getAll().length,
+  wordCount: number = contentWordCount(),
 ): HomeCharts {
   const period = rangePeriod(range);
   const stats = Stat.getAll()
@@ -51,6 +52,18 @@ export function homeCharts(
 }
 
 const isLater = (date: Date, now: Date) => date.getTime() > now.getTime();
+
+/**
+ * The words the content holds. On a first web visit the content database is still downloading
+ * while the user's cards already show; until it opens the projection goes uncapped.
+ */
+function contentWordCount(): number {
+  try {
+    return Vocab.getAll().length;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
 
 function dayReviews(
   range: Pick<HomeRange, 'type' | 'dates'>,
@@ -137,3 +150,6 @@ function learnedPoints(
     };
   });
 }
+
+// Benchmarks time the charts in the web build.
+exposeToBrowserTests({ homeCharts: { homeCharts, initialRange, changeRangeType } });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppleWebSheet } from '@/account/social/AppleWebSheet';
 import { Color, Header, LogoBadge, Spacing } from '@/components';
 
 export type AuthScreenProps = {
@@ -28,6 +29,7 @@ export function AuthScreen({ back, action, children, testID }: AuthScreenProps) 
       >
         {children}
       </KeyboardAvoidingView>
+      <AppleWebSheet />
     </SafeAreaView>
   );
 }

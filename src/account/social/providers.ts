@@ -1,9 +1,6 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { Platform } from 'react-native';
 
-import { config } from '@/app/config';
-
+import { googleFlow } from './googleFlow';
 import { CANCELLED_CODE, type ProviderFlow, type SocialProvider } from './types';
 
 // expo-apple-authentication reports a closed sheet with its own code; the rest of the app knows
@@ -40,27 +37,8 @@ const apple: ProviderFlow = async () => {
   }
 };
 
-const google: ProviderFlow = async () => {
-  await GoogleSignin.hasPlayServices();
-  GoogleSignin.configure(
-    Platform.OS === 'android' ? { webClientId: config.GOOGLE_WEB_CLIENT_ID } : {},
-  );
-  const response = await GoogleSignin.signIn();
-  if (response.type !== 'success' || !response.data.idToken) return null;
-  const { user, idToken } = response.data;
-  return {
-    type: 'google',
-    id: user.id,
-    token: idToken,
-    firstName: user.givenName,
-    lastName: user.familyName,
-    email: user.email,
-  };
+/** The sign-in flows of iOS: Apple's and Google's own sheets (Android has its own module). */
+export const providerFlows: Partial<Record<SocialProvider, ProviderFlow>> = {
+  apple,
+  google: googleFlow,
 };
-
-/**
- * The sign-in flows this phone offers. Apple's web flow on Android needs a web view that
- * catches the backend's "/redirect"; until the app ships one, Android offers Google only.
- */
-export const providerFlows: Partial<Record<SocialProvider, ProviderFlow>> =
-  Platform.OS === 'ios' ? { apple, google } : { google };

@@ -57,7 +57,8 @@ function MedianStroke({
         strokeWidth={BRUSH}
         strokeLinecap="round"
         strokeLinejoin="round"
-        strokeDasharray={[length, length]}
+        // A gap longer than the line: no second dash (nor its round cap) ever starts at its end.
+        strokeDasharray={[length, length + BRUSH]}
         animatedProps={animatedProps}
       />
     </G>

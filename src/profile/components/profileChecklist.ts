@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { selectIsLoggedIn } from '@/account/authSlice';
 import { useAppSelector } from '@/app/hooks';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { DatabaseManager } from '@/db/DatabaseManager';
 import { type Flag, selectChecklistFlags } from '@/goals/checklistSlice';
 import { selectCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
@@ -41,7 +42,8 @@ export function useProfileChecklist() {
   const currentList = useAppSelector(selectCurrentList);
   const lastUpdate = useAppSelector(selectLastUpdate);
   const learnedCount = useMemo(
-    () => Flashcard.getLearned().length,
+    // Nothing is learned before the user database opens (screens drawn ahead of it, in tests).
+    () => (DatabaseManager.get('user') ? Flashcard.getLearned().length : 0),
     // The learned words change only with the cards, which move `lastUpdate`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [lastUpdate],

@@ -10,21 +10,16 @@ export function FlashcardsPicture({
   size?: number;
   light?: boolean;
 }) {
-  const card = light ? 'rgba(255,255,255,0.35)' : Color.xLightGrey;
+  // Solid tints: the cards behind stay visible on the explainer's gradient.
+  const back = light ? '#C9ECFF' : Color.xLightGrey;
+  const middle = light ? '#E4F6FF' : Color.lightGrey;
   return (
     <Svg width={size} height={size} viewBox="0 0 160 160" testID="flashcards-picture">
       <G transform="rotate(-14 80 90)">
-        <Rect x="38" y="34" width="84" height="108" rx="12" fill={card} />
+        <Rect x="38" y="34" width="84" height="108" rx="12" fill={back} />
       </G>
       <G transform="rotate(10 80 90)">
-        <Rect
-          x="38"
-          y="34"
-          width="84"
-          height="108"
-          rx="12"
-          fill={light ? 'rgba(255,255,255,0.6)' : Color.lightGrey}
-        />
+        <Rect x="38" y="34" width="84" height="108" rx="12" fill={middle} />
       </G>
       <Rect
         x="38"
