@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -88,8 +88,8 @@ export function ListDetail() {
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigate('Lists');
-  }, [navigation, navigate]);
+    else navigation.dispatch(StackActions.replace('Lists'));
+  }, [navigation]);
 
   const startLearning = useCallback(() => {
     if (!isLoggedIn) {
