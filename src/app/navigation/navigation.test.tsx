@@ -10,7 +10,7 @@ import { DatabaseManager } from '@/db/DatabaseManager';
 import { complete as completeChecklist } from '@/goals/checklistSlice';
 import { setCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
-import { incrementDuration } from '@/srs/flashcardsSlice';
+import { incrementDuration, pullFlashcards } from '@/srs/flashcardsSlice';
 import { seedContent } from '@/test-utils/contentData';
 import { fixClock, flashcard, wordIds } from '@/test-utils/flashcardData';
 import { renderApp } from '@/test-utils/renderWithProviders';
@@ -104,6 +104,21 @@ describe('the Flashcards badge', () => {
     });
     await waitFor(() => expect(within(tab).getByText('3')).toBeTruthy());
   });
+});
+
+test('the badge follows cards downloaded in the same second, which leave lastUpdate alone', async () => {
+  fixClock(new Date());
+  const later = addDays(new Date(), 10);
+  Flashcard.create(wordIds(5).map((id) => flashcard(id, 'write', { nextDue: later })));
+  Flashcard.create(flashcard('d0', 'tones', { nextDue: addDays(new Date(), -1) }));
+  const { store } = renderApp({ prepare: (s) => s.dispatch(finishOnboarding()) });
+  const tab = await screen.findByTestId('tab-Flashcards');
+  expect(within(tab).getByText('1')).toBeTruthy();
+  Flashcard.create(flashcard('d1', 'tones', { nextDue: addDays(new Date(), -1) }));
+  act(() => {
+    store.dispatch(pullFlashcards.fulfilled({ startedAt: 'later' } as never, 'pull', undefined));
+  });
+  await waitFor(() => expect(within(tab).getByText('2')).toBeTruthy());
 });
 
 describe('screen views', () => {
