@@ -139,7 +139,7 @@ try {
     // The page downloads its word's recording meanwhile; wait for it before going back.
     await page.waitForFunction(
       async (wordId) => {
-        const cache = await caches.open('tandrel-audio');
+        const cache = await caches.open('recordings');
         return (await cache.keys()).some((request) => request.url.endsWith(`${wordId}.aac`));
       },
       id,

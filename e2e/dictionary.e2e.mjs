@@ -256,6 +256,14 @@ test('the practice sheet takes a character written with the mouse and clears 500
     await swipeTo(page, 2);
     await page.getByTestId('stroke-draw-0').click();
     await page.getByTestId('practice-prompt-pad').waitFor();
+    // The sheet rises into place; the hand starts once it stands still.
+    let last = null;
+    for (let i = 0; i < 50; i++) {
+      const { y } = await page.getByTestId('practice-prompt-pad').boundingBox();
+      if (last !== null && Math.abs(y - last) < 0.5) break;
+      last = y;
+      await page.waitForTimeout(100);
+    }
     await screenshot(page, 'practice-sheet');
     const strokes = medians('人');
     for (const [i, median] of strokes.entries()) {
@@ -295,5 +303,57 @@ test('with sound effects muted no gong is played; unmuted it is', async () => {
       store.dispatch(sounds.playSoundEffect('gong'));
     });
     await waitForAudio(page, 'playing', '');
+  });
+});
+
+test('brush style: "Pen" is kept when the screen opens again', async () => {
+  await withApp('dictionary-ink', async ({ page }) => {
+    const open = () =>
+      page.evaluate(() => window.__tandrelDb.navigationRef.navigate('InkSettings'));
+    await open();
+    await page.getByText('Choose the brush style for writing').waitFor();
+    await screenshot(page, 'ink-settings');
+    await page.getByTestId('ink-type-pen').click();
+    await page.waitForFunction(() => window.__tandrel.store.getState().user.inkType === 'pen');
+    await page.getByTestId('ink-back').click();
+    await open();
+    await page.getByText('Choose the brush style for writing').waitFor();
+    assert.equal(await page.evaluate(() => window.__tandrel.store.getState().user.inkType), 'pen');
+    await screenshot(page, 'ink-settings-pen');
+  });
+});
+
+test("a learned word's statistics sheet", async () => {
+  await withApp('dictionary-stats', async ({ page }) => {
+    const id = await wordId(page, '人');
+    await page.evaluate((vocabId) => {
+      const { srs } = window.__tandrel;
+      const day = 24 * 60 * 60 * 1000;
+      srs.Flashcard.create(
+        [
+          ['write', 5, 2],
+          ['tones', 1, 3],
+          ['pinyin', 0, 2],
+        ].map(([type, correct, wrong], i) => ({
+          id: `stats-${vocabId}-${type}`,
+          type,
+          vocabId,
+          status: 'pending',
+          gotWrong: false,
+          retention: 0.5,
+          correct,
+          wrong,
+          createdAt: new Date(Date.now() - 10 * day),
+          updatedAt: new Date(Date.now() - (i + 1) * day),
+          nextDue: new Date(Date.now() + (i - 1) * 3 * day),
+        })),
+      );
+    }, id);
+    await openWord(page, '人');
+    await page.getByText('Practise').waitFor();
+    await page.getByTestId('word-stats').click();
+    await page.getByTestId('word-stats-write').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'word-stats-sheet');
   });
 });

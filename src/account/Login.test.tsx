@@ -100,6 +100,20 @@ describe('log-in', () => {
     expect(navigationRef.getCurrentRoute()?.name).not.toBe('Login');
   });
 
+  test('leaving by the system back after a failed attempt leaves no old error either', async () => {
+    const { store, navigationRef } = renderScreen('OnboardingWelcome');
+    await act(async () => {
+      navigationRef.navigate('OnboardingLogin', { from: 'Onboarding' });
+    });
+    typeCredentials(email, 'not-the-password');
+    await press('login-button');
+    await screen.findByText('Invalid email or password');
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(store.getState().auth.error).toBeNull());
+  });
+
   test('from the main screens a log-in returns to the tabs, signed in', async () => {
     const { store, navigationRef } = renderScreen('Login');
     typeCredentials(email, PASSWORD);

@@ -31,6 +31,8 @@ import { SEARCH_RESULT_LIMIT, VocabSearch } from './VocabSearch';
 /** How far the top (header and field) slides up while searching. */
 const COLLAPSE = 80;
 const NO_RESULTS_EVENT = 'Dictionary No Results Displayed';
+const INDEX_ATTEMPTS = 5;
+const INDEX_RETRY_MS = 200;
 const LIST_SIZE: Dimension = { width: Spacing.windowWidth, height: Spacing.windowHeight };
 
 type Result = FuseResult<Vocab>;
@@ -75,10 +77,19 @@ export function DictionarySearch() {
   const { updateList: updateRecent } = recentList;
 
   useEffect(() => {
-    const id = setTimeout(() => {
-      setSearch(new VocabSearch<Vocab>(Vocab.getAll().toArray(), SEARCH_RESULT_LIMIT));
-    }, 0);
-    return () => clearTimeout(id);
+    let timer: ReturnType<typeof setTimeout>;
+    let attempt = 0;
+    const build = () => {
+      try {
+        setSearch(new VocabSearch<Vocab>(Vocab.getAll().toArray(), SEARCH_RESULT_LIMIT));
+      } catch (error) {
+        // In a browser a busy database worker can time a read out; it answers a moment later.
+        if (++attempt >= INDEX_ATTEMPTS) throw error;
+        timer = setTimeout(build, INDEX_RETRY_MS * attempt);
+      }
+    };
+    timer = setTimeout(build, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   const runSearch = useCallback(

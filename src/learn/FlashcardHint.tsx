@@ -113,6 +113,8 @@ export function FlashcardHint() {
     <View style={styles.screen} testID="flashcard-hint">
       {explained ? (
         <Animated.View
+          // A node of its own: the web keeps animated styles on the node the card had.
+          key="content"
           style={[styles.content, { paddingBottom: insets.bottom + Spacing.inset }, contentStyle]}
           testID="flashcard-hint-content"
         >
@@ -143,11 +145,11 @@ export function FlashcardHint() {
       ) : (
         <>
           {vocab ? (
-            <Animated.View style={[styles.card, cardStyle]} testID="flashcard-hint-card">
+            <Animated.View key="card" style={[styles.card, cardStyle]} testID="flashcard-hint-card">
               <HanziCard vocab={vocab} size={CARD} />
             </Animated.View>
           ) : null}
-          <Animated.View style={[styles.bar, barStyle]}>
+          <Animated.View key="bar" style={[styles.bar, barStyle]}>
             <TabBarPreview />
           </Animated.View>
         </>

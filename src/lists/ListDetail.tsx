@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,7 +22,7 @@ import { listDetailFigures } from '@/lists/listDetailFigures';
 import { nextWordToLearn } from '@/lists/listRules';
 import { selectActiveSortField, selectCurrentList, selectSortFields } from '@/lists/listSlice';
 import { orderedListWords } from '@/lists/listWords';
-import { selectLastUpdate } from '@/srs/flashcardsSlice';
+import { useCardsChanged } from '@/lists/useCardsChanged';
 
 /** Past this scroll offset the bar turns into a compact header and the up button shows. */
 export const COMPACT_OFFSET = 500;
@@ -48,7 +48,7 @@ export function ListDetail() {
   const sortFields = useAppSelector(selectSortFields);
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const goal = useAppSelector(selectGoal);
-  const lastUpdate = useAppSelector(selectLastUpdate);
+  const [lastUpdate, lastFetch, queue] = useCardsChanged();
   const focused = useIsFocused();
 
   const words = useMemo(
@@ -57,9 +57,9 @@ export function ListDetail() {
   );
   const figures = useMemo(
     () => listDetailFigures(currentList, words, goal),
-    // lastUpdate moves with every card created or answered: the figures are read again then.
+    // These move with every card created, answered or downloaded: the figures are read again then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [currentList, words, goal, lastUpdate],
+    [currentList, words, goal, lastUpdate, lastFetch, queue],
   );
   const ordered = useMemo(
     () => (currentList ? orderedListWords(currentList, activeSortField, sortFields) : []),
@@ -88,8 +88,8 @@ export function ListDetail() {
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigate('Lists');
-  }, [navigation, navigate]);
+    else navigation.dispatch(StackActions.replace('Lists'));
+  }, [navigation]);
 
   const startLearning = useCallback(() => {
     if (!isLoggedIn) {

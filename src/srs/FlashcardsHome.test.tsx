@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import { addToBatchQueue } from '@/account/batchQueueSlice';
 import { LineChart, VerticalBarChart } from '@/components';
 import { setHapticsEnabled } from '@/components/haptics';
 import { buildConfiguration } from '@/db/config';
@@ -11,6 +12,7 @@ import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { Flashcard } from './Flashcard';
 import { incrementDuration } from './flashcardsSlice';
+import { toUTCDateText } from './utcDate';
 
 jest.mock('@/app/analytics/analytics');
 
@@ -67,6 +69,34 @@ describe('locked', () => {
     fireEvent.press(screen.getByTestId('create-account'));
     expect(route(rendered)).toBe('Signup');
   });
+});
+
+test('a fourth word learned within the same second as the third unlocks the home', () => {
+  Flashcard.create(learnedWords(wordIds(3)));
+  const rendered = openHome((store) => {
+    loggedIn(store);
+    store.dispatch(incrementDuration(0));
+  });
+  expect(screen.getByTestId('unlock-count')).toHaveTextContent('3 / 4');
+  // The clock stands still: lastUpdate cannot move, but the new cards join the queue.
+  act(() => {
+    const [write] = learnedWords(['w3']);
+    Flashcard.create(learnedWords(['w3']));
+    rendered.store.dispatch(
+      addToBatchQueue({
+        id: write.id,
+        vocabId: 'w3',
+        type: 'write',
+        retention: 0,
+        correct: 0,
+        wrong: 0,
+        createdAt: toUTCDateText(NOW),
+        updatedAt: toUTCDateText(NOW),
+        nextDue: toUTCDateText(NOW),
+      }),
+    );
+  });
+  expect(screen.getByTestId('review-button')).toBeOnTheScreen();
 });
 
 describe('unlocked', () => {

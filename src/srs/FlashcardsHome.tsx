@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { selectIsLoggedIn } from '@/account/authSlice';
+import { selectBatchQueue } from '@/account/batchQueueSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Color, LargeHeader, Spacing } from '@/components';
@@ -52,6 +53,9 @@ export function FlashcardsHome() {
   const lastUpdate = useAppSelector(selectLastUpdate);
   // A download brings cards and days without moving lastUpdate: read again after one too.
   const lastFetch = useAppSelector(selectLastFetch);
+  // lastUpdate counts whole seconds; every card written also joins the queue, so a second
+  // change within the same second is seen too.
+  const queue = useAppSelector(selectBatchQueue);
   const statsFetch = useAppSelector(selectStatsLastFetch);
   const currentList = useAppSelector(selectCurrentList);
   const goal = useAppSelector(selectGoal);
@@ -64,13 +68,13 @@ export function FlashcardsHome() {
   const counts = useMemo(
     () => ({ learned: Flashcard.getLearned().length, due: Flashcard.getDue().length }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lastUpdate, lastFetch, isLoggedIn],
+    [lastUpdate, lastFetch, isLoggedIn, queue],
   );
   const unlocked = isLoggedIn && counts.learned >= UNLOCK_WORDS;
   const charts = useMemo(
     () => (unlocked ? homeCharts(range, goal) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [unlocked, range, goal, lastUpdate, lastFetch, statsFetch],
+    [unlocked, range, goal, lastUpdate, lastFetch, statsFetch, queue],
   );
 
   const changeType = useCallback(

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { resetAuthForm } from '@/account/authSlice';
 import { AppleWebSheet } from '@/account/social/AppleWebSheet';
+import { useAppDispatch } from '@/app/hooks';
 import { Color, Header, LogoBadge, Spacing } from '@/components';
 
 export type AuthScreenProps = {
@@ -16,6 +18,14 @@ export type AuthScreenProps = {
 
 /** The frame of the account screens: a header with the logo, and the form under it. */
 export function AuthScreen({ back, action, children, testID }: AuthScreenProps) {
+  const dispatch = useAppDispatch();
+  // Leaving by the system's back (Android, the browser) clears an error as the header's does.
+  useEffect(
+    () => () => {
+      dispatch(resetAuthForm());
+    },
+    [dispatch],
+  );
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <Header style={styles.header}>

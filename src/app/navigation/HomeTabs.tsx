@@ -6,8 +6,8 @@ import { Icon, type IconName } from '@/components';
 import { exposeToBrowserTests } from '@/db/browserHandle';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
+import { useCardsChanged } from '@/lists/useCardsChanged';
 import { Flashcard } from '@/srs/Flashcard';
-import { selectLastUpdate } from '@/srs/flashcardsSlice';
 
 import type { HomeTabParamList } from './routes';
 import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
@@ -44,10 +44,9 @@ export function flashcardsBadge(): number | undefined {
 /** The tab bar; a learner who has not finished the checklist starts on "Me". */
 export function HomeTabs() {
   const checklistCompleted = useAppSelector(selectChecklistCompleted);
-  const lastUpdate = useAppSelector(selectLastUpdate);
-  // Counted again whenever a card is created or answered.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- lastUpdate stands for the user database
-  const badge = useMemo(() => flashcardsBadge(), [lastUpdate]);
+  const [lastUpdate, lastFetch, queue] = useCardsChanged();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- these stand for the user database
+  const badge = useMemo(() => flashcardsBadge(), [lastUpdate, lastFetch, queue]);
   return (
     <Tab.Navigator
       initialRouteName={checklistCompleted ? 'Lists' : 'Me'}

@@ -1,4 +1,4 @@
-import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, type InitialState, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -25,10 +25,10 @@ import { OnboardingWelcome } from '@/onboarding/OnboardingWelcome';
 import { EditProfile } from '@/profile/EditProfile';
 import { InkSettings } from '@/writing/InkSettings';
 
-import { launchLink, linkAction, subscribeToLinks } from './deepLinks';
+import { launchLink, linkTarget, subscribeToLinks } from './deepLinks';
 import { HomeTabs } from './HomeTabs';
 import { initialNavigationState } from './initialState';
-import type { RootStackParamList } from './routes';
+import { rootNavigateArgs, type RootStackParamList } from './routes';
 import { createScreenTracker } from './screenTracking';
 import { AuthStackNavigator, ReviewStackNavigator } from './stacks';
 
@@ -97,12 +97,38 @@ export function RootStack() {
   );
 }
 
-/** Opens a link's screen; links while onboarding, or with an unknown path, change nothing. */
+// The first screen of each tab a link can open a page above.
+const TAB_FIRST_SCREEN: Record<string, string> = { Lists: 'Lists', Dictionary: 'DictionarySearch' };
+
+/**
+ * Opens a link's screen; links while onboarding, or with an unknown path, change nothing. A page
+ * opened in a tab not shown yet gets the tab's first screen below it, so going back stays in the
+ * tab.
+ */
 export function openLink(url: string): boolean {
-  const action = linkAction(url);
-  if (!action || !navigationRef.isReady()) return false;
+  const target = linkTarget(url);
+  if (!target || !navigationRef.isReady()) return false;
   if (!navigationRef.getRootState()?.routeNames.includes('Home')) return false;
-  navigationRef.dispatch(action);
+  const [root, nested] = rootNavigateArgs(target.name, target.params);
+  const tab = (nested as { screen: string }).screen;
+  const first = TAB_FIRST_SCREEN[tab];
+  const open = () => navigationRef.dispatch(CommonActions.navigate(root, nested));
+  const tabShown = () =>
+    navigationRef
+      .getRootState()
+      ?.routes.find((route) => route.name === 'Home')
+      ?.state?.routes.some((route) => route.name === tab && route.state) === true;
+  if (!first || first === target.name || tabShown()) {
+    open();
+    return true;
+  }
+  // The tab's stack starts at its first screen; the page goes on top once the stack is there.
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (!tabShown()) return;
+    unsubscribe();
+    open();
+  });
+  navigationRef.dispatch(CommonActions.navigate(root, { screen: tab, params: { screen: first } }));
   return true;
 }
 

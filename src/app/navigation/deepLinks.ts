@@ -1,9 +1,4 @@
-import {
-  getActionFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
@@ -46,18 +41,24 @@ export function linkPath(
   return undefined;
 }
 
-/** The navigation action a link asks for; undefined for a foreign URL or an unknown path. */
-export function linkAction(
+/** The screen a link opens, by its route name, with the link's params. */
+export interface LinkTarget {
+  name: 'DictionaryEntry' | 'Profile' | 'Lists' | 'ListDetail';
+  params?: Record<string, unknown>;
+}
+
+/** The screen a link asks for; undefined for a foreign URL or an unknown path. */
+export function linkTarget(
   url: string,
   prefixes: readonly string[] = linkPrefixes(),
-): NavigationAction | undefined {
+): LinkTarget | undefined {
   const path = linkPath(url, prefixes);
-  if (path === undefined) return undefined;
-  const pathOnly = path.split(/[?#]/)[0];
-  if (pathOnly === '') return undefined;
+  if (path === undefined || path.split(/[?#]/)[0] === '') return undefined;
   const state = getStateFromPath(path, linkingConfig);
-  if (!state) return undefined;
-  return getActionFromState(state, linkingConfig);
+  let route = state?.routes[state.routes.length - 1];
+  while (route?.state) route = route.state.routes[route.state.routes.length - 1];
+  if (!route) return undefined;
+  return { name: route.name as LinkTarget['name'], params: route.params as LinkTarget['params'] };
 }
 
 /**
@@ -89,7 +90,7 @@ export function serviceEventUrl(event: LinkEvent): string | undefined {
 export async function launchLink(): Promise<string | null> {
   try {
     const url = await Linking.getInitialURL();
-    if (url && linkAction(url)) return url;
+    if (url && linkTarget(url)) return url;
   } catch (error) {
     console.warn('The launch URL could not be read', error);
   }

@@ -10,12 +10,12 @@ import { DatabaseManager } from '@/db/DatabaseManager';
 import { complete as completeChecklist } from '@/goals/checklistSlice';
 import { setCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
-import { incrementDuration } from '@/srs/flashcardsSlice';
+import { incrementDuration, pullFlashcards } from '@/srs/flashcardsSlice';
 import { seedContent } from '@/test-utils/contentData';
 import { fixClock, flashcard, wordIds } from '@/test-utils/flashcardData';
 import { renderApp } from '@/test-utils/renderWithProviders';
 
-import { linkAction, serviceEventUrl } from './deepLinks';
+import { linkTarget, serviceEventUrl } from './deepLinks';
 import { flashcardsBadge } from './HomeTabs';
 import { openLink } from './RootNavigator';
 import { createScreenTracker, formatScreenName, screenProperties } from './screenTracking';
@@ -31,12 +31,13 @@ afterEach(() => {
 });
 afterAll(() => DatabaseManager.close());
 
-/** The routes of the Lists tab's stack, bottom first. */
-function listsTabRoutes(): string[] {
+/** The routes of one tab's stack, bottom first. */
+function tabRoutes(tab: string): string[] {
   const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'Home');
-  const lists = home?.state?.routes.find((route) => route.name === 'Lists');
-  return (lists?.state?.routes ?? []).map((route) => route.name);
+  const stack = home?.state?.routes.find((route) => route.name === tab);
+  return (stack?.state?.routes ?? []).map((route) => route.name);
 }
+const listsTabRoutes = () => tabRoutes('Lists');
 
 describe('where the app opens', () => {
   test('an open checklist starts on Me; the Lists tab shows the open list above the catalogue', async () => {
@@ -103,6 +104,21 @@ describe('the Flashcards badge', () => {
     });
     await waitFor(() => expect(within(tab).getByText('3')).toBeTruthy());
   });
+});
+
+test('the badge follows cards downloaded in the same second, which leave lastUpdate alone', async () => {
+  fixClock(new Date());
+  const later = addDays(new Date(), 10);
+  Flashcard.create(wordIds(5).map((id) => flashcard(id, 'write', { nextDue: later })));
+  Flashcard.create(flashcard('d0', 'tones', { nextDue: addDays(new Date(), -1) }));
+  const { store } = renderApp({ prepare: (s) => s.dispatch(finishOnboarding()) });
+  const tab = await screen.findByTestId('tab-Flashcards');
+  expect(within(tab).getByText('1')).toBeTruthy();
+  Flashcard.create(flashcard('d1', 'tones', { nextDue: addDays(new Date(), -1) }));
+  act(() => {
+    store.dispatch(pullFlashcards.fulfilled({ startedAt: 'later' } as never, 'pull', undefined));
+  });
+  await waitFor(() => expect(within(tab).getByText('2')).toBeTruthy());
 });
 
 describe('screen views', () => {
@@ -182,13 +198,23 @@ describe('deep links', () => {
   });
 
   test.each([
+    ['tandrel://list', 'Lists', ['Lists', 'ListDetail']],
+    ['tandrel://dictionary/ren2', 'Dictionary', ['DictionarySearch', 'DictionaryEntry']],
+  ])('%s into a tab not opened yet keeps its first screen below', async (url, tab, routes) => {
+    renderApp({ prepare: (store) => store.dispatch(finishOnboarding()) });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    act(() => void openLink(url));
+    await waitFor(() => expect(tabRoutes(tab)).toEqual(routes));
+  });
+
+  test.each([
     'tandrel://settings',
     'https://example.com/me',
     'https://tandrel.app.evil.example/me',
     'https://tandrel.app/',
     'tandrel://',
   ])('%s opens nothing', (url) => {
-    expect(linkAction(url)).toBeUndefined();
+    expect(linkTarget(url)).toBeUndefined();
   });
 
   test('the launch link opens its screen once the app is up', async () => {

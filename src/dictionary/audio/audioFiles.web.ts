@@ -3,7 +3,8 @@ import type { AudioFiles } from './types';
 // Recordings live in the app's own cache storage, one entry per path, so they stay across
 // visits and play offline like the phone's files. A put is atomic: a half-read download never
 // lands under a name.
-const CACHE_NAME = 'tandrel-audio';
+// Not under the "tandrel-" names, which the service worker empties on every new version.
+export const RECORDINGS_CACHE = 'recordings';
 const DOCUMENTS = 'app-documents:/';
 
 function entryKey(path: string): string {
@@ -12,7 +13,7 @@ function entryKey(path: string): string {
 
 function openCache(): Promise<Cache> {
   if (typeof caches === 'undefined') throw new Error('This browser keeps no cache storage here.');
-  return caches.open(CACHE_NAME);
+  return caches.open(RECORDINGS_CACHE);
 }
 
 export const audioFiles: AudioFiles = {
