@@ -145,6 +145,11 @@ async function grade(value) {
 }
 
 test('a session until "Awesome!": right and wrong answers, a wrong last card asked again, every answer on the server', async () => {
+  // Signed in without words: the way to unlock.
+  await go('Home', { screen: 'Flashcards' });
+  await page.getByTestId('unlock-count').waitFor();
+  assert.equal(await page.getByTestId('unlock-count').textContent(), '0 / 4');
+  await shot('reviews-home-unlock');
   const ids = await page.evaluate(
     async ([ren, zhongguo]) => {
       const { store, srs } = window.__tandrel;
@@ -166,8 +171,6 @@ test('a session until "Awesome!": right and wrong answers, a wrong last card ask
       for (const card of all) {
         if (!asked.some((suffix) => card.id.endsWith(suffix))) card.update({ nextDue: later });
       }
-      // Moves lastUpdate, so the screens read the cards again.
-      store.dispatch({ type: 'flashcards/incrementDuration', payload: 0 });
       return all
         .filter((card) => asked.some((suffix) => card.id.endsWith(suffix)))
         .map((c) => c.id);
@@ -175,6 +178,12 @@ test('a session until "Awesome!": right and wrong answers, a wrong last card ask
     [REN, ZHONGGUO],
   );
   assert.equal(ids.length, 4);
+  // The due dates were written straight to the records: a change of the last change time (which
+  // counts whole seconds) makes the screens read them again.
+  await page.waitForTimeout(1100);
+  await page.evaluate(() =>
+    window.__tandrel.store.dispatch({ type: 'flashcards/incrementDuration', payload: 0 }),
+  );
 
   await openHome();
   await page.getByTestId('review-button').waitFor();
@@ -383,9 +392,19 @@ test('saving a goal changes the finishing date on the list page', async () => {
 });
 
 test('saving reminders marks the checklist', async () => {
-  await app.context.grantPermissions(['notifications']);
   await go('Reminders');
   await page.getByTestId('reminders').waitFor();
+  // The browser's own permission: refused at first, then allowed in the browser's settings.
+  assert.equal(await page.getByTestId('reminders-main').textContent(), 'Continue');
+  await page.getByTestId('reminders-main').click();
+  await page.getByTestId('permission-drawing').waitFor();
+  await shot('reminders-permission');
+  await page.getByTestId('permission-allow').click();
+  await page.getByText('Check your permissions').waitFor();
+  await shot('reminders-check-permissions');
+  await app.context.grantPermissions(['notifications']);
+  await page.getByTestId('reminders-main').click();
+  await page.getByTestId('reminder-card').waitFor();
   await page.getByTestId('reminders-web-note').waitFor();
   await page.getByTestId('day-0').click();
   await page.getByTestId('reminder-time').click();
