@@ -27,7 +27,10 @@ export function ExplainerCard({ onClose, onPlay }: ExplainerCardProps) {
       >
         <Icon name="close" size={16} fill={Color.white} />
       </Pressable>
-      <FlashcardsPicture size={110} light />
+      {/* In a view of its own: a bare svg would paint under the absolutely placed gradient on web. */}
+      <View>
+        <FlashcardsPicture size={110} light />
+      </View>
       <Text style={[Typo.bold, Typo.large, styles.title]}>Memorize Chinese faster</Text>
       <Text style={[Typo.regular, Typo.small, styles.subtitle]}>
         Review less and remember more with spaced repetition flashcards.
