@@ -277,8 +277,7 @@ test('the practice sheet takes a character written with the mouse and clears 500
     await page.getByTestId('accepted-strokes').waitFor({ state: 'detached', timeout: 3000 });
     const cleared = Date.now() - finished;
     assert.ok(cleared < 1500, `the pad emptied ${cleared} ms after the last stroke`);
-    // And again: the character can be written once more.
-    await page.waitForTimeout(300);
+    // And again, at once: the character can be written once more.
     await drawOn(page, 'practice-prompt-pad', strokes[0]);
     await screenshot(page, 'practice-sheet-again');
     await page.getByTestId('accepted-stroke-latest').waitFor({ timeout: 3000 });
