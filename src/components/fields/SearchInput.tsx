@@ -88,6 +88,13 @@ const styles = StyleSheet.create({
   field: { justifyContent: 'center', paddingLeft: 36 },
   icon: { position: 'absolute', left: Spacing.small },
   // The card itself shows the field; the browser's focus ring would draw a second box.
-  text: { flex: 1, color: Color.title, paddingRight: Spacing.small, outlineWidth: 0 },
+  // A zero width alone leaves Chromium's "auto" focus ring; a solid style of width 0 draws none.
+  text: {
+    flex: 1,
+    color: Color.title,
+    paddingRight: Spacing.small,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   cancel: { position: 'absolute' },
 });
