@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { selectInkType } from '@/account/userSlice';
 import { useAppSelector } from '@/app/hooks';
 import { BaseButton, Color, Divider, Icon, Spacing, useDelay } from '@/components';
-import { Sheet } from '@/dictionary/components/Sheet';
+import { Sheet } from '@/components/Sheet';
 
 import type { InkType } from './pad/types';
 import { WritePrompt, type WritePromptHandle } from './pad/WritePrompt';

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { Color, ProgressMemory, RadarChart, Spacing, Typo } from '@/components';
+import { Sheet } from '@/components/Sheet';
 
 import { wordStats } from '../wordStats';
-import { Sheet } from './Sheet';
 
 export interface WordStatsSheetProps {
   vocabId: string;

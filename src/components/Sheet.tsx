@@ -4,7 +4,8 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Color, SPRING, Surface } from '@/components';
+import { SPRING } from './animation';
+import { Color, Surface } from './theme';
 
 export interface SheetProps {
   /** Called for the platform's back action and, when `closeOnDimTap`, a tap on the dim layer. */
