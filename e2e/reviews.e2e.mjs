@@ -196,17 +196,14 @@ test('a session until "Awesome!": right and wrong answers, a wrong last card ask
   // The explainer video covers the screens; closing it from the loader or the paused controls.
   await page.getByTestId('explainer-play').click();
   await page.getByTestId('video-layer').waitFor();
-  await page
-    .getByTestId('video-loading')
-    .waitFor({ state: 'detached', timeout: 15000 })
-    .catch(() => undefined);
-  if ((await page.getByTestId('video-loading').count()) === 0) {
-    await page.waitForTimeout(1500);
-    await page.getByTestId('video').click();
-    await page.getByTestId('video-controls').waitFor();
-    assert.match(await page.getByTestId('video-position').textContent(), /^\d\d:\d\d$/);
-    assert.notEqual(await page.getByTestId('video-duration').textContent(), '00:00');
-  }
+  // Served by the local content host.
+  await page.getByTestId('video-loading').waitFor({ state: 'detached', timeout: 15000 });
+  await page.waitForTimeout(1500);
+  await page.getByTestId('video').click();
+  await page.getByTestId('video-controls').waitFor();
+  // It played for a while before the tap.
+  assert.match(await page.getByTestId('video-position').textContent(), /^00:0[1-9]$/);
+  assert.notEqual(await page.getByTestId('video-duration').textContent(), '00:00');
   await shot('reviews-video', 300);
   await page.getByTestId('video-close').click();
   await page.getByTestId('video-layer').waitFor({ state: 'detached' });

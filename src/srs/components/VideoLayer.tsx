@@ -28,6 +28,7 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
   const [duration, setDuration] = useState(0);
   // Read by the time listener: while the learner drags, the slider shows the dragged time.
   const sliding = useRef(false);
+  const pausedByLearner = useRef(false);
 
   useEffect(() => {
     // Landscape only on a phone: a browser window cannot be turned.
@@ -41,6 +42,8 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
       if (now === 'readyToPlay') {
         setReady(true);
         setDuration(player.duration);
+        // A play asked for before the source loaded may be dropped (browsers do): ask again.
+        if (!pausedByLearner.current) player.play();
       }
     });
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
@@ -67,6 +70,7 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
   };
 
   const pause = () => {
+    pausedByLearner.current = true;
     player.pause();
     setPosition(player.currentTime);
     setDuration(player.duration);
@@ -74,6 +78,7 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
   };
 
   const resume = () => {
+    pausedByLearner.current = false;
     setPaused(false);
     player.play();
   };
