@@ -60,7 +60,7 @@ interface Visit {
 /** Teaches one word through its steps, then gives it its flashcards and opens what follows. */
 export function Learn() {
   const route = useRoute<RouteProp<MainStackParamList, 'Learn'>>();
-  const { navigation, navigate } = useAppNavigation();
+  const { navigation, navigate, goBack } = useAppNavigation();
   const dispatch = useAppDispatch();
   const delay = useDelay();
   const mute = useAppSelector(selectMute);
@@ -116,8 +116,8 @@ export function Learn() {
   // A word the content does not hold: nothing to learn, leave at once.
   const missing = vocab === undefined;
   useEffect(() => {
-    if (missing) navigation.goBack();
-  }, [missing, navigation]);
+    if (missing) goBack();
+  }, [missing, goBack]);
 
   useEffect(() => {
     if (!vocab || finishing || !SPOKEN_STEPS.has(step)) return;
@@ -134,11 +134,11 @@ export function Learn() {
     setPanelOpen(false);
     const next = await dispatch(finishLearning(id, redo));
     if (live.current.visit !== mine) return;
-    if (next.name === 'close') navigation.goBack();
+    if (next.name === 'close') goBack();
     else if (next.name === 'LearnCompletion' || next.name === 'FlashcardHint') {
       navigate(next.name, { id: next.id });
     } else navigate(next.name);
-  }, [dispatch, id, redo, navigate, navigation]);
+  }, [dispatch, id, redo, navigate, goBack]);
 
   const advance = useCallback(() => {
     if (live.current.finishing) return;

@@ -26,6 +26,8 @@ import { LearnedWordsCarousel } from './components/LearnedWordsCarousel';
 
 const PROGRESS_AREA = 124;
 const CAROUSEL_DELAY_MS = 500;
+// The gauge is half as high as wide; with its title under it the block is this high.
+const GAUGE_BLOCK = PROGRESS_AREA / 2 + Spacing.small + 22;
 
 /** Today's progress after a word is learned, and the way on to the next word. */
 export function LearnCompletion() {
@@ -125,20 +127,18 @@ export function LearnCompletion() {
           )}
         </View>
         <View style={styles.buttons}>
-          <Button
-            title="Redo"
-            type="secondary"
-            onPress={() => learn({ id, intro: false, redo: true })}
-            style={styles.button}
-            testID="completion-redo"
-          />
+          <View style={styles.button}>
+            <Button
+              title="Redo"
+              type="secondary"
+              onPress={() => learn({ id, intro: false, redo: true })}
+              testID="completion-redo"
+            />
+          </View>
           <View style={styles.gap} />
-          <Button
-            title={figures.nextTitle}
-            onPress={onNext}
-            style={styles.button}
-            testID="completion-next"
-          />
+          <View style={styles.button}>
+            <Button title={figures.nextTitle} onPress={onNext} testID="completion-next" />
+          </View>
         </View>
       </Animated.View>
     </SafeAreaView>
@@ -165,9 +165,13 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.inset,
   },
   progressArea: { height: PROGRESS_AREA, justifyContent: 'center', marginBottom: Spacing.medium },
-  gaugeBlock: { alignItems: 'center', height: PROGRESS_AREA },
-  gaugeText: { position: 'absolute', top: 33, color: Color.subtitle },
-  gaugeTitle: { color: Color.title, position: 'absolute', bottom: Spacing.small },
+  gaugeBlock: { alignItems: 'center', justifyContent: 'center', height: PROGRESS_AREA },
+  gaugeText: {
+    position: 'absolute',
+    top: 33 + (PROGRESS_AREA - GAUGE_BLOCK) / 2,
+    color: Color.subtitle,
+  },
+  gaugeTitle: { color: Color.title, marginTop: Spacing.small },
   buttons: { flexDirection: 'row' },
   button: { flex: 1 },
   gap: { width: Spacing.small },

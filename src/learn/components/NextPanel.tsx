@@ -39,15 +39,19 @@ export function NextPanel({ open, onWriteAgain, onContinue }: NextPanelProps) {
       style={[styles.panel, { paddingBottom: insets.bottom + Spacing.inset }, slide]}
     >
       <View style={styles.row}>
-        <Button
-          title="Write again"
-          type="secondary"
-          onPress={onWriteAgain}
-          style={styles.button}
-          testID="write-again"
-        />
+        {/* The pill takes its wrapper's width; the wrapper shares the row. */}
+        <View style={styles.button}>
+          <Button
+            title="Write again"
+            type="secondary"
+            onPress={onWriteAgain}
+            testID="write-again"
+          />
+        </View>
         <View style={styles.gap} />
-        <Button title="Continue" onPress={onContinue} style={styles.button} testID="continue" />
+        <View style={styles.button}>
+          <Button title="Continue" onPress={onContinue} testID="continue" />
+        </View>
       </View>
     </Animated.View>
   );
