@@ -185,6 +185,25 @@ describe('the list page', () => {
     expect(screen.queryByTestId('vocab-item-an-check')).toBeNull();
   });
 
+  test('a database too busy to answer at first: the page waits a moment and reads again', async () => {
+    const getList = jest.spyOn(Vocab, 'getList').mockImplementationOnce(() => {
+      throw new Error('Sync operation timeout');
+    });
+    openList('hsk-1', hintsSeen);
+    expect(await screen.findByTestId('loader')).toBeTruthy();
+    expect(await screen.findByText('The official HSK 1 list')).toBeTruthy();
+    expect(screen.getByText('5 Words')).toBeTruthy();
+    expect(getList.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  test('a failure other than a busy database is not hidden', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Vocab, 'getList').mockImplementation(() => {
+      throw new Error('no such table: Vocab');
+    });
+    expect(() => openList('hsk-1', hintsSeen)).toThrow('no such table');
+  });
+
   test('a complete list shows the cover with its check, no statistics or dashboard', async () => {
     Flashcard.create(learnedWords(WORDS.map((w) => w.id)));
     openList('hsk-1', hintsSeen);

@@ -7,10 +7,11 @@ import { RecyclerListView } from 'recyclerlistview';
 import { selectIsLoggedIn } from '@/account/authSlice';
 import { useAppSelector } from '@/app/hooks';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { BackAction, Color, Header, Icon, IconButton, Spacing, Typo } from '@/components';
+import { BackAction, Color, Header, Icon, IconButton, Loader, Spacing, Typo } from '@/components';
 import { Vocab } from '@/db/Vocab';
 import { AudioCache } from '@/dictionary/audio/AudioCache';
 import { selectGoal } from '@/goals/goalSlice';
+import { readUnlessBusy, useRetryWhileBusy } from '@/lists/busyRetry';
 import { HeaderedScrollView, ListHeadContext } from '@/lists/components/HeaderedScrollView';
 import { LearningDashboard } from '@/lists/components/LearningDashboard';
 import { ListCover } from '@/lists/components/ListCover';
@@ -51,23 +52,35 @@ export function ListDetail() {
   const [lastUpdate, lastFetch, queue] = useCardsChanged();
   const focused = useIsFocused();
 
+  // A busy browser database turns a read away for a moment: such reads run again shortly.
+  const retry = useState(0);
+  const attempt = retry[0];
   const words = useMemo(
-    () => (currentList ? Vocab.getList(currentList).toArray() : []),
-    [currentList],
+    () => readUnlessBusy(() => (currentList ? Vocab.getList(currentList).toArray() : [])),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- attempt reads again after a busy turn
+    [currentList, attempt],
   );
   const figures = useMemo(
-    () => listDetailFigures(currentList, words, goal),
+    () => (words ? readUnlessBusy(() => listDetailFigures(currentList, words, goal)) : undefined),
     // These move with every card created, answered or downloaded: the figures are read again then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [currentList, words, goal, lastUpdate, lastFetch, queue],
+    [currentList, words, goal, lastUpdate, lastFetch, queue, attempt],
   );
   const ordered = useMemo(
-    () => (currentList ? orderedListWords(currentList, activeSortField, sortFields) : []),
-    [currentList, activeSortField, sortFields],
+    () =>
+      readUnlessBusy(() =>
+        currentList ? orderedListWords(currentList, activeSortField, sortFields) : [],
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- attempt reads again after a busy turn
+    [currentList, activeSortField, sortFields, attempt],
   );
+  useRetryWhileBusy(!words || !figures || !ordered, retry);
   const nextWord = useMemo(
-    () => (ordered.length > 0 ? nextWordToLearn(words, ordered, figures.learnedIds) : undefined),
-    [words, ordered, figures.learnedIds],
+    () =>
+      words && ordered && figures && ordered.length > 0
+        ? nextWordToLearn(words, ordered, figures.learnedIds)
+        : undefined,
+    [words, ordered, figures],
   );
 
   const { dataProvider, layoutProvider, updateList } = RecycleListState<Vocab>(
@@ -75,7 +88,7 @@ export function ListDetail() {
     wordsDiffer,
   );
   // Before the first paint, so the rows come with the screen.
-  useLayoutEffect(() => updateList(ordered), [ordered, updateList]);
+  useLayoutEffect(() => updateList(ordered ?? []), [ordered, updateList]);
 
   useEffect(() => {
     if (!nextWord) return;
@@ -104,6 +117,32 @@ export function ListDetail() {
   const closeSort = useCallback(() => setSorting(false), []);
   // The sheet belongs to this visit of the page: leaving closes it.
   useFocusEffect(useCallback(() => () => setSorting(false), []));
+
+  const checkedIds = figures?.checkedIds;
+  const rowRenderer = useCallback(
+    (_type: string | number, word: Vocab) => (
+      <VocabListItem
+        id={word.id}
+        hanzi={word.hanzi}
+        pinyin={word.pinyin}
+        definition={word.definition}
+        checked={checkedIds?.has(word.id) ?? false}
+        onPress={openWord}
+      />
+    ),
+    [checkedIds, openWord],
+  );
+
+  if (!figures) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen} testID="list-detail">
+        <Header>
+          <BackAction label="Lists" fill={Color.primary} onPress={goBack} />
+        </Header>
+        <Loader style={styles.loading} />
+      </SafeAreaView>
+    );
+  }
 
   const icon = sortIcon(activeSortField, sortFields);
   const { name, total, learned, complete } = figures;
@@ -175,22 +214,6 @@ export function ListDetail() {
 
   const headHeight = complete ? HEAD_HEIGHT.complete : HEAD_HEIGHT.open;
   const head = { header, bar };
-  const checkedIds = figures.checkedIds;
-
-  const rowRenderer = useCallback(
-    (_type: string | number, word: Vocab) => (
-      <VocabListItem
-        id={word.id}
-        hanzi={word.hanzi}
-        pinyin={word.pinyin}
-        definition={word.definition}
-        checked={checkedIds.has(word.id)}
-        onPress={openWord}
-      />
-    ),
-    [checkedIds, openWord],
-  );
-
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="list-detail">
       <ListHeadContext.Provider value={head}>
@@ -235,6 +258,7 @@ export function ListDetail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
   list: { flex: 1 },
+  loading: { alignSelf: 'center', marginTop: Spacing.xLarge },
   head: { backgroundColor: Color.background },
   headBody: { paddingHorizontal: Spacing.inset, paddingBottom: Spacing.medium },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.medium },

@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useAppSelector } from '@/app/hooks';
 import { Icon, type IconName } from '@/components';
 import { exposeToBrowserTests } from '@/db/browserHandle';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
+import { readUnlessBusy, useRetryWhileBusy } from '@/lists/busyRetry';
 import { useCardsChanged } from '@/lists/useCardsChanged';
 import { Flashcard } from '@/srs/Flashcard';
 
@@ -45,8 +46,15 @@ export function flashcardsBadge(): number | undefined {
 export function HomeTabs() {
   const checklistCompleted = useAppSelector(selectChecklistCompleted);
   const [lastUpdate, lastFetch, queue] = useCardsChanged();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- these stand for the user database
-  const badge = useMemo(() => flashcardsBadge(), [lastUpdate, lastFetch, queue]);
+  // A busy browser database turns the counts away for a moment; they are read again shortly.
+  const retry = useState(0);
+  const counted = useMemo(
+    () => readUnlessBusy(() => ({ badge: flashcardsBadge() })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- these stand for the user database
+    [lastUpdate, lastFetch, queue, retry[0]],
+  );
+  useRetryWhileBusy(counted === undefined, retry);
+  const badge = counted?.badge;
   return (
     <Tab.Navigator
       initialRouteName={checklistCompleted ? 'Lists' : 'Me'}

@@ -1,0 +1,36 @@
+import { type Dispatch, type SetStateAction, useEffect } from 'react';
+
+// In a browser every synchronous database call waits a bounded time for the database worker; a
+// busy worker (a cold page cache, a long write) answers a moment later.
+const BUSY = /Sync operation timeout/;
+const DELAYS_MS = [100, 200, 400, 800, 1600, 3200];
+
+/** `read()`, or undefined when the database was too busy to answer; any other failure is thrown. */
+export function readUnlessBusy<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (BUSY.test(String(error))) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * While `busy`, moves the caller's `attempt` counter a moment later (growing waits, a few times),
+ * so reads that depend on it and were turned away run again.
+ */
+export function useRetryWhileBusy(
+  busy: boolean,
+  [attempt, setAttempt]: [number, Dispatch<SetStateAction<number>>],
+): void {
+  useEffect(() => {
+    if (!busy) return;
+    const delay = DELAYS_MS[attempt];
+    if (delay === undefined) {
+      console.warn('The database stayed busy; the screen shows what it could read');
+      return;
+    }
+    const timer = setTimeout(() => setAttempt((n) => n + 1), delay);
+    return () => clearTimeout(timer);
+  }, [busy, attempt, setAttempt]);
+}
