@@ -9,6 +9,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import type { Point } from '../matcher/geometry';
+import { flushInk } from './flushInk';
 import { INK_LOOKS, inkPath } from './inkPath';
 import type { DrawEndedEvent } from './touchPoints';
 import { DEFAULT_INK_TYPE, type InkType } from './types';
@@ -55,7 +56,7 @@ export function WritePad({
       const last = points.current[points.current.length - 1];
       if (last && last.x === point.x && last.y === point.y) return;
       points.current.push(point);
-      setInk([...points.current]);
+      flushInk(() => setInk([...points.current]));
     };
     return {
       runOnJS: true,
