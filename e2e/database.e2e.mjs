@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { launch } from './harness.mjs';
+import { launch, untilContentOpen } from './harness.mjs';
 
 /** Runs `fn(DatabaseManager, handle, arg)` in the page (the app's browser-test handle). */
 function inDatabases(page, fn, arg) {
@@ -24,6 +24,7 @@ test('the web build imports the shipped content once, read-only, and keeps the u
   try {
     const { page } = app;
     await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+    await untilContentOpen(page);
 
     const first = await inDatabases(page, (m) => {
       const content = m.get('content');
@@ -77,6 +78,7 @@ test('the web build imports the shipped content once, read-only, and keeps the u
 
     await page.reload();
     await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+    await untilContentOpen(page);
     const second = await inDatabases(page, (m) => ({
       cards: m.user.first('SELECT COUNT(*) AS n FROM "Flashcard"').n,
       mark: m.get('content').first('SELECT "definition" FROM "Vocab" WHERE "rowid" = 1').definition,

@@ -75,6 +75,20 @@ export async function launch({
   };
 }
 
+/**
+ * Waits until the content database is open. The welcome screens draw before it (its first
+ * import on the web is a download), so a journey that reads words there waits for it first.
+ */
+export async function untilContentOpen(page) {
+  await page.waitForFunction(
+    () => window.__tandrelDb?.DatabaseManager?.get('content') != null,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+}
+
 /** Saves a screenshot as e2e/artifacts/<name>.png and returns its path. */
 export async function screenshot(page, name) {
   fs.mkdirSync(artifactsDir, { recursive: true });
