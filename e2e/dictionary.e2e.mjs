@@ -165,17 +165,21 @@ test('the stroke animation advances on its own and wraps after the last stroke',
   await withApp('dictionary-strokes', async ({ page }) => {
     await openWord(page, '人');
     await swipeTo(page, 2);
-    await page.getByTestId('stroke-step').waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="stroke-step"]')?.textContent?.endsWith('/ 2'),
+    );
     const seen = new Set();
+    let previous = null;
     const started = Date.now();
-    while (Date.now() - started < 5000 && seen.size < 3) {
+    while (Date.now() - started < 5000) {
       const text = await stepText(page);
-      if (seen.size === 0 || ![...seen].includes(text)) seen.add(text);
+      seen.add(text);
       if (text === '2 / 2') await screenshot(page, 'word-strokes');
-      if (seen.has('2 / 2') && text === '1 / 2') {
+      if (previous === '2 / 2' && text === '1 / 2') {
         seen.add('wrapped');
         break;
       }
+      previous = text;
       await page.waitForTimeout(100);
     }
     assert.ok(seen.has('2 / 2'), `the step moved on (${[...seen]})`);

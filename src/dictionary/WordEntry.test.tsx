@@ -129,7 +129,10 @@ describe('the stroke player', () => {
     openWord('zhong1guo2ren2');
     expect(screen.getAllByTestId(/^page-dots-\d$/)).toHaveLength(4);
     expect(screen.getAllByTestId(/^stroke-page-\d$/)).toHaveLength(3);
+    const strokeControls = screen.getByTestId('stroke-controls', { includeHiddenElements: true });
+    expect(strokeControls).toHaveProp('pointerEvents', 'none');
     expect(screen.queryByTestId('stroke-step')).toBeNull();
+    expect(screen.getByTestId('word-actions')).toHaveProp('pointerEvents', 'auto');
     act(() => jest.advanceTimersByTime(5000));
     swipeTo(2);
     // Nothing advanced while the word's own page was shown.

@@ -35,9 +35,12 @@ export interface WordControlsProps {
 function WordActions({
   isLearned,
   locked,
+  shown,
   onQuizPress,
   onStatsPress,
-}: Pick<WordControlsProps, 'isLearned' | 'locked' | 'onQuizPress' | 'onStatsPress'>) {
+}: Pick<WordControlsProps, 'isLearned' | 'locked' | 'onQuizPress' | 'onStatsPress'> & {
+  shown: boolean;
+}) {
   const dispatch = useAppDispatch();
   const swiped = useAppSelector(selectFtu('dictionarySwipe'));
   const learnHinted = useAppSelector(selectFtu('dictionaryLearn'));
@@ -54,7 +57,7 @@ function WordActions({
         <Icon name="checkmark" size={22} fill={Color.completion} style={styles.check} />
       ) : null}
       <Tooltip
-        isVisible={swiped && !learnHinted}
+        isVisible={shown && swiped && !learnHinted}
         text="Quick learning exercise for this word"
         placement="top"
         onClose={() => dispatch(completeFtu('dictionaryLearn'))}
@@ -119,19 +122,29 @@ export function WordControls(props: WordControlsProps) {
   useEffect(() => {
     words.value = withSpring(onWordPage ? 1 : 0, SPRING);
   }, [words, onWordPage]);
-  const wordStyle = useAnimatedStyle(() => ({ opacity: words.value }));
-  const strokeStyle = useAnimatedStyle(() => ({ opacity: 1 - words.value }));
+  const wordStyle = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, words.value)) }));
+  const strokeStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(1, Math.max(0, 1 - words.value)),
+  }));
+  // Both sets stay drawn so they cross-fade; only the one shown takes touches.
   return (
     <View testID="word-controls" style={styles.bar}>
-      {onWordPage ? (
-        <Animated.View style={[StyleSheet.absoluteFill, wordStyle]}>
-          <WordActions {...props} />
-        </Animated.View>
-      ) : (
-        <Animated.View style={[StyleSheet.absoluteFill, strokeStyle]}>
-          <StrokeControls {...props} />
-        </Animated.View>
-      )}
+      <Animated.View
+        testID="word-actions"
+        pointerEvents={onWordPage ? 'auto' : 'none'}
+        accessibilityElementsHidden={!onWordPage}
+        style={[StyleSheet.absoluteFill, wordStyle]}
+      >
+        <WordActions {...props} shown={onWordPage} />
+      </Animated.View>
+      <Animated.View
+        testID="stroke-controls"
+        pointerEvents={onWordPage ? 'none' : 'auto'}
+        accessibilityElementsHidden={onWordPage}
+        style={[StyleSheet.absoluteFill, strokeStyle]}
+      >
+        <StrokeControls {...props} />
+      </Animated.View>
     </View>
   );
 }
