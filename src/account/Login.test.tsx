@@ -135,6 +135,22 @@ describe('log-in', () => {
   });
 });
 
+describe('the account screens', () => {
+  test('switching between sign-up and log-in never piles screens up', async () => {
+    const { navigationRef } = renderScreen('Signup');
+    const authScreens = () =>
+      (
+        navigationRef.getRootState()?.routes.find((route) => route.name === 'Auth')?.state
+          ?.routes ?? []
+      ).map((route) => route.name);
+    await press('open-login');
+    await press('open-signup');
+    await press('open-login');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(authScreens()).toHaveLength(1);
+  });
+});
+
 describe('password reset', () => {
   test('a sent reset goes back and says to check the inbox', async () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

@@ -15,7 +15,7 @@ import { AuthScreen } from '@/account/components/AuthScreen';
 import { FormField } from '@/account/components/FormField';
 import { loginSchema, type LoginValues } from '@/account/components/formRules';
 import { ServerError } from '@/account/components/ServerError';
-import { useCloseAuth } from '@/account/components/useCloseAuth';
+import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
 import { OFFLINE_MESSAGE } from '@/account/Signup';
 import { availableSocialProviders, useSocialSignIn } from '@/account/social/useSocialSignIn';
@@ -50,6 +50,7 @@ export function Login() {
   });
 
   const goHome = useCloseAuth();
+  const switchTo = useSwitchAuth();
   const finish = useCallback(() => {
     if (fromOnboarding) dispatch(finishOnboarding());
     else goHome();
@@ -84,7 +85,7 @@ export function Login() {
       }
       action={
         fromOnboarding ? undefined : (
-          <Header.Action label="Sign up" testID="open-signup" onPress={() => navigate('Signup')} />
+          <Header.Action label="Sign up" testID="open-signup" onPress={() => switchTo('Signup')} />
         )
       }
     >

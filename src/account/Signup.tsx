@@ -1,11 +1,10 @@
 import { resetAuthForm, selectError, selectIsLoading, signup } from '@/account/authSlice';
 import { AuthScreen } from '@/account/components/AuthScreen';
 import { SignupForm } from '@/account/components/SignupForm';
-import { useCloseAuth } from '@/account/components/useCloseAuth';
+import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
 import { useSocialSignIn } from '@/account/social/useSocialSignIn';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header, LoadingModal, showToast } from '@/components';
 
 export const OFFLINE_MESSAGE = 'No internet, please try again.';
@@ -13,7 +12,7 @@ export const OFFLINE_MESSAGE = 'No internet, please try again.';
 /** Creating an account from the main screens; success returns to the tabs. */
 export function Signup() {
   const dispatch = useAppDispatch();
-  const { navigate } = useAppNavigation();
+  const switchTo = useSwitchAuth();
   const loading = useAppSelector(selectIsLoading);
   const error = useAppSelector(selectError);
   const isConnected = useAppSelector(selectIsConnected);
@@ -43,7 +42,7 @@ export function Signup() {
         />
       }
       action={
-        <Header.Action label="Sign in" testID="open-login" onPress={() => navigate('Login')} />
+        <Header.Action label="Sign in" testID="open-login" onPress={() => switchTo('Login')} />
       }
     >
       <SignupForm

@@ -9,3 +9,12 @@ export function useCloseAuth(): () => void {
   const navigation = useNavigation();
   return useCallback(() => navigation.dispatch(StackActions.popTo('Home')), [navigation]);
 }
+
+/**
+ * Switches between the sign-up and log-in screens of "Auth": back to the other one when it lies
+ * below, else in place of this one, so switching back and forth never piles screens up.
+ */
+export function useSwitchAuth(): (to: 'Signup' | 'Login') => void {
+  const navigation = useNavigation();
+  return useCallback((to) => navigation.dispatch(StackActions.popTo(to)), [navigation]);
+}
