@@ -223,6 +223,29 @@ describe('sound', () => {
   );
 });
 
+describe('introduction', () => {
+  test('the word card, its senses and its sentences; the card plays the word even when muted', async () => {
+    openLearn({ id: 'zhong1guo2ren2', intro: true }, (store) =>
+      store.dispatch(updateUser({ mute: true })),
+    );
+    expect(await screen.findByTestId('vocab-card')).toBeTruthy();
+    expect(screen.getByText('Chinese person')).toBeTruthy();
+    expect(screen.getByText('He is Chinese.')).toBeTruthy();
+    await wait(INTRO_SOUND_MS);
+    await settle();
+    expect(createdSounds).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('vocab-card-sound'));
+    await settle();
+    expect(createdSounds.flatMap((s) => s.calls)).toContain('replay');
+  });
+
+  test('a word without sentences shows no sentence section', async () => {
+    openLearn({ id: 'lv4', intro: true });
+    expect(await screen.findByText('green')).toBeTruthy();
+    expect(screen.queryByText('Example Sentences')).toBeNull();
+  });
+});
+
 describe('finish routing', () => {
   const finish = async (store: Store, id: string, redo = false): Promise<LearnFinishRoute> =>
     store.dispatch(finishLearning(id, redo));
@@ -305,6 +328,18 @@ describe('the screen', () => {
     await settle();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(Flashcard.getAll().length).toBe(0);
+  });
+
+  test('closed while its cards are being made, the session opens nothing after it', async () => {
+    let release: (user: User) => void = () => undefined;
+    jest.mocked(User.getCurrent).mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const { navigationRef } = renderScreen('Home');
+    act(() => navigationRef.navigate('Learn', { id: 'ren2', intro: true }));
+    fireEvent.press(await screen.findByText('Mark as learned'));
+    fireEvent.press(screen.getByTestId('learn-close'));
+    await act(async () => release({ id: 'user1' } as User));
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   test('a word the content lacks closes the screen', async () => {

@@ -149,6 +149,12 @@ export function Learn() {
     if (steps[next] === 'completed' || next >= steps.length - 1) void finish();
   }, [steps, finish]);
 
+  const close = () => {
+    // A finish still under way must not open its screen after the learner has left.
+    live.current.visit += 1;
+    navigation.goBack();
+  };
+
   if (!vocab) return null;
 
   const quizKey = `${visit.count}-${stepIndex}`;
@@ -232,7 +238,7 @@ export function Learn() {
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="learn">
       <Header>
-        <BackAction type="close" onPress={() => navigation.goBack()} testID="learn-close" />
+        <BackAction type="close" onPress={close} testID="learn-close" />
         {running ? (
           <Content
             component={
