@@ -25,14 +25,21 @@ export async function startStack() {
   ensureEnvFile(root);
   const webPort = Number(process.env.E2E_PORT) || (await freePort());
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
-  const contentPort = Number(process.env.E2E_CONTENT_PORT) || (await freePort());
-  const addresses = localAddresses({ webPort, backendPort, contentPort });
+  // The content host listens before the export, which takes a while: a port only picked as free
+  // could be taken by then, and the export bakes the host's address into the app.
+  const contentHost = await startContentHost({ port: Number(process.env.E2E_CONTENT_PORT) || 0 });
+  const addresses = localAddresses({ webPort, backendPort, contentPort: contentHost.port });
 
   const distDir = process.env.E2E_DIST
     ? path.resolve(process.env.E2E_DIST)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-e2e-dist-'));
   if (!process.env.E2E_DIST) {
-    await exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
+    try {
+      await exportWeb(root, { outDir: distDir, buildSettings: addresses.buildSettings });
+    } catch (error) {
+      await contentHost.stop();
+      throw error;
+    }
   }
 
   const server = createWebServer(distDir, { countBytes: true });
@@ -51,16 +58,8 @@ export async function startStack() {
     });
   } catch (error) {
     server.close();
+    await contentHost.stop();
     throw new Error(`The local backend could not start: ${error.message}`);
-  }
-
-  let contentHost;
-  try {
-    contentHost = await startContentHost({ port: contentPort });
-  } catch (error) {
-    server.close();
-    await backend.stop();
-    throw new Error(`The local content host could not start: ${error.message}`);
   }
 
   return {
