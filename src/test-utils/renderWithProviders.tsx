@@ -22,9 +22,14 @@ import { createPersistStorage } from '@/db/persistStorage';
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
 let storeCount = 0;
+// A worker runs many test files, each counting from 0 in the same folder; without a mark of its
+// own a file's store would restore what an earlier file saved under the same name.
+const fileMark = Math.random().toString(36).slice(2, 10);
 
 function newStore(): AppStore {
-  return createAppStore(createPersistStorage(`render-${process.pid}-${storeCount++}.db`)).store;
+  return createAppStore(
+    createPersistStorage(`render-${process.pid}-${fileMark}-${storeCount++}.db`),
+  ).store;
 }
 
 function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
