@@ -78,12 +78,12 @@ try {
     const times = [];
     for (let i = 0; i < runs; i++) {
       // What the review screen runs between the quiz's score and its next card drawn: the
-      // answer, the pick from fresh pools, and the pools of the new drawing.
+      // answer, and the pick from fresh pools, which the new drawing shows.
       const start = performance.now();
       isLastAnswer(drawn);
       store.dispatch(srs.dequeueFlashcard(card.id, 2.5, i % 3 === 0 ? 0.33 : 0.66));
-      card = nextReviewCard(reviewPools());
       drawn = reviewPools();
+      card = nextReviewCard(drawn);
       times.push(performance.now() - start);
     }
     return times;

@@ -14,7 +14,7 @@ import { ReviewProgress } from './components/ReviewProgress';
 import { ReviewQuiz } from './components/ReviewQuiz';
 import type { Flashcard, FlashcardType } from './Flashcard';
 import { dequeueFlashcard, selectLastUpdate } from './flashcardsSlice';
-import { isLastAnswer, nextReviewCard, reviewPools } from './reviewSession';
+import { isLastAnswer, nextReviewCard, type ReviewPools, reviewPools } from './reviewSession';
 
 /** Today's due cards one at a time, each with the quiz of its type, until none is left. */
 export function FlashcardsReviews() {
@@ -25,14 +25,24 @@ export function FlashcardsReviews() {
   const stack = navigation as unknown as NativeStackNavigationProp<ReviewStackParamList>;
   // Every answer moves it, so the pools below are read again on each draw.
   useAppSelector(selectLastUpdate);
-  const pools = reviewPools();
+  // The pools read for choosing a card serve the drawing that shows it, once; every other draw
+  // reads them again.
+  const chosenFrom = useRef<{ step: number; pools: ReviewPools } | null>(null);
+  const [current, setCurrent] = useState<{ step: number; card: Flashcard | undefined }>(() => {
+    const start = reviewPools();
+    chosenFrom.current = { step: 0, pools: start };
+    return { step: 0, card: nextReviewCard(start) };
+  });
+  let pools: ReviewPools;
+  if (chosenFrom.current?.step === current.step) {
+    pools = chosenFrom.current.pools;
+    chosenFrom.current = null;
+  } else {
+    pools = reviewPools();
+  }
   // The pools as drawn are the pools before the next answer: nothing else changes them meanwhile.
   const drawnPools = useRef(pools);
   drawnPools.current = pools;
-  const [current, setCurrent] = useState<{ step: number; card: Flashcard | undefined }>(() => ({
-    step: 0,
-    card: nextReviewCard(reviewPools()),
-  }));
   const cardStart = useRef(Date.now());
   const closed = useRef(false);
   const answered = useRef(-1);
@@ -51,7 +61,9 @@ export function FlashcardsReviews() {
         return;
       }
       cardStart.current = Date.now();
-      setCurrent({ step: step + 1, card: nextReviewCard(reviewPools()) });
+      const after = reviewPools();
+      chosenFrom.current = { step: step + 1, pools: after };
+      setCurrent({ step: step + 1, card: nextReviewCard(after) });
     },
     [current, dispatch, stack],
   );
