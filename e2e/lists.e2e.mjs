@@ -40,7 +40,14 @@ async function withApp(name, run) {
     });
   });
   try {
-    await run(app, profile);
+    try {
+      await run(app, profile);
+    } catch (error) {
+      await screenshot(app.page, `${name}-failure`).catch(() => undefined);
+      const causes = await app.page.evaluate(() => window.__errorCauses ?? []).catch(() => []);
+      error.message += `\npage errors: ${app.errors.map(String).join('; ')}\ncauses: ${causes.join('\n')}`;
+      throw error;
+    }
     const causes = await app.page.evaluate(() => window.__errorCauses ?? []);
     assert.deepEqual(app.errors, [], causes.join('\n'));
   } finally {
