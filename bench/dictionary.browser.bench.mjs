@@ -1,13 +1,14 @@
 // The dictionary in Chromium against the web export and the local content host: each keystroke
 // of ten realistic terms to its results drawn, a result tap to the word page's first paint, a
-// cached recording from tap to playing, and a sentence's first recording (made and downloaded
-// from the local host) from tap to playing.
+// cached recording from tap to playing, and a sentence's first recording (synthesised and encoded
+// by the local host, then downloaded) from tap to playing.
 //   npm run bench -- dictionary
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { launch } from '../e2e/harness.mjs';
+import { DEFAULT_CACHE_DIR } from '../scripts/content-host.mjs';
 import { finish, report } from './browserBench.mjs';
 
 if (!process.env.E2E_BASE_URL) {
@@ -180,6 +181,11 @@ try {
     // A sentence's recording has not been asked for yet: the host makes it, then it downloads.
     const sentence = page.locator('[data-testid^="sentence-sound-"]').first();
     if ((await sentence.count()) > 0) {
+      // Made afresh: a recording an earlier run left in the host's folder would only be sent.
+      const sentenceId = (await sentence.getAttribute('data-testid')).slice(
+        'sentence-sound-'.length,
+      );
+      fs.rmSync(path.join(DEFAULT_CACHE_DIR, 'sentences', `${sentenceId}.aac`), { force: true });
       await sentence.scrollIntoViewIfNeeded();
       firsts.push(await tapToPlaying(sentence));
     }
