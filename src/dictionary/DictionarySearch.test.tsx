@@ -83,6 +83,8 @@ test('the no-results event goes out only for terms longer than two characters, o
 test('opening a result remembers it first and carries the term', () => {
   const { store, navigationRef } = openSearch(['mao1']);
   fireEvent(input(), 'focus');
+  // The row stays the same from "wat" to "water": the tap still carries the whole term.
+  type('wat');
   type('water');
   fireEvent.press(screen.getByTestId('dictionary-row-shui3'));
   expect(store.getState().recentSearch).toEqual(['shui3', 'mao1']);

@@ -1,5 +1,5 @@
 import type { FuseResult } from 'fuse.js';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -68,6 +68,9 @@ export function DictionarySearch() {
   // Built once per screen, after its first paint, so opening the tab never waits for it.
   const [search, setSearch] = useState<VocabSearch<Vocab> | null>(null);
   const [term, setTerm] = useState('');
+  // Rows are drawn again only when their word changes, so a tap reads the term as it is now.
+  const termRef = useRef(term);
+  termRef.current = term;
   const [results, setResults] = useState<Result[]>([]);
   const [searching, setSearching] = useState(false);
 
@@ -158,7 +161,7 @@ export function DictionarySearch() {
       pinyin={result.item.pinyin}
       definition={result.item.definition}
       hsk={result.item.hskLevel}
-      onPress={(id) => openWord(id, term)}
+      onPress={(id) => openWord(id, termRef.current)}
     />
   );
   const renderRecent = (_type: string | number, vocab: Vocab) => (
