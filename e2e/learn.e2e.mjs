@@ -270,7 +270,10 @@ test('the first word of HSK 1 through every step, then the hint, the completion 
   await step('write3', 5000);
   await closeTipIfShown();
   await writeWord(word.hanzi);
-  await page.getByTestId('continue').waitFor();
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="next-panel"]');
+    return panel && getComputedStyle(panel).pointerEvents !== 'none';
+  });
   await shot('learn-next-panel', 700);
   await page.getByTestId('continue').click();
 

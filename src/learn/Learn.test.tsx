@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '@/account/User';
 import { updateUser } from '@/account/userSlice';
+import * as analytics from '@/app/analytics/analytics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
@@ -161,6 +162,7 @@ describe('the panel after the last writing', () => {
     expect(panelOpen()).toBe(false);
     fireEvent.press(screen.getByTestId('learn-skip'));
     expect(currentStep()).toBe('completed');
+    // Finishing hides everything but the header's close action.
     expect(screen.queryByTestId('next-panel', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -269,12 +271,15 @@ describe('finish routing', () => {
 
   test('the word that completes the open list opens the list completion', async () => {
     // hsk-1 holds three fixture words, fewer than its catalogue count: the words held decide.
-    learnedInOrder(['zhong1guo2ren2', 'ren4shi5']);
+    learnedInOrder(['zhong1guo2ren2']);
     const store = bareStore((s) => {
       s.dispatch(completeFtu('learnAddQueue'));
       s.dispatch(setCurrentList('hsk-1'));
     });
+    expect(await finish(store, 'ren4shi5')).toEqual({ name: 'LearnCompletion', id: 'ren4shi5' });
+    const track = jest.spyOn(analytics, 'track');
     expect(await finish(store, 'ren2')).toEqual({ name: 'ListCompletion' });
+    expect(track).toHaveBeenCalledWith('List Completed', { id: 'hsk-1' });
   });
 
   test('a learned word practised closes, redone returns to the completion; neither creates cards', async () => {

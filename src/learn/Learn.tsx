@@ -257,7 +257,8 @@ export function Learn() {
       <View style={styles.content} testID={`learn-step-${step}`}>
         {content}
       </View>
-      {step === 'write3' && !finishing ? (
+      {/* Stays through the next step, so that "Continue" slides it out over what follows. */}
+      {!finishing ? (
         <NextPanel
           open={panelOpen}
           onWriteAgain={() => {
