@@ -225,6 +225,8 @@ test('the fourth launch shows the rater once, and feedback from it reaches the s
         (n) =>
           window.__tandrel.storage
             .getItem('persist:root')
+            // Until the first save the key is missing, which the storage reports as an error.
+            .catch(() => null)
             .then((saved) => saved && JSON.parse(JSON.parse(saved).rating).appLaunchCount === n),
         launchNumber + 1,
       );
