@@ -16,8 +16,8 @@ export function readUnlessBusy<T>(read: () => T): T | undefined {
 }
 
 /**
- * While `busy`, moves the caller's `attempt` counter a moment later (growing waits, a few times),
- * so reads that depend on it and were turned away run again.
+ * While `busy`, moves the caller's `attempt` counter a moment later (growing waits, then every
+ * few seconds for as long as the screen is up), so reads that depend on it run again.
  */
 export function useRetryWhileBusy(
   busy: boolean,
@@ -25,11 +25,8 @@ export function useRetryWhileBusy(
 ): void {
   useEffect(() => {
     if (!busy) return;
-    const delay = DELAYS_MS[attempt];
-    if (delay === undefined) {
-      console.warn('The database stayed busy; the screen shows what it could read');
-      return;
-    }
+    if (attempt === DELAYS_MS.length) console.warn('The database is still busy; reading again');
+    const delay = DELAYS_MS[Math.min(attempt, DELAYS_MS.length - 1)];
     const timer = setTimeout(() => setAttempt((n) => n + 1), delay);
     return () => clearTimeout(timer);
   }, [busy, attempt, setAttempt]);
