@@ -1,4 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { finishOnboarding } from '@/account/authSlice';
 import { navigate } from '@/app/navigationRef';
@@ -7,6 +10,7 @@ import { DatabaseManager } from '@/db/DatabaseManager';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { rootNavigateArgs } from './routes';
+import { useAppNavigation } from './useAppNavigation';
 
 // Screens read the content database as they open.
 beforeAll(() => DatabaseManager.init(buildConfiguration(true)));
@@ -56,5 +60,37 @@ describe('the screen graph', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'ni3-4f60', searchTerm: 'ni' });
     act(() => navigate('FlashcardsResults'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FlashcardsResults'));
+  });
+});
+
+describe('useAppNavigation', () => {
+  const Root = createNativeStackNavigator();
+  const Inner = createNativeStackNavigator();
+
+  function NextButton() {
+    const { navigate } = useAppNavigation();
+    return <Text onPress={() => navigate('FlashcardsResults')}>next</Text>;
+  }
+
+  function ReviewStack() {
+    return (
+      <Inner.Navigator screenOptions={{ headerShown: false }}>
+        <Inner.Screen name="FlashcardsReviews" component={NextButton} />
+        <Inner.Screen name="FlashcardsResults">{() => <Text>results</Text>}</Inner.Screen>
+      </Inner.Navigator>
+    );
+  }
+
+  test('a nested route is reached from inside a stack holding a screen of its root name', async () => {
+    const ref = createNavigationContainerRef();
+    render(
+      <NavigationContainer ref={ref}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="FlashcardsReviews" component={ReviewStack} />
+        </Root.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByText('next'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('FlashcardsResults'));
   });
 });

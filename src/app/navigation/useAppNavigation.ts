@@ -5,7 +5,8 @@ import { type AppRouteName, rootNavigateArgs, type RouteArgs } from './routes';
 
 /**
  * The screen's navigation object with a `navigate` that reaches any route of the graph by its
- * own name (for example "ListDetail" from the Me tab), wrapping it in the nested form.
+ * own name (for example "ListDetail" from the Me tab), wrapping it in the nested form and
+ * sending it from the root navigator.
  */
 export function useAppNavigation() {
   const navigation = useNavigation();
@@ -14,7 +15,11 @@ export function useAppNavigation() {
       navigation,
       navigate<Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) {
         const [root, nested] = rootNavigateArgs(name, params as object | undefined);
-        (navigation.navigate as (name: string, params?: object) => void)(root, nested);
+        // Names resolve from the top: a nested navigator may hold a screen of the same name as a
+        // root route ("FlashcardsReviews" holds a "FlashcardsReviews"), which would catch it.
+        let top: typeof navigation = navigation;
+        for (let parent = top.getParent(); parent; parent = top.getParent()) top = parent;
+        (top.navigate as (name: string, params?: object) => void)(root, nested);
       },
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
