@@ -6,25 +6,34 @@ import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
 
-/** Puts the learner past onboarding (and, with `checklist`, past the checklist), then restarts. */
-async function startAsLearner(app, { checklist = true, list } = {}) {
+/**
+ * Puts the learner past onboarding and the checklist, then restarts on the catalogue; with
+ * `list`, opens that list from its row and restarts again, so the app reopens on it.
+ */
+async function startAsLearner(app, { list } = {}) {
   const { page } = app;
   await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
-  await page.evaluate(
-    async ({ checklist, list }) => {
-      const { store, persistor } = window.__tandrel;
-      store.dispatch({ type: 'auth/finishOnboarding' });
-      if (checklist) store.dispatch({ type: 'checklist/complete' });
-      // The rating prompt, offered from the third launch, would cover the screens under test.
-      store.dispatch({ type: 'rating/hide' });
-      for (const flag of ['completionDate', 'dailyGoal', 'learnWords']) {
-        store.dispatch({ type: 'ftu/complete', payload: flag });
-      }
-      if (list) store.dispatch({ type: 'list/setCurrentList', payload: list });
-      await persistor.flush();
-    },
-    { checklist, list },
+  await page.evaluate(async () => {
+    const { store, persistor } = window.__tandrel;
+    store.dispatch({ type: 'auth/finishOnboarding' });
+    store.dispatch({ type: 'checklist/complete' });
+    // The rating prompt, offered from the third launch, would cover the screens under test.
+    store.dispatch({ type: 'rating/hide' });
+    for (const flag of ['completionDate', 'dailyGoal', 'learnWords']) {
+      store.dispatch({ type: 'ftu/complete', payload: flag });
+    }
+    await persistor.flush();
+  });
+  await page.reload();
+  if (!list) return;
+  // Opened the way a learner opens it: the catalogue closes any list once it has been shown.
+  await page.getByTestId(`list-row-${list}`).click({ timeout: 30000 });
+  await page.getByTestId('list-detail').waitFor();
+  await page.waitForFunction(
+    (id) => window.__tandrel.store.getState().list.currentList === id,
+    list,
   );
+  await page.evaluate(() => window.__tandrel.persistor.flush());
   await page.reload();
 }
 
