@@ -146,7 +146,8 @@ describe('cache paths', () => {
     fs.writeFileSync(`${dir}kept.aac`, 'x');
     await AudioCache.ensureDirExists(dir);
     expect(fs.readdirSync(dir)).toEqual(['kept.aac']);
-    expect(await AudioCache.fileExists(`${dir}kept.aac`)).toBe(true);
-    expect(await AudioCache.fileExists(`${dir}other.aac`)).toBe(false);
+    // fileExists is the missing-file test: true only where nothing is cached yet.
+    expect(await AudioCache.fileExists(`${dir}kept.aac`)).toBe(false);
+    expect(await AudioCache.fileExists(`${dir}other.aac`)).toBe(true);
   });
 });

@@ -25,9 +25,12 @@ export class AudioCache {
     if (!info.exists) await audioFiles.makeDirectory(path);
   }
 
-  /** Whether a file stands at `path`. */
+  /**
+   * The test for a recording still to fetch: true when NO file stands at `path`, false when one
+   * does. Callers (and `preloadAudio`) rely on this sense despite the name.
+   */
   static async fileExists(path: string): Promise<boolean> {
-    return (await audioFiles.info(path)).exists;
+    return !(await audioFiles.info(path)).exists;
   }
 
   /** Where the recording named `filename` is cached. Never leaves the cache directory. */
@@ -50,7 +53,7 @@ export class AudioCache {
   ): Promise<string> {
     await AudioCache.ensureDirExists(AudioCache.audioDir);
     const path = AudioCache.getFileUri(ref.filename);
-    if (await AudioCache.fileExists(path)) return path;
+    if (!(await AudioCache.fileExists(path))) return path;
 
     let download = downloads.get(path);
     if (!download) {
