@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, useState } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { Icon, type IconName } from '@/components';
@@ -14,6 +15,13 @@ import type { HomeTabParamList } from './routes';
 import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// In a browser the badge, placed against the icon's narrow box, is only as wide as that box
+// allows and cuts a count of three digits to "1…"; it takes the width its number needs.
+const BADGE_STYLE = Platform.select<TextStyle | undefined>({
+  web: { width: 'max-content' as unknown as number, maxWidth: 'none' as unknown as number },
+  default: undefined,
+});
 
 export const TAB_TINT = { active: '#159EDD', inactive: '#65676B' } as const;
 
@@ -71,7 +79,11 @@ export function HomeTabs() {
       <Tab.Screen
         name="Flashcards"
         component={FlashcardsTab}
-        options={{ tabBarBadge: badge, tabBarButtonTestID: 'tab-Flashcards' }}
+        options={{
+          tabBarBadge: badge,
+          tabBarBadgeStyle: BADGE_STYLE,
+          tabBarButtonTestID: 'tab-Flashcards',
+        }}
       />
       <Tab.Screen name="Dictionary" component={DictionaryTab} />
       <Tab.Screen name="Me" component={MeTab} />
