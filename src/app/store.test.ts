@@ -1,8 +1,8 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
 import { createTrailEnhancer, isRecordedAction } from '@/app/analytics/errorReporting';
-import { rootReducer, type RootState } from '@/app/rootReducer';
 import { PERSIST_VERSION } from '@/app/migrations';
+import { rootReducer, type RootState } from '@/app/rootReducer';
 import { createAppStore, mergeRestoredState } from '@/app/store';
 import { createPersistStorage, type PersistStorage } from '@/db/persistStorage';
 
