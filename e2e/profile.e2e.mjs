@@ -53,6 +53,27 @@ test('a learner who started without an account makes one from the Me tab, rename
     await page.getByTestId('profile-screen').waitFor();
     await page.getByText('Grace Hopper').waitFor({ timeout: 30000 });
 
+    // A long name without a space stays on the screen, wrapped.
+    await page.getByTestId('setting-edit-profile').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await fill(page, 'field-name', `grace ${'w'.repeat(60)}`);
+    await page.getByTestId('edit-profile-save').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByText(`Grace W${'w'.repeat(59)}`).waitFor({ timeout: 30000 });
+    const nameBox = await page.getByTestId('profile-name').boundingBox();
+    assert.ok(nameBox.x >= 0 && nameBox.x + nameBox.width <= 390, JSON.stringify(nameBox));
+    const textWidth = await page
+      .getByTestId('profile-name')
+      .evaluate((node) => node.scrollWidth <= node.clientWidth);
+    assert.ok(textWidth, 'the name runs past its box');
+    await screenshot(page, 'profile-long-name');
+    await page.getByTestId('setting-edit-profile').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await fill(page, 'field-name', 'grace hopper');
+    await page.getByTestId('edit-profile-save').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByText('Grace Hopper').waitFor({ timeout: 30000 });
+
     // A picture from the library: the browser's file chooser stands in for the phone's picker.
     const picture = await page.screenshot({
       type: 'png',

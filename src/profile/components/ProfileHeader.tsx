@@ -88,7 +88,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...Typo.large, ...Typo.bold, color: Color.title, marginTop: Spacing.medium },
+  // Stretched so a long unbroken name wraps inside the screen instead of running off both sides.
+  name: {
+    ...Typo.large,
+    ...Typo.bold,
+    color: Color.title,
+    marginTop: Spacing.medium,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: Spacing.inset,
+  },
   invitation: {
     ...Typo.medium,
     ...Typo.bold,
