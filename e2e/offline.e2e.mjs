@@ -9,40 +9,15 @@ import { createWebServer, listen } from '../scripts/serve-web.mjs';
 import { writeServiceWorker } from '../scripts/web-export.mjs';
 import { freePort } from '../scripts/pg.mjs';
 import { launch, screenshot } from './harness.mjs';
+import { backendQuery, signUpNewLearner, untilState } from './learner.mjs';
 
 const PASSWORD = 'offline-pass-1';
-
-async function untilState(page, check, arg) {
-  await page.waitForFunction(
-    ([source, value]) => {
-      // eslint-disable-next-line no-new-func -- the check travels into the page as text
-      const fn = new Function('state', 'arg', `return (${source})(state, arg);`);
-      return fn(window.__tandrel.store.getState(), value);
-    },
-    [check.toString(), arg],
-    { timeout: 60000 },
-  );
-}
 
 /** The service worker has taken the page over: its copy of the app is complete. */
 async function untilKeptOffline(page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
     timeout: 60000,
   });
-}
-
-async function backendQuery(className, where) {
-  const query = encodeURIComponent(JSON.stringify(where));
-  const response = await fetch(
-    `${process.env.E2E_BACKEND_URL}/classes/${className}?where=${query}`,
-    {
-      headers: {
-        'X-Parse-Application-Id': process.env.E2E_BACKEND_APP_ID,
-        'X-Parse-Master-Key': process.env.E2E_BACKEND_MASTER_KEY,
-      },
-    },
-  );
-  return (await response.json()).results ?? [];
 }
 
 test('a cold first visit: compressed scripts, the stroke table as data, then an offline copy', async () => {
@@ -86,22 +61,7 @@ test('offline after a first visit: the app opens with the learner data, a review
   let app = await launch({ userDataDir: profile });
   try {
     let { page } = app;
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-    await page.getByTestId('get-started').click();
-    await page.getByText('Travel').click();
-    await page.getByText('What is your current level?').waitFor();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('signup-form').waitFor();
-    for (const [id, text] of [
-      ['field-name', 'Wen Train'],
-      ['field-email', email],
-      ['field-password', PASSWORD],
-    ]) {
-      await page.getByTestId(id).click();
-      await page.getByTestId(id).fill(text);
-    }
-    await page.getByTestId('signup-button').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    await signUpNewLearner(page, { name: 'Wen Train', email, password: PASSWORD });
     await untilKeptOffline(page);
 
     // A word learned while online; its cards reach the server.

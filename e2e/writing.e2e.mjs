@@ -1,22 +1,12 @@
 // The writing pad in Chromium: a real character written with the mouse along its medians, stroke
 // by stroke, each one accepted and the character completed; wrong strokes refused on the way.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { launch, screenshot } from './harness.mjs';
+import { drawStroke, medians, padToScreen } from './learner.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHARACTER = '永';
-
-/** The character's medians from the table the app ships (y-down 1024 square). */
-function medians(character) {
-  const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
-  assert.ok(table[character], `${character} is in the stroke table`);
-  return table[character].medians.map((median) => median.map(([x, y]) => ({ x, y })));
-}
 
 let app;
 let page;
@@ -33,39 +23,7 @@ after(async () => {
 
 const text = (testId) => page.getByTestId(testId).textContent();
 
-/**
- * Maps stroke-data points through the pad's view box 90 90 850 850 onto the screen. Some medians
- * reach past the frame (the top of a dot can sit at y 76); there the hand stays on the pad's edge,
- * as a learner's would.
- */
-async function toScreen(points) {
-  const box = await page.getByTestId('write-prompt-pad').boundingBox();
-  assert.ok(box && box.width > 200, 'the pad is laid out');
-  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
-  return points.map((p) => ({
-    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
-    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
-  }));
-}
-
-/** Drags the mouse along the polyline, with intermediate moves as a hand would make them. */
-async function drawWithMouse(points) {
-  const screenPoints = await toScreen(points);
-  await page.mouse.move(screenPoints[0].x, screenPoints[0].y);
-  await page.mouse.down();
-  for (let i = 1; i < screenPoints.length; i++) {
-    const from = screenPoints[i - 1];
-    const to = screenPoints[i];
-    const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
-    for (let k = 1; k <= steps; k++) {
-      await page.mouse.move(
-        from.x + ((to.x - from.x) * k) / steps,
-        from.y + ((to.y - from.y) * k) / steps,
-      );
-    }
-  }
-  await page.mouse.up();
-}
+const drawWithMouse = (points) => drawStroke(page, points);
 
 async function expectText(testId, expected) {
   await page.waitForFunction(
@@ -125,7 +83,7 @@ test(`writing ${CHARACTER} stroke by stroke with the mouse`, async () => {
 
 test('a double click on the pad counts as a double tap, not as strokes', async () => {
   const before = await text('write-double-taps');
-  const [centre] = await toScreen([{ x: 512, y: 512 }]);
+  const [centre] = await padToScreen(page, [{ x: 512, y: 512 }]);
   const judged = await text('write-last-judgement');
   await page.mouse.click(centre.x, centre.y);
   await page.mouse.click(centre.x, centre.y);
@@ -141,7 +99,7 @@ test('a finger on the touch screen writes too', async () => {
   // Touch moves need the protocol: Playwright's own touch screen only taps.
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i++) {
-    const points = await toScreen(strokes[i]);
+    const points = await padToScreen(page, strokes[i]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
     for (let k = 1; k < points.length; k++) {
       const from = points[k - 1];
