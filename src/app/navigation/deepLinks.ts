@@ -52,8 +52,12 @@ export function linkTarget(
   url: string,
   prefixes: readonly string[] = linkPrefixes(),
 ): LinkTarget | undefined {
-  const path = linkPath(url, prefixes);
-  if (path === undefined || path.split(/[?#]/)[0] === '') return undefined;
+  const full = linkPath(url, prefixes);
+  if (full === undefined) return undefined;
+  // The path alone names the screen and the word: a link's query never reaches a screen's
+  // params, where a crafted "searchTerm" would become the word page's back label.
+  const path = full.split(/[?#]/)[0];
+  if (path === '') return undefined;
   const state = getStateFromPath(path, linkingConfig);
   let route = state?.routes[state.routes.length - 1];
   while (route?.state) route = route.state.routes[route.state.routes.length - 1];

@@ -217,6 +217,19 @@ describe('deep links', () => {
     expect(linkTarget(url)).toBeUndefined();
   });
 
+  test.each([
+    [
+      'tandrel://dictionary/ren2?searchTerm=Your%20account%20is%20locked',
+      'DictionaryEntry',
+      { id: 'ren2' },
+    ],
+    ['tandrel://dictionary/ren2?id=lv4#x', 'DictionaryEntry', { id: 'ren2' }],
+    ['https://tandrel.app/me?screen=Learn&id=ren2', 'Profile', undefined],
+    ['tandrel://list?id=hsk-6', 'ListDetail', undefined],
+  ])('%s takes nothing from its query into the screen', (url, name, params) => {
+    expect(linkTarget(url)).toEqual({ name, params });
+  });
+
   test('the launch link opens its screen once the app is up', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tandrel://list');
     renderApp({ prepare: (store) => store.dispatch(finishOnboarding()) });
