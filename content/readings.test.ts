@@ -143,6 +143,15 @@ describe('links', () => {
     expect(vocabById.get(word('503209', '过').vocabId!)?.pinyin).toBe('guò');
     expect(vocabById.get(word('771080', '还').vocabId!)?.pinyin).toBe('huán');
     expect(vocabById.get(word('8866914', '长').vocabId!)?.pinyin).toBe('zhǎng');
+    // The HSK 4 entry is 有空 "free time" and the HSK 5 one 数到十 "to count"; 空的 "empty"
+    // and 数千 "several thousand" are taught by 空气 and 数字, so they link to nothing.
+    expect(vocabById.get(word('333310', '空').vocabId!)?.pinyin).toBe('kòng');
+    expect(word('335903', '空').vocabId).toBeNull();
+    expect(vocabById.get(word('710390', '数').vocabId!)?.pinyin).toBe('shǔ');
+    expect(word('1501742', '数').vocabId).toBeNull();
+    // 哦！ on hearing news is the entry's ò; 我好胖哦 closes with the particle o.
+    expect(vocabById.get(word('825974', '哦').vocabId!)?.pinyin).toBe('ò');
+    expect(word('50', '哦')).toMatchObject({ pinyin: 'o', vocabId: null });
     // No entry teaches the verb 得 dé or the measure word 只 zhī: those link to nothing.
     expect(word('713154', '得').vocabId).toBeNull();
     expect(word('1423336', '只').vocabId).toBeNull();
@@ -222,9 +231,21 @@ describe('definitions', () => {
     expect(wrong.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
   });
 
+  test('no sense is a pronunciation note left without its reading', () => {
+    const bare = vocab.filter((v) => /\bpr\.(,|;|$)/.test(v.definition));
+    expect(bare.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
+  });
+
   test.each([
     ['干', 'to do, to work'],
     ['行', 'all right, OK!'],
+    // Archaic, classical and specialist senses listed first by the sources come after.
+    ['朝', 'facing, towards'],
+    ['闻', 'to smell'],
+    ['克', 'gram'],
+    ['番', 'classifier for occurrences'],
+    ['丙', 'third in order'],
+    ['荤', 'non-vegetarian food'],
   ])('%s starts with the sense its level teaches', (hanzi, first) => {
     expect(definition(hanzi).startsWith(first)).toBe(true);
   });
@@ -234,6 +255,12 @@ describe('definitions', () => {
     ['纽扣儿', 'niǔ kòu r'],
     ['挣', 'zhèng'],
     ['呵', 'hē'],
+    ['空', 'kòng'],
+    ['数', 'shǔ'],
+    ['哦', 'ò'],
+    ['人家', 'rén jia'],
+    ['公道', 'gōng dao'],
+    ['盛', 'chéng'],
   ])('%s reads %s', (hanzi, pinyin) => {
     expect(vocab.filter((v) => v.hanzi === hanzi).map((v) => v.pinyin)).toEqual([pinyin]);
   });

@@ -223,6 +223,8 @@ export const RULES: Record<string, Rule> = {
   // 喂！ "hello" stands alone; 喂狗 "to feed the dog" takes what is fed.
   喂: (_prev, next) => (isHan(next) ? 'wei4' : 'wei2'),
   差: () => 'cha4',
+  // 哦！ on hearing news; closing a sentence (我好胖哦) it is the particle o.
+  哦: (prev, next) => (isHan(prev) && !isHan(next) ? 'o5' : 'o4'),
   空: (prev) => (prev && /^(有|没|没有)$/.test(prev.hanzi) ? 'kong4' : 'kong1'),
   数: (prev, next) => {
     // 数百 "several hundred", 人数 "the number"; 数到十 "to count".

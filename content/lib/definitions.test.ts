@@ -32,6 +32,10 @@ describe('cleanMeanings', () => {
     expect(cleanMeanings(['(bound form) a moment (Taiwan pr. [huǐ])'])).toEqual([
       ['(bound form) a moment'],
     ]);
+    expect(cleanMeanings(['blood', 'colloquial pr. [xie3]'])).toEqual([['blood']]);
+    expect(cleanMeanings(['plan; idea; decision; Beijing pr. [zhu2 yi5]'])).toEqual([
+      ['plan', 'idea', 'decision'],
+    ]);
   });
 
   test('regional and archaic senses go unless nothing else is left', () => {

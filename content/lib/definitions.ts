@@ -117,7 +117,8 @@ const DROPPED_SENSE = [
   /^(also written|also pr\.|also called|see also|see)(\s|$)/i,
   /^used in\b/i,
   /^CL:/,
-  /^(Taiwan pr\.|pr\.)(\s|$)/i,
+  // A pronunciation note ("colloquial pr. [xie3]") left bare once its reading is removed.
+  /^((Taiwan|Tw|Beijing|colloquial|coll\.) pr\.|pr\.)(\s|$)/i,
 ];
 
 /** Parenthesised notes about pronunciation or usage elsewhere, which are no definition. */

@@ -112,9 +112,11 @@ export function renderReport(
   out(`## Readings chosen without review (${words.heuristicReadings.length})`);
   out();
   out(
-    words.heuristicReadings
-      .map((h) => `${h.hanzi}@${h.level} ${h.chosen} (not ${h.others.join(', ')})`)
-      .join(' · '),
+    words.heuristicReadings.length === 0
+      ? 'None: every entry with several readings is reviewed in `sources/readings.json`.'
+      : words.heuristicReadings
+          .map((h) => `${h.hanzi}@${h.level} ${h.chosen} (not ${h.others.join(', ')})`)
+          .join(' · '),
   );
   out();
   out('## Problems');
