@@ -235,7 +235,12 @@ test('the first word of HSK 1 through every step, then the hint, the completion 
   await page.getByTestId('learn-intro').waitFor({ timeout: 10000 });
   const word = await learnWord();
   const expected = await page.evaluate(
-    () => window.__tandrelDb.Vocab.getList('hsk-1').sorted('pinyin').first().id,
+    () =>
+      window.__tandrelDb.orderedListWords('hsk-1', 'pinyin', {
+        pinyin: true,
+        definition: true,
+        random: true,
+      })[0].id,
   );
   assert.equal(word.id, expected, 'the first word of the list in pinyin order');
   await shot('learn-intro');

@@ -179,8 +179,8 @@ describe('the list page', () => {
     expect(screen.getByText('20.0%')).toBeTruthy();
     expect(screen.getByText('Learn next word')).toBeTruthy();
     expect(screen.getByText('1 / 4 Words')).toBeTruthy();
-    // The database's own string order: plain letters before accented ones.
-    expect(rowIds()).toEqual(['ba', 'shui', 'zi', 'ai', 'an']);
+    // Alphabetical, a toned vowel with its letter.
+    expect(rowIds()).toEqual(['ai', 'an', 'ba', 'shui', 'zi']);
     expect(screen.getByTestId('vocab-item-ai-check')).toBeTruthy();
     expect(screen.queryByTestId('vocab-item-an-check')).toBeNull();
   });
@@ -283,17 +283,17 @@ describe('the list page', () => {
       loggedIn(s);
     });
     expect(await screen.findByText('0.0%')).toBeTruthy();
-    Flashcard.create(learnedWords(['ba'], { createdAt: NOW }));
+    Flashcard.create(learnedWords(['ai'], { createdAt: NOW }));
     jest.setSystemTime(NOW.getTime() + 2000);
     act(() => {
       store.dispatch(incrementDuration(0));
     });
     expect(await screen.findByText('20.0%')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy(); // Unseen
-    expect(screen.getByTestId('vocab-item-ba-check')).toBeTruthy();
+    expect(screen.getByTestId('vocab-item-ai-check')).toBeTruthy();
     fireEvent.press(screen.getByTestId('learn-button'));
     await waitFor(() =>
-      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'shui', intro: true }),
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'an', intro: true }),
     );
   });
 

@@ -17,9 +17,9 @@ const ids = (words: ListWord[]) => words.map((w) => w.id);
 
 describe('orderedWords', () => {
   test.each<[SortField, typeof AZ, string[]]>([
-    // Code-point order: plain letters before toned ones (a < b < ... < z < à < ā).
-    ['pinyin', AZ, ['w-ba', 'w-shui', 'w-zi', 'w-ai', 'w-an']],
-    ['pinyin', ZA, ['w-an', 'w-ai', 'w-zi', 'w-shui', 'w-ba']],
+    // Alphabetical: a toned vowel sorts with its letter (ài, ān, bā), not after z.
+    ['pinyin', AZ, ['w-ai', 'w-an', 'w-ba', 'w-shui', 'w-zi']],
+    ['pinyin', ZA, ['w-zi', 'w-shui', 'w-ba', 'w-an', 'w-ai']],
     ['definition', AZ, ['w-zi', 'w-ba', 'w-an', 'w-ai', 'w-shui']],
     ['definition', ZA, ['w-shui', 'w-ai', 'w-an', 'w-ba', 'w-zi']],
   ])('by %s', (field, flags, expected) => {
@@ -50,8 +50,8 @@ describe('nextWordToLearn', () => {
   const ordered = orderedWords(WORDS, 'pinyin', AZ);
 
   test('the first word in the chosen order that is not learned', () => {
-    expect(nextWordToLearn(WORDS, ordered, [])?.id).toBe('w-ba');
-    expect(nextWordToLearn(WORDS, ordered, ['w-ba', 'w-zi'])?.id).toBe('w-shui');
+    expect(nextWordToLearn(WORDS, ordered, [])?.id).toBe('w-ai');
+    expect(nextWordToLearn(WORDS, ordered, ['w-ai', 'w-ba'])?.id).toBe('w-an');
   });
 
   test('none once the learned count reaches the number of words', () => {

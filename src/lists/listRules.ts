@@ -20,6 +20,31 @@ function compareCodePoints(a: string, b: string): number {
   return left.length - right.length;
 }
 
+/** The text as a reader alphabetises it: no capitals, no tone marks or other accents. */
+function alphabeticKey(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+// A to Z as in a dictionary: bā, bà ba, Běi jīng, bù. A byte order would put capitals first and
+// every marked vowel after z (Zhōng guó before bà ba, bù before bā). Words alike but for marks
+// or capitals keep a fixed order by code point. Keys are made once per word, not per comparison.
+function sortedAlphabetically<T>(
+  items: readonly T[],
+  text: (item: T) => string,
+  direction: number,
+): T[] {
+  const keyed = items.map((item) => ({ item, text: text(item), key: alphabeticKey(text(item)) }));
+  keyed.sort(
+    (a, b) =>
+      direction *
+      (a.key !== b.key ? compareCodePoints(a.key, b.key) : compareCodePoints(a.text, b.text)),
+  );
+  return keyed.map(({ item }) => item);
+}
+
 function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const result = [...items];
   for (let i = result.length - 1; i > 0; i -= 1) {
@@ -43,7 +68,7 @@ export function orderedWords<T extends ListWord>(
   if (activeSortField === 'random') return shuffled(words, random);
   const direction = sortFields[activeSortField] ? 1 : -1;
   const field = activeSortField;
-  return [...words].sort((a, b) => direction * compareCodePoints(a[field], b[field]));
+  return sortedAlphabetically(words, (word) => word[field], direction);
 }
 
 /**

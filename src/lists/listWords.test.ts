@@ -44,11 +44,33 @@ describe('orderedListWords', () => {
     ['pinyin', ZA],
     ['definition', AZ],
     ['definition', ZA],
-  ] as const)('by %s follows the database sort', (field, flags) => {
+  ] as const)('by %s follows the list rule', (field, flags) => {
     const sorted = ids(orderedListWords('hsk-1', field, flags));
     expect(sorted).toHaveLength(5);
-    // The database sorts as the in-memory rule does (by code point).
     expect(sorted).toEqual(ids(orderedWords(WORDS.slice(0, 5), field, flags)));
+  });
+
+  test('A to Z reads as a dictionary does: capitals and tone marks do not move a word', () => {
+    // Database order, and a byte order (Zhōng guó, Běi jīng, bù, bā, dà), are both wrong here.
+    Vocab._create([
+      vocab('zhongguo', 'Zhōng guó', 'China', ['hsk-3']),
+      vocab('beijing', 'Běi jīng', 'Beijing', ['hsk-3']),
+      vocab('bu', 'bù', 'no', ['hsk-3']),
+      vocab('ba8', 'bā', 'eight', ['hsk-3']),
+      vocab('da', 'dà', 'big', ['hsk-3']),
+      vocab('baba', 'bà ba', 'dad', ['hsk-3']),
+    ]);
+    const az = ['ba8', 'baba', 'beijing', 'bu', 'da', 'zhongguo'];
+    expect(ids(orderedListWords('hsk-3', 'pinyin', AZ))).toEqual(az);
+    expect(ids(orderedListWords('hsk-3', 'pinyin', ZA))).toEqual([...az].reverse());
+    expect(ids(orderedListWords('hsk-3', 'definition', AZ))).toEqual([
+      'beijing',
+      'da',
+      'zhongguo',
+      'baba',
+      'ba8',
+      'bu',
+    ]);
   });
 
   test('random holds each word of the list once', () => {
@@ -72,11 +94,11 @@ describe('learned words and the next word', () => {
   });
 
   test('the next word skips learned ones in the chosen order; none when all are learned', () => {
-    expect(nextWordOfList('hsk-1', 'pinyin', AZ)?.id).toBe('ba');
-    Flashcard.create(learnedWords(['ba']));
-    expect(nextWordOfList('hsk-1', 'pinyin', AZ)?.id).toBe('shui');
+    expect(nextWordOfList('hsk-1', 'pinyin', AZ)?.id).toBe('ai');
+    Flashcard.create(learnedWords(['ai']));
+    expect(nextWordOfList('hsk-1', 'pinyin', AZ)?.id).toBe('an');
     expect(nextWordOfList('hsk-1', 'definition', ZA)?.id).toBe('shui');
-    Flashcard.create(learnedWords(['shui', 'ai', 'an', 'zi']));
+    Flashcard.create(learnedWords(['shui', 'ba', 'an', 'zi']));
     expect(nextWordOfList('hsk-1', 'pinyin', AZ)).toBeUndefined();
     expect(nextWordOfList('hsk-1', 'random', AZ)).toBeUndefined();
   });

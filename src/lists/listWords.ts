@@ -5,17 +5,15 @@ import { Flashcard } from '@/srs/Flashcard';
 
 /**
  * The words of `listId` in the learner's order: a fresh shuffle for "random" (different at each
- * call), else the content database's own sort on `pinyin` or `definition`, A to Z when that
- * field's flag is true.
+ * call), else alphabetically by `pinyin` or `definition` (capitals and tone marks aside), A to Z
+ * when that field's flag is true.
  */
 export function orderedListWords(
   listId: string,
   activeSortField: SortField,
   sortFields: Record<SortField, boolean>,
 ): Vocab[] {
-  const words = Vocab.getList(listId);
-  if (activeSortField === 'random') return orderedWords([...words], 'random', sortFields);
-  return [...words.sorted(activeSortField, !sortFields[activeSortField])];
+  return orderedWords([...Vocab.getList(listId)], activeSortField, sortFields);
 }
 
 // Both sets below read the word ids of the learner's cards in one query and keep those of the
