@@ -235,6 +235,8 @@ test('the fourth launch shows the rater once, and feedback from it reaches the s
         0,
         `no rater at launch ${launchNumber}`,
       );
+      // A learner's next launch comes after this one has settled, not a fraction of a second in.
+      await page.waitForTimeout(1500);
       await page.reload();
     }
     await page.getByTestId('rater-score-card').waitFor({ timeout: 60000 });
