@@ -2,6 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import {
   type AppRouteName,
+  navigateOptions,
+  type NavigateWithOptions,
   rootNavigateArgs,
   type RootStackParamList,
   type RouteArgs,
@@ -23,5 +25,8 @@ export function navigate<Name extends AppRouteName>(...[name, params]: RouteArgs
   const [root, nested] = rootNavigateArgs(name, params as object | undefined);
   // The nested form is checked by RouteArgs above; React Navigation's own overloads cannot
   // express "any route by its leaf name".
-  (navigationRef.navigate as (name: string, params?: object) => void)(root, nested);
+  const options = navigateOptions(root);
+  const go = navigationRef.navigate as NavigateWithOptions;
+  if (options) go(root, nested, options);
+  else go(root, nested);
 }

@@ -61,6 +61,18 @@ describe('the screen graph', () => {
     act(() => navigate('FlashcardsResults'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FlashcardsResults'));
   });
+
+  test('reaching a tab screen from a screen above the tabs goes back to them, never stacks a second copy', async () => {
+    const { navigationRef } = renderScreen('Profile');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    act(() => navigate('Goal'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Goal'));
+    act(() => navigate('Reminders'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Reminders'));
+    act(() => navigate('Profile'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
 });
 
 describe('useAppNavigation', () => {

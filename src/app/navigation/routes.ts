@@ -139,3 +139,18 @@ export function rootNavigateArgs(name: AppRouteName, params?: object): [string, 
   }
   return [root, nested];
 }
+
+export type NavigateWithOptions = (
+  name: string,
+  params?: object,
+  options?: { pop?: boolean },
+) => void;
+
+/**
+ * "Home" (the tabs) lies at the bottom of the main stack: reaching it, or a screen in one of its
+ * tabs, from a screen above it goes back down to it instead of stacking a second copy of the
+ * tabs, which plain navigation would do.
+ */
+export function navigateOptions(root: string): { pop: boolean } | undefined {
+  return root === 'Home' ? { pop: true } : undefined;
+}

@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type AppRouteName, rootNavigateArgs, type RouteArgs } from './routes';
+import {
+  type AppRouteName,
+  navigateOptions,
+  type NavigateWithOptions,
+  rootNavigateArgs,
+  type RouteArgs,
+} from './routes';
 
 /**
  * The screen's navigation object with a `navigate` that reaches any route of the graph by its
@@ -19,7 +25,10 @@ export function useAppNavigation() {
         // root route ("FlashcardsReviews" holds a "FlashcardsReviews"), which would catch it.
         let top: typeof navigation = navigation;
         for (let parent = top.getParent(); parent; parent = top.getParent()) top = parent;
-        (top.navigate as (name: string, params?: object) => void)(root, nested);
+        const options = navigateOptions(root);
+        const go = top.navigate as NavigateWithOptions;
+        if (options) go(root, nested, options);
+        else go(root, nested);
       },
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
