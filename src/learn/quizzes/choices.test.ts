@@ -91,6 +91,25 @@ describe('findDistractors', () => {
     expect([...seenIds].some((id) => id.startsWith('n'))).toBe(true);
   });
 
+  test('near-synonyms sharing a definition are never offered beside each other', () => {
+    const wait = (id: string, hanzi: string, pinyin: string): VocabData => ({
+      ...word(id, hanzi, pinyin, [3, 4]),
+      definition: 'to wait, to wait for',
+    });
+    Vocab._create([
+      wait('deng3dai4', '等待', 'děng dài'),
+      wait('deng3hou4', '等候', 'děng hòu'),
+      word('dai4biao3', '代表', 'dài biǎo', [4, 3]),
+      word('dian4nao3', '电脑', 'diàn nǎo', [4, 3]),
+      word('di4tu2', '地图', 'dì tú', [4, 2]),
+    ]);
+    for (let seed = 1; seed <= 100; seed += 1) {
+      const found = findDistractors(get('deng3dai4'), seeded(seed));
+      expect(found).toHaveLength(2);
+      expect(found.map((w) => w.id)).not.toContain('deng3hou4');
+    }
+  });
+
   test('a reading with quotes and LIKE wildcards is matched literally', () => {
     const found = findDistractors(get("it's"), seeded(5));
     expect(found).toHaveLength(2);

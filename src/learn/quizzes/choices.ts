@@ -34,21 +34,25 @@ function candidates(vocab: Vocab, samePrefix: boolean): Vocab[] {
 /**
  * Up to two other words to offer beside `vocab`, in random order: words with as many syllables
  * as it has characters, never its pinyin, starting with its first letter when at least two such
- * words exist. No two share a pinyin, so no reading is offered twice. One indexed query, two
- * when the first finds too few.
+ * words exist. No two share a pinyin or a definition with each other or with `vocab`, so no
+ * answer is offered twice. One indexed query, two when the first finds too few.
  */
 export function findDistractors(vocab: Vocab, random: Random = Math.random): Vocab[] {
-  const words = pickDistinct(candidates(vocab, true), random);
+  const words = pickDistinct(vocab, candidates(vocab, true), random);
   if (words.length >= DISTRACTOR_COUNT) return words;
-  return pickDistinct(candidates(vocab, false), random);
+  return pickDistinct(vocab, candidates(vocab, false), random);
 }
 
-function pickDistinct(found: Vocab[], random: Random): Vocab[] {
-  const seen = new Set<string>();
+function pickDistinct(vocab: Vocab, found: Vocab[], random: Random): Vocab[] {
+  // Near-synonyms share a definition text (等待 and 等候 are both "to wait, to wait for"): a
+  // definition quiz would then show the right answer twice.
+  const seenPinyin = new Set<string>();
+  const seenDefinitions = new Set<string>([vocab.definition]);
   const words: Vocab[] = [];
   for (const word of shuffle(found, random)) {
-    if (seen.has(word.pinyin)) continue;
-    seen.add(word.pinyin);
+    if (seenPinyin.has(word.pinyin) || seenDefinitions.has(word.definition)) continue;
+    seenPinyin.add(word.pinyin);
+    seenDefinitions.add(word.definition);
     words.push(word);
     if (words.length === DISTRACTOR_COUNT) break;
   }
