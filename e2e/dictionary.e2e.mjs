@@ -6,11 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { launch, screenshot } from './harness.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { medians } from './learner.mjs';
 
 // Every media element the app plays is logged with what it reached, so a journey can tell a
 // recording that played from one that merely loaded.
@@ -223,13 +221,6 @@ test('a word and a sentence play, a second tap stops; offline an uncached word s
     await waitForAudio(page, 'playing', 'blob:', quietFrom);
   });
 });
-
-/** The character's medians from the table the app ships (y-down 1024 square). */
-function medians(character) {
-  const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
-  assert.ok(table[character], `${character} is in the stroke table`);
-  return table[character].medians.map((median) => median.map(([x, y]) => ({ x, y })));
-}
 
 async function drawOn(page, testId, points) {
   const box = await page.getByTestId(testId).boundingBox();

@@ -3,25 +3,21 @@
 // screens after it, the tutorial at the fourth word, "Mark as learned", a session closed midway,
 // and the last word of HSK 1 and of HSK 2 opening the list completion.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { launch, screenshot } from './harness.mjs';
+import {
+  backendQuery,
+  drawStroke,
+  medians,
+  padToScreen,
+  untilState as untilStateOf,
+} from './learner.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
 const email = `learn-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 let app;
 let page;
-
-/** A character's medians from the table the app ships (y-down 1024 square). */
-function medians(character) {
-  assert.ok(table[character], `${character} is in the stroke table`);
-  return table[character].medians.map((median) => median.map(([x, y]) => ({ x, y })));
-}
 
 /** A screenshot once the springs of what was just done have come to rest. */
 async function shot(name, ms = 600) {
@@ -29,31 +25,7 @@ async function shot(name, ms = 600) {
   await screenshot(page, name);
 }
 
-async function untilState(check, arg, timeout = 30000) {
-  await page.waitForFunction(
-    ([source, value]) => {
-      // eslint-disable-next-line no-new-func -- the check travels into the page as text
-      const fn = new Function('state', 'arg', `return (${source})(state, arg);`);
-      return fn(window.__tandrel.store.getState(), value);
-    },
-    [check.toString(), arg],
-    { timeout },
-  );
-}
-
-async function backendQuery(className, where) {
-  const query = encodeURIComponent(JSON.stringify(where));
-  const response = await fetch(
-    `${process.env.E2E_BACKEND_URL}/classes/${className}?where=${query}&limit=1000`,
-    {
-      headers: {
-        'X-Parse-Application-Id': process.env.E2E_BACKEND_APP_ID,
-        'X-Parse-Master-Key': process.env.E2E_BACKEND_MASTER_KEY,
-      },
-    },
-  );
-  return (await response.json()).results ?? [];
-}
+const untilState = (check, arg, timeout) => untilStateOf(page, check, arg, timeout);
 
 /** The learner's cards in the browser database, by type. */
 const localCards = () =>
@@ -63,34 +35,9 @@ const localCards = () =>
       .map((card) => ({ vocabId: card.vocabId, type: card.type })),
   );
 
-/** Maps stroke-data points through the pad's view box 90 90 850 850 onto the screen. */
-async function toScreen(points) {
-  const box = await page.getByTestId('write-prompt-pad').boundingBox();
-  assert.ok(box && box.width > 200, 'the pad is laid out');
-  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
-  return points.map((p) => ({
-    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
-    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
-  }));
-}
+const toScreen = (points) => padToScreen(page, points);
 
-async function drawWithMouse(points) {
-  const screenPoints = await toScreen(points);
-  await page.mouse.move(screenPoints[0].x, screenPoints[0].y);
-  await page.mouse.down();
-  for (let i = 1; i < screenPoints.length; i++) {
-    const from = screenPoints[i - 1];
-    const to = screenPoints[i];
-    const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
-    for (let k = 1; k <= steps; k++) {
-      await page.mouse.move(
-        from.x + ((to.x - from.x) * k) / steps,
-        from.y + ((to.y - from.y) * k) / steps,
-      );
-    }
-  }
-  await page.mouse.up();
-}
+const drawWithMouse = (points) => drawStroke(page, points);
 
 /** Writes the word character by character, closing a writing tip first when one shows. */
 async function writeWord(hanzi) {

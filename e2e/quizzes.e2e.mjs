@@ -2,26 +2,15 @@
 // screen: each answered right and wrong ends with the score the rules give, and a quiz left
 // during one of its waits never reports.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { launch, screenshot } from './harness.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { drawStroke, medians, padToScreen } from './learner.mjs';
 
 const ZHONGGUO = { id: 'zhong1guo2-4e2d-56fd', hanzi: '中国', pinyin: 'Zhōng guó' };
 const XIHUAN = { id: 'xi3huan5-559c-6b22', hanzi: '喜欢', pinyin: 'xǐ huan' };
 const PENGYOU = { id: 'peng2you5-670b-53cb', hanzi: '朋友', pinyin: 'péng you' };
 const REN = { id: 'ren2-4eba', hanzi: '人', pinyin: 'rén' };
-
-const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
-/** A character's medians from the table the app ships (y-down 1024 square). */
-function medians(character) {
-  assert.ok(table[character], `${character} is in the stroke table`);
-  return table[character].medians.map((median) => median.map(([x, y]) => ({ x, y })));
-}
 
 let app;
 let page;
@@ -182,34 +171,9 @@ test('pairs: a wrong pair turns back, three right pairs clear the board once', a
   assert.deepEqual(await finishes(), [{ kind: 'pairs' }]);
 });
 
-/** Maps stroke-data points through the pad's view box 90 90 850 850 onto the screen. */
-async function toScreen(points) {
-  const box = await page.getByTestId('write-prompt-pad').boundingBox();
-  assert.ok(box && box.width > 200, 'the pad is laid out');
-  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
-  return points.map((p) => ({
-    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
-    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
-  }));
-}
+const toScreen = (points) => padToScreen(page, points);
 
-async function drawWithMouse(points) {
-  const screenPoints = await toScreen(points);
-  await page.mouse.move(screenPoints[0].x, screenPoints[0].y);
-  await page.mouse.down();
-  for (let i = 1; i < screenPoints.length; i++) {
-    const from = screenPoints[i - 1];
-    const to = screenPoints[i];
-    const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
-    for (let k = 1; k <= steps; k++) {
-      await page.mouse.move(
-        from.x + ((to.x - from.x) * k) / steps,
-        from.y + ((to.y - from.y) * k) / steps,
-      );
-    }
-  }
-  await page.mouse.up();
-}
+const drawWithMouse = (points) => drawStroke(page, points);
 
 /** Writes a character stroke by stroke, `wrong` refused strokes first (its first stroke backwards). */
 async function writeCharacter(character, wrong = 0) {

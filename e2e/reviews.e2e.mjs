@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launch, screenshot } from './harness.mjs';
+import { backendQuery, padToScreen, untilState as untilStateOf } from './learner.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
@@ -60,31 +61,7 @@ async function go(name, params) {
 // The tab as it stands: naming its home screen would stack a second one.
 const openHome = () => go('Home', { screen: 'Flashcards' });
 
-async function untilState(check, arg, timeout = 30000) {
-  await page.waitForFunction(
-    ([source, value]) => {
-      // eslint-disable-next-line no-new-func -- the check travels into the page as text
-      const fn = new Function('state', 'arg', `return (${source})(state, arg);`);
-      return fn(window.__tandrel.store.getState(), value);
-    },
-    [check.toString(), arg],
-    { timeout },
-  );
-}
-
-async function backendQuery(className, where) {
-  const query = encodeURIComponent(JSON.stringify(where));
-  const response = await fetch(
-    `${process.env.E2E_BACKEND_URL}/classes/${className}?where=${query}&limit=1000`,
-    {
-      headers: {
-        'X-Parse-Application-Id': process.env.E2E_BACKEND_APP_ID,
-        'X-Parse-Master-Key': process.env.E2E_BACKEND_MASTER_KEY,
-      },
-    },
-  );
-  return (await response.json()).results ?? [];
-}
+const untilState = (check, arg, timeout) => untilStateOf(page, check, arg, timeout);
 
 /** A screenshot once the springs of what was just done have come to rest. */
 async function shot(name, ms = 700) {
@@ -92,14 +69,7 @@ async function shot(name, ms = 700) {
   await screenshot(page, name);
 }
 
-async function toScreen(points) {
-  const box = await page.getByTestId('write-prompt-pad').boundingBox();
-  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
-  return points.map((p) => ({
-    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
-    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
-  }));
-}
+const toScreen = (points) => padToScreen(page, points);
 
 async function writeCharacter(character) {
   for (const median of table[character].medians) {
