@@ -77,6 +77,40 @@ function postgresIds() {
   return ids;
 }
 
+/** A new cluster in `dataDir` whose "postgres" user has the password in `pwFile`. */
+function initCluster(bin, dataDir, pwFile, { durable }) {
+  return runAsOwner(path.join(bin, 'initdb'), [
+    '-D',
+    dataDir,
+    '-U',
+    'postgres',
+    '--auth=scram-sha-256',
+    `--pwfile=${pwFile}`,
+    ...(durable ? [] : ['--no-sync']),
+    '--no-instructions',
+    '-E',
+    'UTF8',
+    '--locale=C',
+  ]);
+}
+
+/** Starts the cluster in `dataDir` and waits until it accepts connections. */
+function startCluster(bin, dataDir, log, serverOptions) {
+  return runAsOwner(path.join(bin, 'pg_ctl'), [
+    'start',
+    '-D',
+    dataDir,
+    '-w',
+    '-t',
+    '60',
+    '-s',
+    '-l',
+    log,
+    '-o',
+    serverOptions,
+  ]);
+}
+
 /**
  * Starts a throw-away cluster. Resolves to `{ uri, port, dir, stop() }`; `stop()` shuts the
  * server down and removes its folder.
@@ -105,19 +139,7 @@ export async function startThrowawayPostgres({ database = 'tandrel' } = {}) {
   };
 
   try {
-    await runAsOwner(path.join(bin, 'initdb'), [
-      '-D',
-      dataDir,
-      '-U',
-      'postgres',
-      '--auth=scram-sha-256',
-      `--pwfile=${pwFile}`,
-      '--no-sync',
-      '--no-instructions',
-      '-E',
-      'UTF8',
-      '--locale=C',
-    ]);
+    await initCluster(bin, dataDir, pwFile, { durable: false });
     fs.rmSync(pwFile);
     let port;
     for (let attempt = 0; ; attempt++) {
@@ -125,19 +147,7 @@ export async function startThrowawayPostgres({ database = 'tandrel' } = {}) {
       try {
         // Durability is pointless for a throw-away cluster; skipping fsync makes tests faster.
         const serverOptions = `-p ${port} -c listen_addresses=127.0.0.1 -k ${dir} -F -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-        await runAsOwner(path.join(bin, 'pg_ctl'), [
-          'start',
-          '-D',
-          dataDir,
-          '-w',
-          '-t',
-          '60',
-          '-s',
-          '-l',
-          path.join(dir, 'log'),
-          '-o',
-          serverOptions,
-        ]);
+        await startCluster(bin, dataDir, path.join(dir, 'log'), serverOptions);
         break;
       } catch (error) {
         if (attempt >= 4) throw error;
@@ -260,18 +270,7 @@ export async function startEmbeddedPostgres({
     fs.mkdirSync(dataDir, { mode: 0o700 });
     chownToPostgres(dataDir);
     try {
-      await runAsOwner(path.join(bin, 'initdb'), [
-        '-D',
-        dataDir,
-        '-U',
-        'postgres',
-        '--auth=scram-sha-256',
-        `--pwfile=${pwFile}`,
-        '--no-instructions',
-        '-E',
-        'UTF8',
-        '--locale=C',
-      ]);
+      await initCluster(bin, dataDir, pwFile, { durable: true });
     } finally {
       fs.rmSync(path.dirname(pwFile), { recursive: true, force: true });
     }
@@ -283,19 +282,12 @@ export async function startEmbeddedPostgres({
   const socketDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-pgsock-'));
   chownToPostgres(socketDir);
   try {
-    await runAsOwner(path.join(bin, 'pg_ctl'), [
-      'start',
-      '-D',
+    await startCluster(
+      bin,
       dataDir,
-      '-w',
-      '-t',
-      '60',
-      '-s',
-      '-l',
       log,
-      '-o',
       `-p ${port} -c listen_addresses=127.0.0.1 -k ${socketDir}`,
-    ]);
+    );
   } catch (error) {
     const detail = fs.readFileSync(log, 'utf8').slice(-2000);
     throw new Error(`PostgreSQL did not start: ${error.stderr || error.message}\n${detail}`);
