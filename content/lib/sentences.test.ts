@@ -1,6 +1,7 @@
 import * as OpenCC from 'opencc-js';
 
-import { buildSentences, isSuitable, splitIntoVocab, toMainland } from './sentences';
+import { splitIntoVocab } from './segmenter';
+import { buildSentences, isSuitable, toMainland } from './sentences';
 import type { VocabRecord } from './words';
 
 const word = (id: string, hanzi: string, pinyin: string, level: number): VocabRecord => ({
