@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import express from 'express';
-import Parse from 'parse/node';
+import type Parse from 'parse/node';
 import ParseServer, { FileSystemAdapter } from 'parse-server';
 
 import { defineAccountRules, PASSWORD_RULE_MESSAGE, passwordIsValid } from './accountRules';
@@ -12,12 +12,8 @@ import { idTokenAdapter } from './auth/idTokenAdapter';
 import { closeDatabase, openDatabase } from './cloud/applyBatch';
 import { defineCloud } from './cloud/functions';
 import { avatarFiles, avatarTableStatements, defineAvatarUploads, uploadBodyLimit } from './files';
-import {
-  limitTableStatements,
-  memoryLimitStore,
-  postgresLimitStore,
-  requestLimiter,
-} from './limits';
+import { requestLimiter } from './limits';
+import { limitTableStatements, memoryLimitStore, postgresLimitStore } from './limitStores';
 import { folderMailAdapter, smtpMailAdapter } from './mail/mailAdapters';
 import { appleRedirectRouter } from './redirect';
 import { schemaDefinitions, uniqueIndexStatements } from './schema';

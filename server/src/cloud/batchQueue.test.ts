@@ -6,8 +6,8 @@ import {
   midnightOf,
   parseBatch,
   parseQueue,
-  QueueError,
   type QueueEntry,
+  QueueError,
 } from './batchQueue';
 
 const card = (fields: Partial<QueueEntry>): QueueEntry => ({
