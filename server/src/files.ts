@@ -3,7 +3,7 @@ import type ParseNamespace from 'parse/node';
 import type { File as ParseFile, User as ParseUser } from 'parse/node';
 
 import type { Database } from './cloud/applyBatch';
-import { normaliseRoute } from './limits';
+import { normaliseRoute } from './limitCharges';
 
 type ParseType = typeof ParseNamespace;
 

@@ -1,4 +1,5 @@
-import { addressKey, memoryLimitStore, normaliseRoute } from './limits';
+import { addressKey, normaliseRoute } from './limitCharges';
+import { memoryLimitStore } from './limitStores';
 
 describe('normaliseRoute', () => {
   test.each([
