@@ -3,14 +3,13 @@ import crypto from 'node:crypto';
 import pgPromise from 'pg-promise';
 
 import {
-  dateIdOf,
   mergeCard,
-  midnightOf,
   type QueueEntry,
   type ReviewEntry,
   sameCard,
   type StoredCard,
 } from './batchQueue';
+import { dateIdOf, midnightOf } from './days';
 
 /**
  * Writes a checked queue and review log into the "Flashcard", "Review" and "Stat" tables that

@@ -1,14 +1,12 @@
 import {
   checkTimeZone,
-  dateIdOf,
-  dayOf,
   mergeCard,
-  midnightOf,
   parseBatch,
   parseQueue,
   type QueueEntry,
   QueueError,
 } from './batchQueue';
+import { dateIdOf, dayOf, midnightOf } from './days';
 
 const card = (fields: Partial<QueueEntry>): QueueEntry => ({
   flashcardId: 'u-v-write',
