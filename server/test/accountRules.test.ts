@@ -4,7 +4,7 @@ import {
   startTestIdentityProvider,
   type TestIdentityProvider,
 } from '../../src/test-utils/testIdentityProvider';
-import { startBackend, type TestBackend } from './backend';
+import { callServer, startBackend, type TestBackend } from './backend';
 
 /** Account fields sent over plain HTTP, as any client could send them. */
 
@@ -24,28 +24,11 @@ afterAll(async () => {
   await idp?.stop();
 });
 
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
+type Answer = Awaited<ReturnType<typeof call>>;
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  sessionToken?: string,
-): Promise<Answer> {
-  const response = await fetch(`${backend.serverURL}${path}`, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': backend.appId,
-      'X-Parse-Client-Key': backend.clientKey,
-      'Content-Type': 'application/json',
-      ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+async function call(method: string, path: string, body?: unknown, sessionToken?: string) {
+  const answer = await callServer(backend, path, { method, body, sessionToken });
+  return { status: answer.status, body: answer.body ?? {} };
 }
 
 let count = 0;

@@ -135,3 +135,56 @@ export function review(
     ...fields,
   };
 }
+
+export interface Answer {
+  status: number;
+  /** The JSON answer, or null when the answer is not JSON. */
+  body: { code?: number; error?: string; result?: unknown; [key: string]: unknown } | null;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  method?: string;
+  body?: unknown;
+  sessionToken?: string;
+  /** Played client address; the server must trust X-Forwarded-For. */
+  address?: string;
+  headers?: Record<string, string>;
+}
+
+/** The headers a client sends with the app's keys. */
+export function appHeaders(
+  backend: TestBackend,
+  { sessionToken, address, headers }: CallOptions = {},
+): Record<string, string> {
+  return {
+    'X-Parse-Application-Id': backend.appId,
+    'X-Parse-Client-Key': backend.clientKey,
+    'Content-Type': 'application/json',
+    ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+    ...(address ? { 'X-Forwarded-For': address } : {}),
+    ...headers,
+  };
+}
+
+/** One call over plain HTTP, as any client could make it; `path` is below the mount. */
+export async function callServer(
+  backend: TestBackend,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const { method = 'POST', body } = options;
+  const response = await fetch(`${backend.serverURL}${path}`, {
+    method,
+    headers: appHeaders(backend, options),
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: Answer['body'] = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Not every refusal is JSON.
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}

@@ -3,7 +3,7 @@ import http from 'node:http';
 
 import Parse from 'parse/node';
 
-import { startBackend, type TestBackend } from './backend';
+import { appHeaders, callServer, startBackend, type TestBackend } from './backend';
 
 /**
  * Limits tried from outside, over plain HTTP as a stranger would call them. The server trusts
@@ -35,35 +35,20 @@ let clients = 0;
 /** A client address nobody else in this file uses. */
 const newAddress = () => `203.0.113.${++clients}`;
 
-interface Answer {
-  status: number;
-  body: { code?: number; error?: string; result?: unknown; [key: string]: unknown } | null;
-  retryAfter: string | null;
-}
+type Answer = Awaited<ReturnType<typeof callServer>> & { retryAfter: string | null };
 
+/** A call from `address`; `path` starts at the server's root, so it may spell the mount oddly. */
 async function call(
   path: string,
   address: string,
   { method = 'POST', body }: { method?: string; body?: unknown } = {},
 ): Promise<Answer> {
-  const response = await fetch(`${origin}${path}`, {
+  const answer = await callServer({ ...backend, serverURL: origin }, path, {
     method,
-    headers: {
-      'X-Parse-Application-Id': backend.appId,
-      'X-Parse-Client-Key': backend.clientKey,
-      'Content-Type': 'application/json',
-      'X-Forwarded-For': address,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body,
+    address,
   });
-  const text = await response.text();
-  let parsed: Answer['body'] = null;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // Not every refusal of a mangled route is JSON.
-  }
-  return { status: response.status, body: parsed, retryAfter: response.headers.get('retry-after') };
+  return { ...answer, retryAfter: answer.headers.get('retry-after') };
 }
 
 /** Node's own client, for what fetch will not send: a GET or HEAD with a body. */
@@ -80,11 +65,9 @@ function rawCall(
       {
         method,
         headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-Client-Key': backend.clientKey,
+          ...appHeaders(backend, { address }),
           'Content-Type': type,
           'Content-Length': Buffer.byteLength(body),
-          'X-Forwarded-For': address,
         },
       },
       (response) => {

@@ -1,4 +1,4 @@
-import { startBackend, type TestBackend } from './backend';
+import { callServer, startBackend, type TestBackend } from './backend';
 
 /** Two instances on one database count limits together when told to keep them there. */
 
@@ -29,17 +29,8 @@ afterAll(async () => {
   await first?.stop();
 });
 
-function call(backend: TestBackend, path: string, body: unknown, address: string) {
-  return fetch(`${backend.serverURL}${path}`, {
-    method: 'POST',
-    headers: {
-      'X-Parse-Application-Id': backend.appId,
-      'X-Parse-Client-Key': backend.clientKey,
-      'Content-Type': 'application/json',
-      'X-Forwarded-For': address,
-    },
-    body: JSON.stringify(body),
-  }).then((response) => response.status);
+async function call(backend: TestBackend, path: string, body: unknown, address: string) {
+  return (await callServer(backend, path, { body, address })).status;
 }
 
 test('account checks spread over both instances share one budget', async () => {

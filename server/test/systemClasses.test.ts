@@ -1,6 +1,6 @@
 import Parse from 'parse/node';
 
-import { signUpLearner, startBackend, type TestBackend } from './backend';
+import { callServer, signUpLearner, startBackend, type TestBackend } from './backend';
 
 /** Parse's installations and roles, tried over plain HTTP by a stranger and by a learner. */
 
@@ -14,17 +14,8 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 
 async function call(method: string, path: string, body?: unknown, sessionToken?: string) {
-  const response = await fetch(`${backend.serverURL}${path}`, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': backend.appId,
-      'X-Parse-Client-Key': backend.clientKey,
-      'Content-Type': 'application/json',
-      ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  const answer = await callServer(backend, path, { method, body, sessionToken });
+  return { status: answer.status, body: answer.body ?? {} };
 }
 
 const installation = () => ({
