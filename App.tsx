@@ -11,7 +11,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { selectIsOnboarding } from '@/account/authSlice';
 import { persistor, store } from '@/app/appStore';
 import { devScreenFromUrl } from '@/app/devScreens';
-import { useAppSelector } from '@/app/hooks';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { SessionWrapper } from '@/app/SessionWrapper';
 import { appReady, contentReady } from '@/app/startup';
@@ -19,6 +18,7 @@ import { AlertHost } from '@/components/alert';
 import { LoadingView } from '@/components/LoadingView';
 import { Color } from '@/components/theme';
 import { ToastHost } from '@/components/toast';
+import { useAppSelector } from '@/core/hooks';
 import { Rater } from '@/profile/components/Rater';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -3,6 +3,94 @@ const expo = require('eslint-plugin-expo');
 const reactHooks = require('eslint-plugin-react-hooks');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// Layers read top-down: the composition root (src/app) imports anything; features import the
+// foundation (src/core), the UI kit (src/components), the data layer (src/db) and other features
+// only through their public module (src/<feature>/index.ts); core, db and components import no
+// feature. Tests may reach inside any folder.
+const FEATURES = [
+  'account',
+  'dictionary',
+  'goals',
+  'learn',
+  'lists',
+  'onboarding',
+  'profile',
+  'srs',
+  'writing',
+];
+const featureGroup = FEATURES.join('|');
+
+const reduxHooks = {
+  name: 'react-redux',
+  importNames: ['useDispatch', 'useSelector'],
+  message: 'Use useAppDispatch and useAppSelector from @/core/hooks.',
+};
+const testCode = {
+  regex: '^@/test-utils(/|$)|browserTestHandle',
+  message:
+    'Production code never reaches test helpers; the entry point alone loads the browser-test handle.',
+};
+const compositionRoot = {
+  regex: '^@/app(/|$)',
+  message: 'Only the entry point imports the composition root (src/app).',
+};
+const anyFeature = {
+  regex: `^@/(${featureGroup})(/|$)`,
+  message: 'This layer sits below the features; move what both need down here instead.',
+};
+
+function restrictImports(patterns) {
+  return ['error', { paths: [reduxHooks], patterns: [testCode, ...patterns] }];
+}
+
+const layerRules = [
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        compositionRoot,
+        {
+          regex: `^@/(${FEATURES.filter((f) => f !== feature).join('|')})/`,
+          message: 'Import another feature through its public module (@/<feature>).',
+        },
+      ]),
+    },
+  })),
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      // The store's types are derived from the reducers the root assembles: types only.
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        { ...compositionRoot, allowTypeImports: true },
+        anyFeature,
+      ]),
+    },
+  },
+  {
+    files: ['src/db/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([compositionRoot, anyFeature]),
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        compositionRoot,
+        anyFeature,
+        {
+          regex: '^@/(core|db)(/|$)',
+          message: 'The UI kit knows nothing of the store or the data.',
+        },
+      ]),
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/test-utils/**', 'index.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [reduxHooks] }] },
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -34,18 +122,9 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
-              message: 'Use useAppDispatch and useAppSelector from @/app/hooks.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': restrictImports([]),
     },
   },
+  ...layerRules,
 );

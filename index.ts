@@ -1,13 +1,14 @@
 // The gesture system is initialised before anything else draws; the store is created next.
 import 'react-native-gesture-handler';
 import '@/app/appStore';
+import '@/app/browserTestHandle';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { appName } from '@/app/config';
 import { keepAppForOffline } from '@/app/offlineShell';
 import { openDatabases, startServices } from '@/app/startup';
+import { appName } from '@/core/config';
 
 import App from './App';
 

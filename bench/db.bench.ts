@@ -116,7 +116,7 @@ async function main() {
   const { Sentence } = await import('../src/db/Sentence');
   const { FlashcardSchema } = await import('../src/db/userSchemas');
   const { Vocab } = await import('../src/db/Vocab');
-  const { getStrokeTable } = await import('../src/writing/strokes/strokeTable');
+  const { getStrokeTable } = await import('../src/db/strokes/strokeTable');
   class Card extends defineRecord('user', FlashcardSchema) {}
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-db-bench-'));

@@ -1,12 +1,12 @@
 // Time of one stroke judgement over the real stroke data: one careful rendering of every stroke of
 // every character in the table, each judged against its own reference as the writing pad does.
 //   npx tsx bench/matchStroke.bench.ts
+import type { Stroke } from '../src/db/strokes/Stroke';
 import { seededRandom } from '../src/writing/calibration/random';
 import { carefulRendering, randomPlacement } from '../src/writing/calibration/renderings';
 import { charactersOf, loadCalibrationTable } from '../src/writing/calibration/strokeSource';
 import type { Point } from '../src/writing/matcher/geometry';
 import { matchStroke } from '../src/writing/matcher/matchStroke';
-import type { Stroke } from '../src/writing/strokes/Stroke';
 
 const BUDGET_P95_MS = 0.5;
 

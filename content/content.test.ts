@@ -8,8 +8,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import * as OpenCC from 'opencc-js';
 
-import { CharacterStrokes } from '../src/writing/strokes/CharacterStrokes';
-import { getStrokeTable } from '../src/writing/strokes/strokeTable';
+import { CharacterStrokes } from '../src/db/strokes/CharacterStrokes';
+import { getStrokeTable } from '../src/db/strokes/strokeTable';
 import { SPEECH_PART_CODES } from './lib/definitions';
 import { tonesOfMarked } from './lib/pinyin';
 import { CATALOGUE_COUNTS } from './lib/sources';

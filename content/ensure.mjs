@@ -46,7 +46,7 @@ function inputFiles() {
     ...listFiles(path.join(contentDir, 'sources'), () => true),
     ...listFiles(contentDir, (f) => isBuildCode(f) && !f.includes(`${path.sep}sources${path.sep}`)),
     // The build writes the table through the app's own path transformer and schema code.
-    path.join(root, 'src/writing/strokes/pathTransform.ts'),
+    path.join(root, 'src/db/strokes/pathTransform.ts'),
     path.join(root, 'src/db/schema.ts'),
     path.join(root, 'src/db/contentSchemas.ts'),
   ];

@@ -5,8 +5,8 @@ import {
   compactPath,
   sourcePathToFrame,
   sourcePointToFrame,
-} from '../../src/writing/strokes/pathTransform';
-import type { StrokeEntry, StrokeTable } from '../../src/writing/strokes/strokeTable';
+} from '../../src/db/strokes/pathTransform';
+import type { StrokeEntry, StrokeTable } from '../../src/db/strokes/strokeTable';
 
 export const STROKE_DATA_DIR = path.dirname(require.resolve('hanzi-writer-data/package.json'));
 

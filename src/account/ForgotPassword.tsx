@@ -7,9 +7,9 @@ import { AuthScreen } from '@/account/components/AuthScreen';
 import { FormField } from '@/account/components/FormField';
 import { emailSchema } from '@/account/components/formRules';
 import { ServerError } from '@/account/components/ServerError';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button, Header, Hero, showToast, Spacing } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 /** Asking for a password-reset mail; serves "OnboardingForgotPassword" and "ForgotPassword". */
 export function ForgotPassword() {

@@ -12,7 +12,7 @@ import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 // Phone-only services, replaced at their wrapper modules.
 jest.mock('@/account/social/googleSignIn', () => ({ revokeGoogleSignIn: async () => {} }));
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(60000);
 

@@ -19,8 +19,6 @@ import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
 import { OFFLINE_MESSAGE } from '@/account/Signup';
 import { availableSocialProviders, useSocialSignIn } from '@/account/social/useSocialSignIn';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import {
   Button,
   Divider,
@@ -30,6 +28,8 @@ import {
   SocialButton,
   Spacing,
 } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 /**
  * Signing in with e-mail and password, or Apple or Google. Serves "OnboardingLogin" (opened from

@@ -4,8 +4,8 @@ import { SignupForm } from '@/account/components/SignupForm';
 import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
 import { useSocialSignIn } from '@/account/social/useSocialSignIn';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Header, LoadingModal, showToast } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 
 export const OFFLINE_MESSAGE = 'No internet, please try again.';
 

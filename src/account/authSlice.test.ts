@@ -21,10 +21,10 @@ import {
   updateMute,
   updateProfile,
 } from '@/account/userSlice';
-import * as analytics from '@/app/analytics/analytics';
-import * as errorReporting from '@/app/analytics/errorReporting';
-import { navigationRef } from '@/app/navigationRef';
 import { createAppStore } from '@/app/store';
+import * as analytics from '@/core/analytics/analytics';
+import * as errorReporting from '@/core/analytics/errorReporting';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { createPersistStorage } from '@/db/persistStorage';

@@ -4,22 +4,20 @@ import { copyAccountToStore, signedOut } from '@/account/accountEvents';
 import { revokeGoogleSignIn } from '@/account/social/googleSignIn';
 import { type SocialIdentity, User } from '@/account/User';
 import { failureCode } from '@/account/userSlice';
-import * as analytics from '@/app/analytics/analytics';
-import { captureException } from '@/app/analytics/errorReporting';
+import * as analytics from '@/core/analytics/analytics';
+import { captureException } from '@/core/analytics/errorReporting';
 import {
   type AsyncStatus,
   fulfilledReducer,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { AppDispatch, RootState } from '@/core/store';
 import { resetUserDatabase } from '@/db/database';
-import { cancelAllNotifications } from '@/goals/notifications';
-import { pullFlashcards, refreshFlashcardSession } from '@/srs/flashcardsSlice';
-import { pullStats } from '@/srs/statsSlice';
+import { cancelAllNotifications } from '@/goals';
+import { pullFlashcards, pullStats,refreshFlashcardSession } from '@/srs';
 
 export interface AuthState extends AsyncStatus {
   isOnboarding: boolean;

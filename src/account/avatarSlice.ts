@@ -2,16 +2,16 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { User } from '@/account/User';
 import { updateUser } from '@/account/userSlice';
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import {
   type AsyncStatus,
   fulfilledReducer,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { RootState } from '@/core/store';
 
 export type AvatarState = AsyncStatus;
 

@@ -1,6 +1,6 @@
 import { configureBackend } from '@/account/backend';
 import { User } from '@/account/User';
-import * as errorReporting from '@/app/analytics/errorReporting';
+import * as errorReporting from '@/core/analytics/errorReporting';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Flashcard } from '@/srs/Flashcard';

@@ -2,17 +2,16 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { signedOut } from '@/account/accountEvents';
 import * as backend from '@/account/backend';
-import * as errorReporting from '@/app/analytics/errorReporting';
+import * as errorReporting from '@/core/analytics/errorReporting';
 import {
   type AsyncStatus,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
-import { deviceTimeZone, Review, type ReviewLogEntry } from '@/srs/Review';
-import type { UTCDateText } from '@/srs/utcDate';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { RootState } from '@/core/store';
+import { deviceTimeZone, Review, type ReviewLogEntry, type UTCDateText } from '@/srs';
 
 /** The full state of one flashcard as the server is to store it. */
 export interface BatchQueueEntry {

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { RootState } from '@/app/rootReducer';
+import type { RootState } from '@/core/store';
 
 export interface NetworkState {
   isConnected: boolean;

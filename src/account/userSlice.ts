@@ -3,17 +3,16 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { signedIn, signedOut } from '@/account/accountEvents';
 import * as backend from '@/account/backend';
 import { User } from '@/account/User';
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import {
   type AsyncStatus,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
   rejectionMessage,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { AppDispatch, RootState } from '@/core/store';
 
 export type InkType = 'pencil' | 'pen';
 

@@ -24,7 +24,7 @@ jest.mock('@/account/network/netInfo', () => ({
   subscribeToConnectivity: jest.fn(() => jest.fn()),
   fetchConnectivity: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
 }));
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(60000);
 

@@ -6,8 +6,8 @@ import { resetForm } from '@/account/avatarSlice';
 import { clearBatchQueue } from '@/account/batchQueueSlice';
 import { startNetworkMonitor } from '@/account/network/networkMonitor';
 import { selectIsConnected } from '@/account/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { runSyncSequence } from '@/app/sync';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { assignBucket, isBucket, selectBucket } from '@/profile/experimentSlice';
 import { RATER_LAUNCH_THRESHOLD, runRaterTrigger } from '@/profile/raterTrigger';
 

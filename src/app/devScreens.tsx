@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { isProduction } from '@/app/config';
 import { Gallery } from '@/components/gallery/Gallery';
+import { isProduction } from '@/core/config';
 import { QuizPlayground } from '@/learn/dev/QuizPlayground';
 import { WritingPlayground } from '@/writing/dev/WritingPlayground';
 

@@ -1,6 +1,6 @@
-import type * as Analytics from '@/app/analytics/analytics';
-import type * as ErrorReporting from '@/app/analytics/errorReporting';
 import type * as Startup from '@/app/startup';
+import type * as Analytics from '@/core/analytics/analytics';
+import type * as ErrorReporting from '@/core/analytics/errorReporting';
 
 /**
  * Analytics and error reporting start only in production builds; elsewhere nothing leaves the phone.
@@ -20,8 +20,8 @@ function loadWithEnvironment(environment: string): Modules {
   jest.isolateModules(() => {
     modules = {
       startup: require('@/app/startup'),
-      analytics: require('@/app/analytics/analytics'),
-      errorReporting: require('@/app/analytics/errorReporting'),
+      analytics: require('@/core/analytics/analytics'),
+      errorReporting: require('@/core/analytics/errorReporting'),
     };
   });
   process.env.EXPO_PUBLIC_ENVIRONEMENT = previous;

@@ -1,14 +1,14 @@
 import { configureBackend } from '@/account/backend';
-import * as analytics from '@/app/analytics/analytics';
-import * as errorReporting from '@/app/analytics/errorReporting';
 import { store } from '@/app/appStore';
-import { config, isProduction } from '@/app/config';
 import { setHapticsEnabled } from '@/components/haptics';
 import { loadFonts } from '@/components/theme';
+import * as analytics from '@/core/analytics/analytics';
+import * as errorReporting from '@/core/analytics/errorReporting';
+import { config, isProduction } from '@/core/config';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
+import { loadStrokeTable } from '@/db/strokes';
 import { configureNotifications } from '@/goals/notifications';
-import { loadStrokeTable } from '@/writing/strokes';
 
 /**
  * Start-up steps that run while the program loads, before the first screen is drawn, in order:

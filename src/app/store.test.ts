@@ -1,9 +1,9 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
-import { createTrailEnhancer, isRecordedAction } from '@/app/analytics/errorReporting';
 import { PERSIST_VERSION } from '@/app/migrations';
 import { rootReducer, type RootState } from '@/app/rootReducer';
 import { createAppStore, mergeRestoredState } from '@/app/store';
+import { createTrailEnhancer, isRecordedAction } from '@/core/analytics/errorReporting';
 import { createPersistStorage, type PersistStorage } from '@/db/persistStorage';
 
 let dbCount = 0;

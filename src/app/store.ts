@@ -12,9 +12,9 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
-import { createTrailEnhancer } from '@/app/analytics/errorReporting';
 import { migrations, PERSIST_VERSION } from '@/app/migrations';
 import { rootReducer, type RootState } from '@/app/rootReducer';
+import { createTrailEnhancer } from '@/core/analytics/errorReporting';
 import { createPersistStorage, type PersistStorage } from '@/db/persistStorage';
 
 export type { RootState } from '@/app/rootReducer';

@@ -18,7 +18,7 @@ import { runSyncSequence } from './sync';
 
 // The native Google sign-in module does not exist under Node; nothing here signs in with Google.
 jest.mock('@/account/social/googleSignIn', () => ({ revokeGoogleSignIn: async () => {} }));
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(120000);
 

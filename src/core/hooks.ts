@@ -1,7 +1,7 @@
-// eslint-disable-next-line no-restricted-imports -- the typed hooks are made here from the plain ones
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the typed hooks are made here from the plain ones
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, AppStore, RootState } from '@/app/store';
+import type { AppDispatch, AppStore, RootState } from '@/core/store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

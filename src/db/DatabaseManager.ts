@@ -1,6 +1,5 @@
 import * as SQLite from 'expo-sqlite';
 
-import { exposeToBrowserTests } from './browserHandle';
 import { type DatabaseConfiguration, type DatabaseName, type DatabaseSpec } from './config';
 import { Connection } from './Connection';
 import { retryWhileBusy } from './openRetrying';
@@ -156,5 +155,3 @@ class Manager {
 
 /** The process's database manager. */
 export const DatabaseManager = new Manager();
-
-exposeToBrowserTests({ DatabaseManager });

@@ -1,6 +1,5 @@
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 
-import { exposeToBrowserTests } from './browserHandle';
 import { SentenceSchema } from './contentSchemas';
 import { defineRecord } from './RecordBase';
 import type { Results } from './Results';
@@ -48,5 +47,3 @@ export class Sentence extends defineRecord<typeof SentenceSchema, SentenceData>(
     }));
   }
 }
-
-exposeToBrowserTests({ Sentence });

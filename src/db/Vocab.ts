@@ -1,7 +1,6 @@
-import { config } from '@/app/config';
-import { CharacterStrokes } from '@/writing/strokes/CharacterStrokes';
+import { config } from '@/core/config';
+import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
-import { exposeToBrowserTests } from './browserHandle';
 import type { BindValue, Connection } from './Connection';
 import { VocabSchema } from './contentSchemas';
 import { defineRecord, insertRows } from './RecordBase';
@@ -134,5 +133,3 @@ export class Vocab extends defineRecord<typeof VocabSchema, VocabData>('content'
     insertRows(connection, 'VocabChar', ['char', 'vocabId'], rows);
   }
 }
-
-exposeToBrowserTests({ Vocab });

@@ -5,9 +5,6 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Dimension, RecyclerListView } from 'recyclerlistview';
 
-import * as analytics from '@/app/analytics/analytics';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import {
   BaseButton,
   Color,
@@ -20,9 +17,12 @@ import {
   SPRING,
   Typo,
 } from '@/components';
+import { RecycleListState } from '@/components/RecycleListState';
+import * as analytics from '@/core/analytics/analytics';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { inQuery } from '@/db/inQuery';
 import { Vocab } from '@/db/Vocab';
-import { RecycleListState } from '@/lists/components/RecycleListState';
 
 import { DictionaryRow, ROW_HEIGHT } from './components/DictionaryRow';
 import { addId, clearRecentSearch, selectRecentSearchIds } from './recentSearchSlice';

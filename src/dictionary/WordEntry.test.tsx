@@ -5,12 +5,12 @@ import { Spacing } from '@/components';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Sentence } from '@/db/Sentence';
+import { CharacterStrokes } from '@/db/strokes';
 import { Vocab, type VocabData } from '@/db/Vocab';
 import { completeFtu } from '@/goals/ftuSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import { flashcard } from '@/test-utils/flashcardData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
-import { CharacterStrokes } from '@/writing/strokes';
 
 import { nextStep, previousStep } from './strokePlayer';
 import { shareLink } from './WordEntry';

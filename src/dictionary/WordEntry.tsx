@@ -3,18 +3,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { selectHaptic } from '@/account/userSlice';
-import { config } from '@/app/config';
-import { useAppSelector } from '@/app/hooks';
-import type { DictionaryStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectHaptic,selectIsLoggedIn } from '@/account';
 import { Color, haptics, Header, Spacing, Typo } from '@/components';
+import { config } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import type { DictionaryStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Sentence } from '@/db/Sentence';
+import type { CharacterStrokes } from '@/db/strokes';
 import { Vocab } from '@/db/Vocab';
-import { Flashcard } from '@/srs/Flashcard';
-import { PracticeSheet, type PracticeSheetHandle } from '@/writing/PracticeSheet';
-import type { CharacterStrokes } from '@/writing/strokes';
+import { Flashcard } from '@/srs';
+import { PracticeSheet, type PracticeSheetHandle } from '@/writing';
 
 import { AudioCache } from './audio/AudioCache';
 import { useSoundPlayer } from './audio/useSoundPlayer';

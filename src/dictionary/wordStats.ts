@@ -2,8 +2,7 @@ import { formatDistanceStrict } from 'date-fns';
 
 import type { RadarData } from '@/components';
 import { Color } from '@/components';
-import { Flashcard, type FlashcardType } from '@/srs/Flashcard';
-import { MemoryModel } from '@/srs/MemoryModel';
+import { Flashcard, type FlashcardType,MemoryModel } from '@/srs';
 
 /** The least an axis of the radar shows, so the shape keeps a visible point. */
 const FLOOR = 0.05;

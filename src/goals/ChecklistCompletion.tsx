@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { BackAction, Button, Color, Confetti, Header, Hero, Spacing } from '@/components';
-import { checklistItems } from '@/profile/components/profileChecklist';
-import { play } from '@/srs/soundEffects';
+import { useAppDispatch } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { checklistItems } from '@/goals/profileChecklist';
+import { play } from '@/srs';
 
 import { CHECKLIST_FLAGS, type Flag } from './checklistSlice';
 import { Checklist } from './components/ChecklistCard';

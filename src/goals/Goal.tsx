@@ -4,18 +4,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { selectIsConnected } from '@/account/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { MainStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectIsConnected,selectIsLoggedIn } from '@/account';
 import { BackAction, Button, Color, Header, Icon, showToast, Spacing, Typo } from '@/components';
-import { getList } from '@/lists/catalogue';
-import { CalendarBadge } from '@/lists/components/CalendarBadge';
-import { selectLastUpdate } from '@/srs/flashcardsSlice';
+import { FittingSheet } from '@/components/FittingSheet';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { MainStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { CalendarBadge,getList } from '@/lists';
+import { selectLastUpdate } from '@/srs';
 
 import { markChecklist } from './checklistSlice';
-import { FittingSheet } from './components/FittingSheet';
 import { GoalPresets } from './components/GoalPresets';
 import { LevelList } from './components/LevelList';
 import { listFinishingEstimate } from './goalEstimate';

@@ -2,10 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { selectIsConnected } from '@/account/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectIsConnected,selectIsLoggedIn } from '@/account';
 import {
   BackAction,
   Button,
@@ -17,6 +14,8 @@ import {
   Spacing,
   Typo,
 } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 import { markChecklist } from './checklistSlice';
 import { PermissionDrawing } from './components/PermissionDrawing';

@@ -1,5 +1,5 @@
-import * as analytics from '@/app/analytics/analytics';
-import { navigationRef } from '@/app/navigationRef';
+import * as analytics from '@/core/analytics/analytics';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import reducer, {
   CHECKLIST_FLAGS,
   type ChecklistState,

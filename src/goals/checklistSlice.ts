@@ -1,11 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { signedIn, signedOut } from '@/account/accountEvents';
-import { User } from '@/account/User';
-import * as analytics from '@/app/analytics/analytics';
-import { navigate } from '@/app/navigationRef';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+import { signedIn, signedOut, User } from '@/account';
+import * as analytics from '@/core/analytics/analytics';
+import { navigate } from '@/core/navigation/navigationRef';
+import type { AppDispatch, RootState } from '@/core/store';
 
 export const CHECKLIST_FLAGS = ['account', 'goal', 'words', 'flashcards', 'reminders'] as const;
 export type Flag = (typeof CHECKLIST_FLAGS)[number];

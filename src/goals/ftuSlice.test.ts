@@ -1,4 +1,4 @@
-import type { RootState } from '@/app/rootReducer';
+import type { RootState } from '@/core/store';
 import reducer, {
   completeFtu,
   FTU_FLAGS,

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { signedOut } from '@/account/accountEvents';
-import type { RootState } from '@/app/rootReducer';
+import { signedOut } from '@/account';
+import type { RootState } from '@/core/store';
 
 export const FTU_FLAGS = [
   'dictionarySwipe',

@@ -1,7 +1,6 @@
 import { addDays, formatDistance } from 'date-fns';
 
-import { listTarget } from '@/lists/listTarget';
-import { learnedCountOfList } from '@/lists/listWords';
+import { learnedCountOfList,listTarget } from '@/lists';
 
 /** Days until a list is finished at `wordsPerDay`, halves rounded up; 0 for a goal of 0. */
 export function daysToFinish(count: number, learned: number, wordsPerDay: number): number {

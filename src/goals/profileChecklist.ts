@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectIsLoggedIn } from '@/account';
+import { useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { type Flag, selectChecklistFlags } from '@/goals/checklistSlice';
-import { selectCurrentList } from '@/lists/listSlice';
-import { Flashcard } from '@/srs/Flashcard';
-import { selectLastUpdate } from '@/srs/flashcardsSlice';
+import { selectCurrentList } from '@/lists';
+import { Flashcard, selectLastUpdate } from '@/srs';
 
 export interface ChecklistItem {
   id: Flag;

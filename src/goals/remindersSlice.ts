@@ -1,16 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { signedIn, signedOut } from '@/account/accountEvents';
-import { User } from '@/account/User';
-import * as analytics from '@/app/analytics/analytics';
+import { signedIn, signedOut, User } from '@/account';
+import * as analytics from '@/core/analytics/analytics';
 import {
   type AsyncStatus,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { RootState } from '@/core/store';
 import { type ReminderTime, type ReminderWeek, scheduleReminders } from '@/goals/reminderSchedule';
 
 export type { ReminderTime, ReminderWeek } from '@/goals/reminderSchedule';

@@ -12,11 +12,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button, Color, Icon, Spacing, SPRING, TabBarPreview, Typo, useDelay } from '@/components';
+import type { MainStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Vocab } from '@/db/Vocab';
-import { HanziCard } from '@/dictionary/cards';
+import { HanziCard } from '@/dictionary';
 
 const CARD = 192;
 const CARD_TOP = 92;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '@/account/User';
 import { updateUser } from '@/account/userSlice';
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';

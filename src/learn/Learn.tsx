@@ -3,10 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectInkType, selectMute } from '@/account/userSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { LearnParams, MainStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectInkType, selectMute } from '@/account';
 import {
   Action,
   BackAction,
@@ -17,10 +14,13 @@ import {
   Spacing,
   useDelay,
 } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { LearnParams, MainStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Vocab } from '@/db/Vocab';
-import { useSoundPlayer } from '@/dictionary/audio/useSoundPlayer';
-import { Flashcard } from '@/srs/Flashcard';
-import { DEFAULT_INK_TYPE, type InkType } from '@/writing/pad/types';
+import { useSoundPlayer } from '@/dictionary';
+import { Flashcard } from '@/srs';
+import { DEFAULT_INK_TYPE, type InkType } from '@/writing';
 
 import { finishLearning } from './components/learnFinish';
 import { LearnIntro } from './components/LearnIntro';

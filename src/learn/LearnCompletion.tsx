@@ -9,17 +9,21 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { MainStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button, Color, Hero, Icon, ProgressGauge, Spacing, SPRING, Typo } from '@/components';
-import { AudioCache } from '@/dictionary/audio/AudioCache';
-import { selectGoal } from '@/goals/goalSlice';
-import { getList } from '@/lists/catalogue';
-import { ListStats } from '@/lists/components/ListStats';
-import { selectActiveSortField, selectCurrentList, selectSortFields } from '@/lists/listSlice';
-import { learnedCountOfList } from '@/lists/listWords';
-import { play } from '@/srs/soundEffects';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { MainStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { AudioCache } from '@/dictionary';
+import { selectGoal } from '@/goals';
+import {
+  getList,
+  learnedCountOfList,
+  ListStats,
+  selectActiveSortField,
+  selectCurrentList,
+  selectSortFields,
+} from '@/lists';
+import { play } from '@/srs';
 
 import { completionFigures, MOODS, nextAction } from './components/completionFigures';
 import { LearnedWordsCarousel } from './components/LearnedWordsCarousel';

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button, Color, Confetti, Hero, Icon, Spacing } from '@/components';
-import { play } from '@/srs/soundEffects';
+import { useAppDispatch } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { play } from '@/srs';
 
 /** The fourth word learned: the flashcards are unlocked. */
 export function LearnTutorialCompletion() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { finishOnboarding } from '@/account/authSlice';
 import { updateUser } from '@/account/userSlice';
-import { navigate, navigationRef } from '@/app/navigationRef';
+import { navigate, navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { complete as completeChecklist } from '@/goals/checklistSlice';

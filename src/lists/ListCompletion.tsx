@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { BackAction, Button, Color, Confetti, Header, Hero, Icon, Spacing } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { getList } from '@/lists/catalogue';
 import { ListCover } from '@/lists/components/ListCover';
 import { selectCurrentList } from '@/lists/listSlice';
-import { play } from '@/srs/soundEffects';
+import { play } from '@/srs';
 
 const COVER = 116;
 const BADGE = 40;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { addDays, isSameDay } from 'date-fns';
 import { ScrollView } from 'react-native';
 
-import { navigate, navigationRef } from '@/app/navigationRef';
+import { navigate, navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab, type VocabData } from '@/db/Vocab';

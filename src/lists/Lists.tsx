@@ -3,10 +3,10 @@ import { Fragment, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Color, Divider, LargeHeader, Spacing, Typo } from '@/components';
 import { afterInteractions } from '@/components/afterInteractions';
+import { useAppDispatch } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { type HskListId, lists } from '@/lists/catalogue';
 import { ListCover } from '@/lists/components/ListCover';
 import { setCurrentList, unsetCurrentList } from '@/lists/listSlice';

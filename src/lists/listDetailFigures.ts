@@ -1,12 +1,11 @@
 import { addDays } from 'date-fns';
 
-import { exposeToBrowserTests } from '@/db/browserHandle';
 import type { Vocab } from '@/db/Vocab';
-import { daysToFinish } from '@/goals/goalEstimate';
+import { daysToFinish } from '@/goals';
 import { getList } from '@/lists/catalogue';
 import { listTarget } from '@/lists/listTarget';
-import { learnedVocabIds, orderedListWords, vocabIdsWithCards } from '@/lists/listWords';
-import { Flashcard } from '@/srs/Flashcard';
+import { learnedVocabIds, vocabIdsWithCards } from '@/lists/listWords';
+import { Flashcard } from '@/srs';
 
 /** What the list page shows of the open list, worked out afresh from the databases. */
 export interface ListDetailFigures {
@@ -55,6 +54,3 @@ export function listDetailFigures(
     checkedIds: vocabIdsWithCards(words),
   };
 }
-
-// The list page's benchmark times these in the browser.
-exposeToBrowserTests({ listDetailFigures, orderedListWords });

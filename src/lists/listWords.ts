@@ -1,7 +1,7 @@
 import { Vocab } from '@/db/Vocab';
 import { nextWordToLearn, orderedWords } from '@/lists/listRules';
 import type { SortField } from '@/lists/listSlice';
-import { Flashcard } from '@/srs/Flashcard';
+import { Flashcard } from '@/srs';
 
 /**
  * The words of `listId` in the learner's order: a fresh shuffle for "random" (different at each

@@ -1,6 +1,6 @@
-import { selectBatchQueue } from '@/account/batchQueueSlice';
-import { useAppSelector } from '@/app/hooks';
-import { selectLastFetch, selectLastUpdate } from '@/srs/flashcardsSlice';
+import { selectBatchQueue } from '@/account';
+import { useAppSelector } from '@/core/hooks';
+import { selectLastFetch, selectLastUpdate } from '@/srs';
 
 /**
  * A value that changes whenever the learner's cards may have: a card created or answered

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { updateNetworkStatus } from '@/account/networkSlice';
-import * as analytics from '@/app/analytics/analytics';
 import { Color, Spacing } from '@/components';
+import * as analytics from '@/core/analytics/analytics';
 import { pageAt } from '@/onboarding/OnboardingWelcome';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 

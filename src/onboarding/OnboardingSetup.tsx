@@ -3,20 +3,17 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
+  AppleWebSheet,
   finishOnboarding,
+  OFFLINE_MESSAGE,
   resetAuthForm,
+  selectAuthLoading,
   selectError,
-  selectIsLoading,
+  selectIsConnected,
   signup,
-} from '@/account/authSlice';
-import { SignupForm } from '@/account/components/SignupForm';
-import { selectIsConnected } from '@/account/networkSlice';
-import { OFFLINE_MESSAGE } from '@/account/Signup';
-import { AppleWebSheet } from '@/account/social/AppleWebSheet';
-import { useSocialSignIn } from '@/account/social/useSocialSignIn';
-import * as analytics from '@/app/analytics/analytics';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+  SignupForm,
+  useSocialSignIn,
+} from '@/account';
 import {
   type Choice,
   ChoiceList,
@@ -27,6 +24,9 @@ import {
   showToast,
   Spacing,
 } from '@/components';
+import * as analytics from '@/core/analytics/analytics';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 export const REASONS: readonly Choice[] = [
   { emoji: '📚', label: 'School' },
@@ -51,7 +51,7 @@ type Step = 1 | 2 | 3;
 export function OnboardingSetup() {
   const dispatch = useAppDispatch();
   const { navigation } = useAppNavigation();
-  const loading = useAppSelector(selectIsLoading);
+  const loading = useAppSelector(selectAuthLoading);
   const error = useAppSelector(selectError);
   const isConnected = useAppSelector(selectIsConnected);
   // A successful social sign-up ends onboarding through the auth slice itself.

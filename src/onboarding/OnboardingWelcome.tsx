@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import {
   Button,
   Color,
@@ -20,6 +19,7 @@ import {
   PageDots,
   Spacing,
 } from '@/components';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 export const WELCOME_PAGES: readonly { icon: IconName; title: string; subtitle: string }[] = [
   {

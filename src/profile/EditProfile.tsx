@@ -3,25 +3,25 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FormField } from '@/account/components/FormField';
-import { profileSchema } from '@/account/components/formRules';
-import { selectIsConnected } from '@/account/networkSlice';
 import {
+  FormField,
+  profileSchema,
   resetEditProfileForm,
   selectEmail,
-  selectIsLoading,
+  selectIsConnected,
   selectName,
+  selectUserLoading,
   updateProfile,
-} from '@/account/userSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+} from '@/account';
 import { Color, Header, showToast, Spacing } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 /** Changing the signed-in learner's name and e-mail address. */
 export function EditProfile() {
   const dispatch = useAppDispatch();
   const { goBack } = useAppNavigation();
-  const loading = useAppSelector(selectIsLoading);
+  const loading = useAppSelector(selectUserLoading);
   const isConnected = useAppSelector(selectIsConnected);
   const name = useAppSelector(selectName);
   const email = useAppSelector(selectEmail);

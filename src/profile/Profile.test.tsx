@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { updateNetworkStatus } from '@/account/networkSlice';
 import { updateUser } from '@/account/userSlice';
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { complete, mark } from '@/goals/checklistSlice';

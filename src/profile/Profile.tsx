@@ -5,23 +5,24 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { selectIsLoading as selectAvatarLoading } from '@/account/avatarSlice';
-import { privacyURL, termsURL } from '@/account/components/LegalLinks';
 import {
+  privacyURL,
+  selectAvatarLoading,
   selectEmailNotification,
   selectHaptic,
+  selectIsLoggedIn,
   selectMute,
+  termsURL,
   updateEmailNotification,
   updateMute,
   updateUser,
-} from '@/account/userSlice';
-import * as analytics from '@/app/analytics/analytics';
-import { config } from '@/app/config';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+} from '@/account';
 import { Color, LoadingModal, showToast, Spacing } from '@/components';
-import { ChecklistCard } from '@/goals/components/ChecklistCard';
+import * as analytics from '@/core/analytics/analytics';
+import { config } from '@/core/config';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { ChecklistCard } from '@/goals';
 import { ProfileHeader } from '@/profile/components/ProfileHeader';
 import { type SettingsGroup, SettingsMenu } from '@/profile/components/SettingsMenu';
 import { sendFeedbackMail } from '@/profile/feedbackMail';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAppDispatch } from '@/app/hooks';
+import { useAppDispatch } from '@/core/hooks';
 import { runRaterTrigger } from '@/profile/raterTrigger';
 
 /** Counts the launch once, when first shown, and may open the rater. Draws nothing. */

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import type { RootState } from '@/app/rootReducer';
+import type { RootState } from '@/core/store';
 
 export const BUCKETS = ['A', 'B'] as const;
 export type Bucket = (typeof BUCKETS)[number];

@@ -1,7 +1,7 @@
-import { User } from '@/account/User';
-import * as analytics from '@/app/analytics/analytics';
-import { config } from '@/app/config';
+import { User } from '@/account';
 import { showToast } from '@/components';
+import * as analytics from '@/core/analytics/analytics';
+import { config } from '@/core/config';
 import { type DeviceDetails, deviceDetails } from '@/profile/services/device';
 import { composeMail } from '@/profile/services/mail';
 

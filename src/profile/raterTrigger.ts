@@ -1,6 +1,5 @@
-import * as analytics from '@/app/analytics/analytics';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+import * as analytics from '@/core/analytics/analytics';
+import type { AppDispatch, RootState } from '@/core/store';
 import { incrementAppLaunch, show } from '@/profile/ratingSlice';
 
 /** Launches counted before the rater is first offered. */

@@ -1,4 +1,4 @@
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import { runRaterTrigger } from '@/profile/raterTrigger';
 import reducer, {
   hide,

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { Platform } from 'react-native';
 
-import type { RootState } from '@/app/rootReducer';
+import type { RootState } from '@/core/store';
 
 export type RaterStep = 'nps' | 'rate' | 'feedback';
 

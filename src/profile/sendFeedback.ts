@@ -1,5 +1,5 @@
-import * as backend from '@/account/backend';
-import { captureException } from '@/app/analytics/errorReporting';
+import { backend } from '@/account';
+import { captureException } from '@/core/analytics/errorReporting';
 import { feedbackMessage } from '@/profile/feedbackMessage';
 
 /**

@@ -21,7 +21,7 @@ jest.mock('@/goals/notifications', () => ({
   cancelAllNotifications: jest.fn(async () => {}),
   scheduleWeeklyReminder: jest.fn(async () => {}),
 }));
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(60000);
 

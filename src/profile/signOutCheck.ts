@@ -1,9 +1,6 @@
-import { logout } from '@/account/authSlice';
-import { clearBatchQueue } from '@/account/batchQueueSlice';
-import { selectIsConnected } from '@/account/networkSlice';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+import { clearBatchQueue, logout, selectIsConnected } from '@/account';
 import { showAlert, showToast } from '@/components';
+import type { AppDispatch, RootState } from '@/core/store';
 
 export const SYNC_TITLE = 'Sync Your Account';
 export const SYNC_MESSAGE =

@@ -1,6 +1,6 @@
 import { endOfDay, startOfDay } from 'date-fns';
 
-import * as backend from '@/account/backend';
+import { backend } from '@/account';
 import { encodeProperty } from '@/db/codec';
 import { inQuery } from '@/db/inQuery';
 import { nextFrame } from '@/db/nextFrame';

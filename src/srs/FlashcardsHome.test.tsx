@@ -14,7 +14,7 @@ import { Flashcard } from './Flashcard';
 import { incrementDuration } from './flashcardsSlice';
 import { toUTCDateText } from './utcDate';
 
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 type Store = ReturnType<typeof renderScreen>['store'];
 

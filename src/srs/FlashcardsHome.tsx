@@ -2,14 +2,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { selectBatchQueue } from '@/account/batchQueueSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectBatchQueue,selectIsLoggedIn } from '@/account';
 import { Color, LargeHeader, Spacing } from '@/components';
-import { completeFtu, selectFtu } from '@/goals/ftuSlice';
-import { selectGoal } from '@/goals/goalSlice';
-import { selectCurrentList } from '@/lists/listSlice';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { completeFtu, selectFtu, selectGoal } from '@/goals';
+import { selectCurrentList } from '@/lists';
 
 import { ChartCard } from './components/ChartCard';
 import { ExplainerCard } from './components/ExplainerCard';

@@ -2,9 +2,6 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { navigate } from '@/app/navigationRef';
 import {
   BackAction,
   Button,
@@ -16,7 +13,10 @@ import {
   Spacing,
   Surface,
 } from '@/components';
-import { markChecklist } from '@/goals/checklistSlice';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { navigate } from '@/core/navigation/navigationRef';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { markChecklist } from '@/goals';
 
 import { selectDuration, selectLastUpdate } from './flashcardsSlice';
 import { formatSessionTime, reviewResults } from './reviewSession';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { updateUser } from '@/account/userSlice';
-import { navigate } from '@/app/navigationRef';
 import { RadarChart } from '@/components';
+import { navigate } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab, type VocabData } from '@/db/Vocab';
@@ -26,7 +26,7 @@ jest.mock(
   '@/dictionary/audio/audioFiles',
   () => require('@/test-utils/audioFakes').audioFilesModule,
 );
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 const word = (id: string): VocabData => ({
   id,

@@ -3,11 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { clearBatchQueue } from '@/account/batchQueueSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { ReviewStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { clearBatchQueue } from '@/account';
 import { BackAction, Color, Header } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { ReviewStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import type { Vocab } from '@/db/Vocab';
 
 import { ReviewProgress } from './components/ReviewProgress';

@@ -1,4 +1,3 @@
-import { exposeToBrowserTests } from '@/db/browserHandle';
 import { defineRecord } from '@/db/RecordBase';
 import { type ReviewData, ReviewSchema } from '@/db/userSchemas';
 
@@ -138,5 +137,3 @@ export class Review extends defineRecord('user', ReviewSchema) {
     return new Map(rows.map((row) => [row.dateId, row.count]));
   }
 }
-
-exposeToBrowserTests({ Review, deviceTimeZone });

@@ -1,6 +1,6 @@
 import { format, parse } from 'date-fns';
 
-import * as backend from '@/account/backend';
+import { backend } from '@/account';
 import { nextFrame } from '@/db/nextFrame';
 import { pagingFetch } from '@/db/pagingFetch';
 import { defineRecord, type RecordInput } from '@/db/RecordBase';

@@ -1,6 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { fixClock, flashcard, flashcardStore, MONDAY_10AM } from '@/test-utils/flashcardData';
@@ -19,7 +19,7 @@ import { Review } from './Review';
 import { Stat } from './Stat';
 import { fromUTCDateText, toUTCDateText } from './utcDate';
 
-jest.mock('@/app/analytics/analytics');
+jest.mock('@/core/analytics/analytics');
 
 const makeStore = flashcardStore;
 

@@ -1,20 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { endOfDay } from 'date-fns';
 
-import { signedOut } from '@/account/accountEvents';
-import { addToBatchQueue, type BatchQueueEntry } from '@/account/batchQueueSlice';
-import { User } from '@/account/User';
-import * as analytics from '@/app/analytics/analytics';
+import { addToBatchQueue, type BatchQueueEntry,signedOut, User } from '@/account';
+import * as analytics from '@/core/analytics/analytics';
 import {
   type AsyncStatus,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
-import { mark } from '@/goals/checklistSlice';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { AppDispatch, RootState } from '@/core/store';
+import { mark } from '@/goals';
 
 import { Flashcard, FlashcardType } from './Flashcard';
 import { deviceTimeZone, Review } from './Review';

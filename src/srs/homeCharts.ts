@@ -9,11 +9,10 @@ import {
 } from 'date-fns';
 
 import type { SeriesPoint } from '@/components';
-import { exposeToBrowserTests } from '@/db/browserHandle';
 import { Vocab } from '@/db/Vocab';
 
 import { Flashcard } from './Flashcard';
-import { changeRangeType, type HomeRange, initialRange, pointLabel, rangePeriod } from './homeRange';
+import { type HomeRange, pointLabel, rangePeriod } from './homeRange';
 import { dateId, Stat } from './Stat';
 
 export interface HomeCharts {
@@ -150,6 +149,3 @@ function learnedPoints(
     };
   });
 }
-
-// Benchmarks time the charts in the web build.
-exposeToBrowserTests({ homeCharts: { homeCharts, initialRange, changeRangeType } });

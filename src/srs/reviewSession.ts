@@ -1,7 +1,5 @@
 import { endOfDay } from 'date-fns';
 
-import { exposeToBrowserTests } from '@/db/browserHandle';
-
 import { Flashcard, type FlashcardType } from './Flashcard';
 
 /** The sizes of today's three card pools. */
@@ -103,6 +101,3 @@ export function formatSessionTime(seconds: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor((whole % 3600) / 60))}:${pad(whole % 60)}`;
 }
-
-// Benchmarks time the draw of the next card in the web build.
-exposeToBrowserTests({ reviewSession: { reviewPools, nextReviewCard, isLastAnswer } });

@@ -1,4 +1,4 @@
-import * as backend from '@/account/backend';
+import { backend } from '@/account';
 
 /**
  * A query for the signed-in learner's objects of a synced class, optionally only those the server

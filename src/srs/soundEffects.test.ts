@@ -1,4 +1,4 @@
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { createdSounds, resetSounds, soundModule } from '@/test-utils/audioFakes';
 
 import { play } from './soundEffects';

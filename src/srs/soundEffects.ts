@@ -1,5 +1,5 @@
-import type { AppDispatch, RootState } from '@/app/store';
-import { createSound } from '@/dictionary/audio/sound';
+import type { AppDispatch, RootState } from '@/core/store';
+import { createSound } from '@/dictionary';
 
 /** The app's short sound effects, shipped with it (made by scripts/make-sound-effects.mjs). */
 export type FXName = 'gong' | 'correct';

@@ -1,15 +1,15 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { startOfDay } from 'date-fns';
 
-import { signedOut } from '@/account/accountEvents';
+import { signedOut } from '@/account';
 import {
   type AsyncStatus,
   initialAsyncStatus,
   pendingReducer,
   rejectedReducer,
-} from '@/app/asyncReducers';
-import { createAppAsyncThunk } from '@/app/createAppAsyncThunk';
-import type { RootState } from '@/app/rootReducer';
+} from '@/core/asyncReducers';
+import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import type { RootState } from '@/core/store';
 
 import { Stat } from './Stat';
 import { fromUTCDateText, nowUTCDateText, type UTCDateText } from './utcDate';

@@ -1,7 +1,6 @@
 import { configureStore, type Reducer } from '@reduxjs/toolkit';
 
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+import type { AppDispatch, RootState } from '@/core/store';
 
 /**
  * A store with only the given slices, for store functions that read and write a few slices. The

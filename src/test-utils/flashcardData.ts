@@ -1,8 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
 import batchQueue from '@/account/batchQueueSlice';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
+import type { AppDispatch, RootState } from '@/core/store';
 import type { FlashcardData } from '@/db/userSchemas';
 import checklist from '@/goals/checklistSlice';
 import { FlashcardType } from '@/srs/Flashcard';

@@ -9,14 +9,14 @@ import { Provider } from 'react-redux';
 
 import { finishOnboarding } from '@/account/authSlice';
 import { AppNavigationContainer, RootNavigator, RootStack } from '@/app/navigation/RootNavigator';
+import { createAppStore } from '@/app/store';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import {
   type AppRouteName,
   type AppRoutes,
   type OnboardingStackParamList,
   rootNavigateArgs,
-} from '@/app/navigation/routes';
-import { navigationRef } from '@/app/navigationRef';
-import { createAppStore } from '@/app/store';
+} from '@/core/navigation/routes';
 import { createPersistStorage } from '@/db/persistStorage';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -8,7 +8,7 @@ import {
   sourcePointToFrame,
   Stroke,
   type StrokeEntry,
-} from '@/writing/strokes';
+} from '@/db/strokes';
 
 /** A stroke over a median polyline, for matcher tests that need no real outline. */
 export function referenceStroke(median: readonly Point[]): Stroke {

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectInkType, updateInkType } from '@/account/userSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { selectInkType, updateInkType } from '@/account';
 import {
   Color,
   Header,
@@ -13,6 +11,8 @@ import {
   Surface,
   Typo,
 } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 import type { InkType } from './pad/types';
 import { WritePad } from './pad/WritePad';

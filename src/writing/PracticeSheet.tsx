@@ -1,14 +1,14 @@
 import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { selectInkType } from '@/account/userSlice';
-import { useAppSelector } from '@/app/hooks';
+import { selectInkType } from '@/account';
 import { BaseButton, Color, Divider, Icon, Spacing, useDelay } from '@/components';
 import { Sheet } from '@/components/Sheet';
+import { useAppSelector } from '@/core/hooks';
+import type { CharacterStrokes } from '@/db/strokes';
 
 import type { InkType } from './pad/types';
 import { WritePrompt, type WritePromptHandle } from './pad/WritePrompt';
-import type { CharacterStrokes } from './strokes';
 
 /** The pause between a finished character and the empty pad, before the prompt's own fade. */
 export const PRACTICE_RESET_MS = 500;

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetAuthForm } from '@/account/authSlice';
 import { AppleWebSheet } from '@/account/social/AppleWebSheet';
-import { useAppDispatch } from '@/app/hooks';
 import { Color, Header, LogoBadge, Spacing } from '@/components';
+import { useAppDispatch } from '@/core/hooks';
 
 export type AuthScreenProps = {
   /** The header's back or close action, at the left of the logo. */

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import { StyleSheet, Text } from 'react-native';
 
-import { config } from '@/app/config';
 import { Color, Spacing, Typo } from '@/components';
+import { config } from '@/core/config';
 
 export const termsURL = () => `${config.WEBSITE_URL}/terms-and-conditions/`;
 export const privacyURL = () => `${config.WEBSITE_URL}/privacy-policy/`;

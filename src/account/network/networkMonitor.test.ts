@@ -11,7 +11,7 @@ import {
   startNetworkMonitor,
 } from '@/account/network/networkMonitor';
 import networkReducer, { selectIsConnected } from '@/account/networkSlice';
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 import { sliceStore } from '@/test-utils/accountData';
 import { installNodeFetch } from '@/test-utils/testBackend';
 

@@ -1,8 +1,8 @@
 import * as netInfo from '@/account/network/netInfo';
 import { type ConnectivityState } from '@/account/network/netInfo';
 import { updateNetworkStatus } from '@/account/networkSlice';
-import { config } from '@/app/config';
-import type { AppDispatch } from '@/app/store';
+import { config } from '@/core/config';
+import type { AppDispatch } from '@/core/store';
 
 export const REACHABILITY_LONG_TIMEOUT_MS = 60000;
 export const REACHABILITY_SHORT_TIMEOUT_MS = 5000;

@@ -1,7 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 
 import type { ProviderFlow } from './types';
 

@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 
 import { appleAuthorizeURL, appleIdentityFromRedirect } from './appleWebFlow';
 import { runAppleWebSignIn } from './AppleWebSheet';

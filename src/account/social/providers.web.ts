@@ -2,7 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 import { v4 as uuid } from 'uuid';
 
 import type { SocialIdentity } from '@/account/User';
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 
 import { CANCELLED_CODE, type ProviderFlow, type SocialProvider } from './types';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { socialLogin } from '@/account/authSlice';
-import { useAppDispatch } from '@/app/hooks';
 import { showToast } from '@/components';
+import { useAppDispatch } from '@/core/hooks';
 
 import { providerFlows } from './providers';
 import { CANCELLED_CODE, type SocialProvider } from './types';

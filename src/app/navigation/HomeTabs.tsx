@@ -2,16 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
-import { useAppSelector } from '@/app/hooks';
 import { Icon, type IconName } from '@/components';
-import { exposeToBrowserTests } from '@/db/browserHandle';
+import { useAppSelector } from '@/core/hooks';
+import type { HomeTabParamList } from '@/core/navigation/routes';
+import { readUnlessBusy, useRetryWhileBusy } from '@/db/busyRetry';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
-import { readUnlessBusy, useRetryWhileBusy } from '@/lists/busyRetry';
 import { useCardsChanged } from '@/lists/useCardsChanged';
 import { Flashcard } from '@/srs/Flashcard';
 
-import type { HomeTabParamList } from './routes';
 import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -31,9 +30,6 @@ const TAB_ICONS: Record<keyof HomeTabParamList, IconName> = {
   Dictionary: 'translate',
   Me: 'me',
 };
-
-// Browser journeys seed cards through the record class, as the app writes them.
-exposeToBrowserTests({ Flashcard });
 
 /** Learned words (one `write` card each) before the Flashcards tab counts due cards. */
 export const BADGE_MIN_LEARNED = 5;

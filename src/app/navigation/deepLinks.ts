@@ -2,10 +2,10 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/core/config';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 import { deepLinkService, type LinkEvent } from './deepLinkService';
-import type { RootStackParamList } from './routes';
 
 /** The four paths a link can open, each at its screen inside its tab. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {

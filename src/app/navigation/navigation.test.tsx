@@ -3,8 +3,8 @@ import { addDays } from 'date-fns';
 import * as Linking from 'expo-linking';
 
 import { finishOnboarding } from '@/account/authSlice';
-import * as analytics from '@/app/analytics/analytics';
-import { navigate, navigationRef } from '@/app/navigationRef';
+import * as analytics from '@/core/analytics/analytics';
+import { navigate, navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { complete as completeChecklist } from '@/goals/checklistSlice';

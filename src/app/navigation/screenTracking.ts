@@ -1,6 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
-import type { Traits } from '@/app/analytics/analytics';
+import type { Traits } from '@/core/analytics/analytics';
 import { Vocab } from '@/db/Vocab';
 
 /**

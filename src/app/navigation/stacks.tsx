@@ -3,6 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ForgotPassword } from '@/account/ForgotPassword';
 import { Login } from '@/account/Login';
 import { Signup } from '@/account/Signup';
+import type {
+  AuthStackParamList,
+  DictionaryStackParamList,
+  FlashcardsStackParamList,
+  ListsStackParamList,
+  MeStackParamList,
+  ReviewStackParamList,
+} from '@/core/navigation/routes';
 import { DictionarySearch } from '@/dictionary/DictionarySearch';
 import { WordEntry } from '@/dictionary/WordEntry';
 import { ListDetail } from '@/lists/ListDetail';
@@ -11,15 +19,6 @@ import { Profile } from '@/profile/Profile';
 import { FlashcardsHome } from '@/srs/FlashcardsHome';
 import { FlashcardsResults } from '@/srs/FlashcardsResults';
 import { FlashcardsReviews } from '@/srs/FlashcardsReviews';
-
-import type {
-  AuthStackParamList,
-  DictionaryStackParamList,
-  FlashcardsStackParamList,
-  ListsStackParamList,
-  MeStackParamList,
-  ReviewStackParamList,
-} from './routes';
 
 const slide = { headerShown: false, animation: 'slide_from_right' } as const;
 

@@ -7,14 +7,10 @@ import {
   rootNavigateArgs,
   type RootStackParamList,
   type RouteArgs,
-} from '@/app/navigation/routes';
-import { exposeToBrowserTests } from '@/db/browserHandle';
+} from '@/core/navigation/routes';
 
 /** The app-wide navigator, for code outside screens (store functions, notifications). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Browser journeys read the current route from here.
-exposeToBrowserTests({ navigationRef });
 
 /**
  * Navigates to any route of the graph, nested ones included, when the navigator is mounted;

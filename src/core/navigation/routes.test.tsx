@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { finishOnboarding } from '@/account/authSlice';
-import { navigate } from '@/app/navigationRef';
+import { navigate } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { renderScreen } from '@/test-utils/renderWithProviders';

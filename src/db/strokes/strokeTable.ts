@@ -17,7 +17,7 @@ export function loadStrokeTable(): Promise<void> {
 export function getStrokeTable(): StrokeTable {
   if (table === null) {
     // A plain require keeps the type checker away from the multi-megabyte JSON; Metro bundles it.
-    table = require('../../assets/strokes.json') as StrokeTable;
+    table = require('@/assets/strokes.json') as StrokeTable;
   }
   return table;
 }

@@ -14,7 +14,7 @@ let loading: Promise<void> | null = null;
  */
 export function loadStrokeTable(): Promise<void> {
   loading ??= (async () => {
-    const asset = Asset.fromModule(require('../../assets/strokes.table'));
+    const asset = Asset.fromModule(require('@/assets/strokes.table'));
     const response = await fetch(asset.uri);
     if (!response.ok) throw new Error(`The stroke table could not be loaded (${response.status})`);
     table = (await response.json()) as StrokeTable;

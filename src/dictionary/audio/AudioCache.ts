@@ -1,4 +1,4 @@
-import { fetchConnectivity } from '@/account/network/netInfo';
+import { fetchConnectivity } from '@/account';
 import type { AudioSource } from '@/db/Vocab';
 
 import { audioFiles } from './audioFiles';

@@ -1,5 +1,5 @@
 import * as netInfo from '@/account/network/netInfo';
-import * as errorReporting from '@/app/analytics/errorReporting';
+import * as errorReporting from '@/core/analytics/errorReporting';
 import {
   createdSounds,
   type RecordingServer,
@@ -18,7 +18,7 @@ jest.mock('@/dictionary/audio/sound', () => require('@/test-utils/audioFakes').s
 jest.mock('@/account/network/netInfo', () => ({
   fetchConnectivity: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
 }));
-jest.mock('@/app/analytics/errorReporting', () => ({ captureException: jest.fn() }));
+jest.mock('@/core/analytics/errorReporting', () => ({ captureException: jest.fn() }));
 
 const connectivity = jest.mocked(netInfo.fetchConnectivity);
 const reported = jest.mocked(errorReporting.captureException);

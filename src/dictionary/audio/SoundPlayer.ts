@@ -1,4 +1,4 @@
-import * as errorReporting from '@/app/analytics/errorReporting';
+import * as errorReporting from '@/core/analytics/errorReporting';
 import type { AudioSource } from '@/db/Vocab';
 
 import { AudioCache } from './AudioCache';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Color, Shadow, Spacing, Surface } from '@/components';
-import { ListGradient } from '@/lists/components/ListGradient';
+import { ListGradient } from '@/components/ListGradient';
 
 /** Width of the white frame around every word card's face. */
 export const FRAME = Spacing.small;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Vocab } from '@/db/Vocab';
-import { Hanzi } from '@/writing/strokes';
+import { Hanzi } from '@/writing';
 
 import { CardFrame } from './CardFrame';
 import { GLYPH_SHADOW } from './VocabCard';

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Color, IconButton, Spacing, Typo } from '@/components';
 import type { Vocab } from '@/db/Vocab';
-import { Hanzi } from '@/writing/strokes';
+import { Hanzi } from '@/writing';
 
 import { CardFrame, FRAME } from './CardFrame';
 

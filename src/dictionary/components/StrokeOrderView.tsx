@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Animated, { type SharedValue, useAnimatedProps } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, G, Path } from 'react-native-svg';
 
-import type { Stroke } from '@/writing/strokes';
+import type { Stroke } from '@/db/strokes';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 

@@ -2,11 +2,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Color, IconButton, PageDots, Spacing, Tooltip } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { CharacterStrokes } from '@/db/strokes';
 import type { Vocab } from '@/db/Vocab';
-import { completeFtu, selectFtu } from '@/goals/ftuSlice';
-import { CalligraphyGuide, type CharacterStrokes } from '@/writing/strokes';
+import { completeFtu, selectFtu } from '@/goals';
+import { CalligraphyGuide } from '@/writing';
 
 import { VocabCard } from '../cards/VocabCard';
 import { characterIndexOf, STROKE_STEP_MS, useStrokePlayer } from '../strokePlayer';

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import {
   BaseButton,
   Button,
@@ -14,7 +13,8 @@ import {
   Tooltip,
   Typo,
 } from '@/components';
-import { completeFtu, selectFtu } from '@/goals/ftuSlice';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { completeFtu, selectFtu } from '@/goals';
 
 export const CONTROLS_HEIGHT = 48;
 

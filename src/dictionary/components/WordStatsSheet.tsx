@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/hooks';
 import { Color, ProgressMemory, RadarChart, Spacing, Typo } from '@/components';
 import { Sheet } from '@/components/Sheet';
+import { useAppSelector } from '@/core/hooks';
 
 import { wordStats } from '../wordStats';
 

@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppSelector } from '@/app/hooks';
 import { Checkbox, Color, Divider, Spacing, Surface, Typo } from '@/components';
+import { useAppSelector } from '@/core/hooks';
 import { type Flag, selectChecklistCompleted } from '@/goals/checklistSlice';
-import { type ChecklistItem, useProfileChecklist } from '@/profile/components/profileChecklist';
+import { type ChecklistItem, useProfileChecklist } from '@/goals/profileChecklist';
 
 export interface ChecklistProps {
   title: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, Spacing, Typo } from '@/components';
-import { lists } from '@/lists/catalogue';
+import { lists } from '@/lists';
 
 /** The HSK lists in catalogue order, one pill each; the selected one filled. */
 export function LevelList({

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appName } from '@/app/config';
 import { Color, Icon, Shadow, Spacing, Typo } from '@/components';
+import { appName } from '@/core/config';
 
 /** A picture of the system's permission dialog; its "Allow" does what the main button does. */
 export function PermissionDrawing({ onAllow }: { onAllow: () => void }) {

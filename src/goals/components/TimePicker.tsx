@@ -2,7 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { FittingSheet } from './FittingSheet';
+import { FittingSheet } from '@/components/FittingSheet';
+
 import type { TimePickerProps } from './timePickerTypes';
 
 export type { TimePickerProps } from './timePickerTypes';

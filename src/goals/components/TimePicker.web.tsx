@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Color, Spacing, Typo } from '@/components';
+import { FittingSheet } from '@/components/FittingSheet';
 
-import { FittingSheet } from './FittingSheet';
 import type { TimePickerProps } from './timePickerTypes';
 
 export type { TimePickerProps } from './timePickerTypes';

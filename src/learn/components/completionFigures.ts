@@ -1,7 +1,6 @@
 import { Vocab } from '@/db/Vocab';
-import type { SortField } from '@/lists/listSlice';
-import { nextWordOfList } from '@/lists/listWords';
-import { Flashcard } from '@/srs/Flashcard';
+import { nextWordOfList, type SortField } from '@/lists';
+import { Flashcard } from '@/srs';
 
 export type Mood = 'inProgress' | 'completed' | 'stretch';
 

@@ -1,12 +1,8 @@
-import * as analytics from '@/app/analytics/analytics';
-import type { RootState } from '@/app/rootReducer';
-import type { AppDispatch } from '@/app/store';
-import { markChecklist } from '@/goals/checklistSlice';
-import { completeFtu } from '@/goals/ftuSlice';
-import { listTarget } from '@/lists/listTarget';
-import { learnedCountOfList } from '@/lists/listWords';
-import { Flashcard } from '@/srs/Flashcard';
-import { createFlashcards } from '@/srs/flashcardsSlice';
+import * as analytics from '@/core/analytics/analytics';
+import type { AppDispatch, RootState } from '@/core/store';
+import { completeFtu,markChecklist } from '@/goals';
+import { learnedCountOfList,listTarget } from '@/lists';
+import { createFlashcards,Flashcard } from '@/srs';
 
 /** Learned words that unlock the flashcards and tick the checklist's "words" step. */
 export const TUTORIAL_WORDS = 4;

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectInkType } from '@/account/userSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { selectInkType } from '@/account';
 import { Color, Spacing, Typo } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Vocab } from '@/db/Vocab';
-import { completeFtu } from '@/goals/ftuSlice';
-import type { InkType } from '@/writing/pad/types';
+import { completeFtu } from '@/goals';
+import type { InkType } from '@/writing';
 
 import { ChoiceQuiz } from '../quizzes/ChoiceQuiz';
 import { MemoryQuiz } from '../quizzes/MemoryQuiz';

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Color, SPRING, Surface, Typo } from '@/components';
-import { ListGradient } from '@/lists/components/ListGradient';
+import { ListGradient } from '@/components/ListGradient';
 
 export type PairCardState = 'normal' | 'selected' | 'empty';
 

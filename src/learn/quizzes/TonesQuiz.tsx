@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { haptics, useDelay } from '@/components';
 import type { Vocab } from '@/db/Vocab';
-import { useSoundPlayer } from '@/dictionary/audio/useSoundPlayer';
-import { QuizCard } from '@/dictionary/cards';
+import { QuizCard,useSoundPlayer } from '@/dictionary';
 
 import { TonePrompt, type ToneSelection } from '../prompts/TonePrompt';
 import { QuizLayout } from './QuizLayout';

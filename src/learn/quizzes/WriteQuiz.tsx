@@ -2,13 +2,12 @@ import type { Ref } from 'react';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Spacing, Tooltip, useDelay } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { charactersOf, type Vocab } from '@/db/Vocab';
-import { QuizCard } from '@/dictionary/cards';
-import { completeFtu, selectFtu } from '@/goals/ftuSlice';
-import type { InkType } from '@/writing/pad/types';
-import { WritePrompt, type WritePromptHandle } from '@/writing/pad/WritePrompt';
+import { QuizCard } from '@/dictionary';
+import { completeFtu, selectFtu } from '@/goals';
+import { type InkType, WritePrompt, type WritePromptHandle } from '@/writing';
 
 import { CardArea } from './QuizLayout';
 import { write as writeScore } from './QuizScore';

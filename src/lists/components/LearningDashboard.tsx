@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button, Color, ProgressBar, Spacing, Surface, Tooltip, Typo } from '@/components';
-import { completeFtu, selectFtu } from '@/goals/ftuSlice';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { completeFtu, selectFtu } from '@/goals';
 
 import { CalendarBadge } from './CalendarBadge';
 

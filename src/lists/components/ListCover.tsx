@@ -2,8 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Color, Icon, ICONS, ProgressCircle } from '@/components';
-
-import { ListGradient } from './ListGradient';
+import { ListGradient } from '@/components/ListGradient';
 
 export type ListCoverProps = {
   listId?: string | null;

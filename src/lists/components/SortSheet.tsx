@@ -8,8 +8,8 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Color, Icon, type IconName, Spacing, Surface, Typo } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import {
   selectActiveSortField,
   selectSortFields,

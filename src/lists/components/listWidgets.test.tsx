@@ -1,10 +1,11 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { listGradient } from '@/components/ListGradient';
+import { RecycleListState } from '@/components/RecycleListState';
+
 import { CalendarBadge } from './CalendarBadge';
 import { ListCover } from './ListCover';
-import { listGradient } from './ListGradient';
 import { ListStats } from './ListStats';
-import { RecycleListState } from './RecycleListState';
 import { VOCAB_LIST_ITEM_HEIGHT, VocabListItem } from './VocabListItem';
 
 describe('ListStats', () => {

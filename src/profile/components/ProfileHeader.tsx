@@ -1,13 +1,16 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectIsLoggedIn } from '@/account/authSlice';
-import { updateAvatar } from '@/account/avatarSlice';
-import { selectIsConnected } from '@/account/networkSlice';
-import { selectAvatar, selectName } from '@/account/userSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import {
+  selectAvatar,
+  selectIsConnected,
+  selectIsLoggedIn,
+  selectName,
+  updateAvatar,
+} from '@/account';
 import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Avatar } from '@/profile/components/Avatar';
 import { type AvatarSource, pickAvatar } from '@/profile/services/avatarPicker';
 import { title } from '@/profile/textCase';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as analytics from '@/app/analytics/analytics';
+import * as analytics from '@/core/analytics/analytics';
 import { Rater } from '@/profile/components/Rater';
 import { show, submitScore } from '@/profile/ratingSlice';
 import { sendFeedback } from '@/profile/sendFeedback';

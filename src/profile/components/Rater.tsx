@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import * as analytics from '@/app/analytics/analytics';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button, Color, Hero, Icon, Overlay, Shadow, Spacing, Surface, Typo } from '@/components';
+import * as analytics from '@/core/analytics/analytics';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import {
   FEEDBACK_BELOW_SCORE,
   hide,

@@ -1,4 +1,4 @@
-import type { PickedImage } from '@/account/avatarSlice';
+import type { PickedImage } from '@/account';
 
 export type AvatarSource = 'camera' | 'library';
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 
 function openFirst(urls: string[]): Promise<boolean> {
   return urls.reduce<Promise<boolean>>(

@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 
-import { selectInkType, selectMute } from '@/account/userSlice';
-import { useAppSelector } from '@/app/hooks';
+import { selectInkType, selectMute } from '@/account';
+import { useAppSelector } from '@/core/hooks';
 import type { Vocab } from '@/db/Vocab';
-import { useSoundPlayer } from '@/dictionary/audio/useSoundPlayer';
-import { MemoryQuiz } from '@/learn/quizzes/MemoryQuiz';
-import { TonesQuiz } from '@/learn/quizzes/TonesQuiz';
-import { WriteQuiz } from '@/learn/quizzes/WriteQuiz';
+import { useSoundPlayer } from '@/dictionary';
+import { MemoryQuiz, TonesQuiz, WriteQuiz } from '@/learn';
 
 import type { FlashcardType } from '../Flashcard';
 

@@ -6,8 +6,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/app/config';
 import { Color, Icon, IconButton, Spacing, Typo } from '@/components';
+import { config } from '@/core/config';
 
 import { formatSessionTime } from '../reviewSession';
 

@@ -1,6 +1,7 @@
+import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
+
 import type { Point } from '../matcher/geometry';
 import { matchStroke } from '../matcher/matchStroke';
-import type { CharacterStrokes } from '../strokes/CharacterStrokes';
 import { type Random, seededRandom } from './random';
 import { carefulRendering, randomPlacement, tinyFlick } from './renderings';
 

@@ -2,9 +2,9 @@ import fs from 'fs';
 import path from 'path';
 
 // Straight to the modules: the folder's index also brings in the drawing components.
-import { CharacterStrokes } from '../strokes/CharacterStrokes';
-import { flipPathY, flipPointY } from '../strokes/pathTransform';
-import type { StrokeEntry, StrokeTable } from '../strokes/strokeTable';
+import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
+import { flipPathY, flipPointY } from '@/db/strokes/pathTransform';
+import type { StrokeEntry, StrokeTable } from '@/db/strokes/strokeTable';
 
 const shippedTable = path.join(__dirname, '../../assets/strokes.json');
 const packageDir = path.join(__dirname, '../../../node_modules/hanzi-writer-data');

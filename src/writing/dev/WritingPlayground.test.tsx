@@ -4,8 +4,8 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Spacing } from '@/components/theme';
+import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
-import { CharacterStrokes } from '../strokes/CharacterStrokes';
 import { WritingPlayground } from './WritingPlayground';
 
 jest.mock('@/components/haptics', () => ({ trigger: jest.fn() }));

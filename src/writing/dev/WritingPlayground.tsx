@@ -2,10 +2,10 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, Spacing } from '@/components/theme';
+import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
 import type { InkType } from '../pad/types';
 import { WritePrompt, type WritePromptHandle } from '../pad/WritePrompt';
-import { CharacterStrokes } from '../strokes/CharacterStrokes';
 
 type Judgement = 'none' | 'accepted' | 'refused';
 

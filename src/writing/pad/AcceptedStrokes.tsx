@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
+
 import type { Point } from '../matcher/geometry';
-import type { CharacterStrokes } from '../strokes/CharacterStrokes';
 import { PAD_VIEW_BOX, PAD_VIEW_BOX_TEXT } from './touchPoints';
 
 export const ACCEPTED_STROKE_FILL = '#333';

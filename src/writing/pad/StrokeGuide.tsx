@@ -15,8 +15,8 @@ import Animated, {
 import Svg, { ClipPath, Defs, Path } from 'react-native-svg';
 
 import { SPRING } from '@/components/animation';
+import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
-import type { CharacterStrokes } from '../strokes/CharacterStrokes';
 import { PAD_VIEW_BOX_TEXT } from './touchPoints';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);

@@ -11,11 +11,11 @@ import Animated, {
 
 import { trigger } from '@/components/haptics';
 import { Color, Spacing } from '@/components/theme';
+import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
 import type { Point } from '../matcher/geometry';
 import { matchStroke } from '../matcher/matchStroke';
 import { CalligraphyGuide } from '../strokes/CalligraphyGuide';
-import type { CharacterStrokes } from '../strokes/CharacterStrokes';
 import { AcceptedStrokes } from './AcceptedStrokes';
 import { StrokeGuide, type StrokeGuideHandle } from './StrokeGuide';
 import {

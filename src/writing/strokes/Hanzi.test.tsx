@@ -3,8 +3,9 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { Line, Path, Rect } from 'react-native-svg';
 
+import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
+
 import { CalligraphyGuide } from './CalligraphyGuide';
-import { CharacterStrokes } from './CharacterStrokes';
 import { Hanzi } from './Hanzi';
 
 const two = new CharacterStrokes('二', () => ({

@@ -3,8 +3,7 @@ import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { Color, Shadow } from '@/components/theme';
-
-import type { CharacterStrokes } from './CharacterStrokes';
+import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
 export interface HanziProps {
   data: CharacterStrokes;

@@ -1,0 +1,21 @@
+export { CharacterStrokes, strokesForWord } from './CharacterStrokes';
+export {
+  compactPath,
+  fitPath,
+  flipPathY,
+  flipPointY,
+  formatPath,
+  FRAME_FIT,
+  parsePath,
+  type PathCommand,
+  sourcePathToFrame,
+  sourcePointToFrame,
+} from './pathTransform';
+export { distance, distanceToSegment, type MedianLine, type Point, Stroke } from './Stroke';
+export {
+  getStrokeEntry,
+  getStrokeTable,
+  loadStrokeTable,
+  type StrokeEntry,
+  type StrokeTable,
+} from './strokeTable';

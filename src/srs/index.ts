@@ -1,0 +1,14 @@
+// What other features may use of srs; everything else stays inside the folder.
+export { Flashcard, type FlashcardType } from './Flashcard';
+export {
+  createFlashcards,
+  pullFlashcards,
+  refreshFlashcardSession,
+  selectLastFetch,
+  selectLastUpdate,
+} from './flashcardsSlice';
+export { MemoryModel } from './MemoryModel';
+export { deviceTimeZone, Review, type ReviewLogEntry } from './Review';
+export { play } from './soundEffects';
+export { pullStats } from './statsSlice';
+export { type UTCDateText } from './utcDate';
