@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeContentDatabase } from './lib/database';
+import { RECORDING_CREDITS, writeRecordingPlan } from './lib/recordings';
 import { renderReport } from './lib/report';
 import { buildSentences, loadPairs } from './lib/sentences';
 import {
@@ -31,6 +32,7 @@ export const OUTPUTS = {
   strokes: path.join(ASSETS_DIR, 'strokes.json'),
   credits: path.join(ASSETS_DIR, 'credits.json'),
   report: path.join(CONTENT_DIR, 'report.md'),
+  recordings: path.join(CONTENT_DIR, 'recordings.json'),
 };
 
 /** Others may read the outputs while the build runs: each appears whole or not at all. */
@@ -109,6 +111,7 @@ async function main(): Promise<void> {
             changes:
               'Sentences written in traditional characters (listed under "converted") are shown converted to simplified characters.',
           },
+          ...RECORDING_CREDITS,
           {
             name: `hanzi-writer-data ${packageVersion('hanzi-writer-data')} (stroke outlines and medians, from Make Me a Hanzi)`,
             author:
@@ -158,7 +161,8 @@ async function main(): Promise<void> {
     },
     records.length,
   );
-  writeAtomically(OUTPUTS.report, `${report}\n`);
+  const recordingReport = writeRecordingPlan(OUTPUTS.recordings, records, { cedict, tagged });
+  writeAtomically(OUTPUTS.report, `${report}\n${recordingReport}`);
   // Recorded before anything is printed, so a closed output stream cannot leave a stale stamp.
   const { writeStamp } = await import('./ensure.mjs');
   writeStamp();

@@ -11,11 +11,14 @@ const contentDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(contentDir, '..');
 const require = createRequire(import.meta.url);
 const stampFile = path.join(contentDir, '.build-stamp.json');
+// The plan of the recordings depends on which files exist, not on their sound: only names count.
+const recordingsDir = path.join(contentDir, 'sources', 'audio-cmn', path.sep);
 
 export const outputs = [
   'src/assets/content.db',
   'src/assets/strokes.json',
   'src/assets/credits.json',
+  'content/recordings.json',
 ].map((f) => path.join(root, f));
 
 /** Packages whose data or code shapes the output: a new version means a new build. */
@@ -43,7 +46,7 @@ function listFiles(dir, accept) {
 function inputFiles() {
   const isBuildCode = (f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f);
   return [
-    ...listFiles(path.join(contentDir, 'sources'), () => true),
+    ...listFiles(path.join(contentDir, 'sources'), (f) => !f.startsWith(recordingsDir)),
     ...listFiles(contentDir, (f) => isBuildCode(f) && !f.includes(`${path.sep}sources${path.sep}`)),
     // The build writes the table through the app's own path transformer and schema code.
     path.join(root, 'src/db/strokes/pathTransform.ts'),
@@ -59,6 +62,10 @@ export function inputHash() {
     hash.update(path.relative(root, file));
     hash.update('\0');
     hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  for (const file of listFiles(recordingsDir, (f) => f.endsWith('.mp3'))) {
+    hash.update(path.relative(root, file));
     hash.update('\0');
   }
   for (const pkg of inputPackages) {
