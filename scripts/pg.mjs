@@ -199,6 +199,27 @@ async function localBinDir(serverDir) {
   }
 }
 
+/**
+ * The process id of the PostgreSQL server running on the cluster in `dataDir`, or null when none
+ * runs there (no lock file, or a stale one left by a crash).
+ */
+export function runningPostmaster(dataDir) {
+  let pid;
+  try {
+    pid = Number(fs.readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  } catch {
+    return null;
+  }
+  if (!Number.isInteger(pid) || pid <= 0) return null;
+  try {
+    process.kill(pid, 0);
+    return pid;
+  } catch (error) {
+    // EPERM: alive, but another user's process.
+    return error.code === 'EPERM' ? pid : null;
+  }
+}
+
 /** Fails clearly when the data folder was made by another major version than `bin`. */
 async function checkDataVersion(bin, dataDir) {
   const versionFile = path.join(dataDir, 'PG_VERSION');
@@ -241,7 +262,8 @@ async function prepareRootRun(bin, dataDir) {
 /**
  * Starts the local development cluster with its data kept in `dataDir`, creating it on first use
  * (the password is kept beside the data, readable by its owner only). Resolves to
- * `{ uri, port, stop() }`; `stop()` shuts the server down and keeps the data.
+ * `{ uri, port, pid, stop() }` (pid: the server's process); `stop()` shuts the server down and
+ * keeps the data.
  */
 export async function startEmbeddedPostgres({
   dataDir,
@@ -322,6 +344,7 @@ export async function startEmbeddedPostgres({
   return {
     uri: `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/${database}`,
     port,
+    pid: runningPostmaster(dataDir),
     stop,
   };
 }

@@ -31,6 +31,9 @@ const INPUTS = [
   'scripts/web-export.mjs',
 ];
 
+/** Files the build writes among its own inputs. */
+const DERIVED = new Set([path.join('src', 'assets', 'strokes.table')]);
+
 function listFiles(dir) {
   const entries = fs.readdirSync(dir, { withFileTypes: true });
   return entries.flatMap((entry) => {
@@ -51,6 +54,8 @@ export function exportInputsDigest(root, buildSettings = {}) {
     for (const file of files) {
       // Tests are not part of the app.
       if (/\.test\.tsx?$/.test(file)) continue;
+      // A copy of strokes.json (digested itself) that the build makes, after this digest.
+      if (DERIVED.has(path.relative(root, file))) continue;
       hash.update(path.relative(root, file));
       hash.update(fs.readFileSync(file));
     }
