@@ -79,15 +79,23 @@ const layerRules = [
         compositionRoot,
         anyFeature,
         {
-          regex: '^@/(core|db)(/|$)',
-          message: 'The UI kit knows nothing of the store or the data.',
+          regex: '^@/(db(/|$)|core(/(?!logger$)|$))',
+          message: 'The UI kit knows nothing of the store or the data (the logger aside).',
         },
       ]),
     },
   },
   {
+    // A command-line report: the console is its output.
+    files: ['src/writing/calibration/run.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/test-utils/**', 'index.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [reduxHooks] }] },
+    rules: {
+      'no-console': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [reduxHooks] }],
+    },
   },
 ];
 
@@ -113,7 +121,7 @@ module.exports = tseslint.config(
       'expo/no-dynamic-env-var': 'error',
       'expo/no-env-var-destructuring': 'error',
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useLearnerData)' }],
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
@@ -122,6 +130,8 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
+      // Messages go through @/core/logger, which decides where they go.
+      'no-console': 'error',
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': restrictImports([]),
     },

@@ -23,7 +23,7 @@ import {
 } from '@/account/userSlice';
 import { createAppStore } from '@/app/store';
 import * as analytics from '@/core/analytics/analytics';
-import * as errorReporting from '@/core/analytics/errorReporting';
+import { logger } from '@/core/logger';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
@@ -147,8 +147,7 @@ describe('sign-up', () => {
 
   test('an e-mail that already has an account fails with its message, logged and reported', async () => {
     const email = await signedUp(newPhone());
-    const capture = jest.spyOn(errorReporting, 'captureException');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
 
     const phone = newPhone();
     const outcome = await phone.dispatch(signup({ name: 'Eve', email, password: 'other-pass-2' }));
@@ -159,8 +158,12 @@ describe('sign-up', () => {
       loading: false,
       error: 'Account already exists for this email.',
     });
-    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ code: 202 }));
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('202'));
+    // Logged once, with the error that error reporting receives in production.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('202'),
+      expect.objectContaining({ code: 202 }),
+    );
   });
 });
 
@@ -467,10 +470,10 @@ describe('saves on the account', () => {
       'New feedback from app with score 9 😃 : \n More HSK 6 words please',
     );
 
-    const capture = jest.spyOn(errorReporting, 'captureException');
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     goOffline();
     await expect(sendFeedback('lost', 2)).resolves.toBeUndefined();
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Feedback could not be sent', expect.any(Error));
   });
 });

@@ -5,7 +5,6 @@ import { revokeGoogleSignIn } from '@/account/social/googleSignIn';
 import { type SocialIdentity, User } from '@/account/User';
 import { failureCode } from '@/account/userSlice';
 import * as analytics from '@/core/analytics/analytics';
-import { captureException } from '@/core/analytics/errorReporting';
 import {
   type AsyncStatus,
   fulfilledReducer,
@@ -14,10 +13,11 @@ import {
   rejectedReducer,
 } from '@/core/asyncReducers';
 import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import { logger } from '@/core/logger';
 import type { AppDispatch, RootState } from '@/core/store';
 import { resetUserDatabase } from '@/db/database';
 import { cancelAllNotifications } from '@/goals';
-import { pullFlashcards, pullStats,refreshFlashcardSession } from '@/srs';
+import { pullFlashcards, pullStats, refreshFlashcardSession } from '@/srs';
 
 export interface AuthState extends AsyncStatus {
   isOnboarding: boolean;
@@ -73,8 +73,7 @@ async function signInWith(
     const user = await signIn();
     await afterSignIn(user, dispatch);
   } catch (error) {
-    console.warn(`${where} failed with code ${failureCode(error) ?? 'none'}`);
-    captureException(error);
+    logger.warn(`${where} failed with code ${failureCode(error) ?? 'none'}`, error);
     throw new Error(authFailureMessage(error));
   }
 }
@@ -162,7 +161,7 @@ export const reset = resetAuth;
 export default authSlice.reducer;
 
 function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
+  return (error: unknown) => logger.warn(`${what} failed`, error);
 }
 
 /**

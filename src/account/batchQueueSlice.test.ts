@@ -1,6 +1,6 @@
 import { configureBackend } from '@/account/backend';
 import { User } from '@/account/User';
-import * as errorReporting from '@/core/analytics/errorReporting';
+import { logger } from '@/core/logger';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Flashcard } from '@/srs/Flashcard';
@@ -266,7 +266,7 @@ describe('clearBatchQueue against the server', () => {
   });
 
   test('entries the server refuses are set aside and reported; the rest and later answers go through', async () => {
-    const report = jest.spyOn(errorReporting, 'captureException');
+    const report = jest.spyOn(logger, 'warn');
     const store = flashcardStore();
     const broken = entry(cardId('broken'), { correct: 2 ** 53 });
     store.dispatch(addToBatchQueue(entry(cardId('fine1'))));
@@ -296,6 +296,7 @@ describe('clearBatchQueue against the server', () => {
     );
     expect(stored.has(broken.id)).toBe(false);
     expect(report).toHaveBeenCalledWith(
+      expect.any(String),
       expect.objectContaining({ message: expect.stringContaining(broken.id) }),
     );
     report.mockRestore();

@@ -2,7 +2,6 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { signedOut } from '@/account/accountEvents';
 import * as backend from '@/account/backend';
-import * as errorReporting from '@/core/analytics/errorReporting';
 import {
   type AsyncStatus,
   initialAsyncStatus,
@@ -10,6 +9,7 @@ import {
   rejectedReducer,
 } from '@/core/asyncReducers';
 import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import { logger } from '@/core/logger';
 import type { RootState } from '@/core/store';
 import { deviceTimeZone, Review, type ReviewLogEntry, type UTCDateText } from '@/srs';
 
@@ -121,8 +121,8 @@ async function sendBatch(
       );
       outcome.refused.push(...refusedCards.taken);
       const refusedIds = [...refusedCards.taken, ...refusedLog.taken].map((entry) => entry.id);
-      console.log('The server refused queue entries; they are kept aside', refusedIds);
-      errorReporting.captureException(
+      logger.warn(
+        'The server refused queue entries; they are kept aside',
         new Error(`batchUpdate refused ${refusedIds.join(', ')}: ${(error as Error).message}`),
       );
       cards = refusedCards.kept;

@@ -12,6 +12,7 @@ import {
   rejectionMessage,
 } from '@/core/asyncReducers';
 import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import { logger } from '@/core/logger';
 import type { AppDispatch, RootState } from '@/core/store';
 
 export type InkType = 'pencil' | 'pen';
@@ -47,7 +48,7 @@ export function failureCode(error: unknown): number | undefined {
 }
 
 function logFailure(where: string, error: unknown): void {
-  console.warn(`${where} failed with code ${failureCode(error) ?? 'none'}`);
+  logger.warn(`${where} failed with code ${failureCode(error) ?? 'none'}`);
 }
 
 export const updateProfile = createAppAsyncThunk(

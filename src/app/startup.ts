@@ -5,6 +5,7 @@ import { loadFonts } from '@/components/theme';
 import * as analytics from '@/core/analytics/analytics';
 import * as errorReporting from '@/core/analytics/errorReporting';
 import { config, isProduction } from '@/core/config';
+import { logger } from '@/core/logger';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { loadStrokeTable } from '@/db/strokes';
@@ -23,7 +24,7 @@ export function startServices(): void {
     serverURL: config.BACKEND_SERVER_URL,
   });
   configureNotifications().catch((error: unknown) =>
-    console.warn('Notification setup failed', error),
+    logger.warn('Notification setup failed', error),
   );
   if (isProduction()) {
     analytics.setup(config.ANALYTICS_WRITE_KEY);

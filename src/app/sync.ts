@@ -2,6 +2,7 @@ import { copyAccountToStore } from '@/account/accountEvents';
 import { clearBatchQueue } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import type { AppDispatch } from '@/app/store';
+import { logger } from '@/core/logger';
 import { pullFlashcards, refreshFlashcardSession } from '@/srs/flashcardsSlice';
 import { pullStats } from '@/srs/statsSlice';
 
@@ -10,7 +11,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log(`Sync step "${name}" failed`, error);
+    logger.info(`Sync step "${name}" failed`, error);
   }
 }
 
@@ -25,7 +26,7 @@ export async function runSyncSequence(dispatch: AppDispatch): Promise<void> {
   try {
     user = (await User.getCurrent()) ?? undefined;
   } catch (error) {
-    console.log('Sync could not read the current user', error);
+    logger.info('Sync could not read the current user', error);
     return;
   }
   if (!user) return;

@@ -1,5 +1,7 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
+import { noteLearnerDataChanged } from './learnerDataChanges';
+
 /** A value bound to a `?` placeholder. Every value from outside reaches SQL only this way. */
 export type BindValue = string | number | null;
 
@@ -24,6 +26,8 @@ export class Connection {
   private readonly statements = new Map<string, SQLiteStatement>();
   private readonly results = new Map<string, unknown>();
   private writing = false;
+  // Rows changed by the running write transaction, announced once it commits.
+  private changedInWrite = false;
   private closed = false;
 
   constructor(
@@ -99,7 +103,16 @@ export class Connection {
 
   /** Runs a statement that returns no rows; gives the number of rows it changed. */
   run(sql: string, params: BindValue[] = []): number {
-    return this.statement(sql).executeSync(params).changes;
+    const changes = this.statement(sql).executeSync(params).changes;
+    if (changes > 0 && this.holdsLearnerData) {
+      if (this.writing) this.changedInWrite = true;
+      else noteLearnerDataChanged();
+    }
+    return changes;
+  }
+
+  private get holdsLearnerData(): boolean {
+    return this.name === 'user';
   }
 
   /** Runs SQL text without parameters (schema statements, pragmas). */
@@ -116,12 +129,18 @@ export class Connection {
     if (this.writing) return task();
     let result: R | undefined;
     this.writing = true;
+    this.changedInWrite = false;
     try {
       this.sqlite.withTransactionSync(() => {
         result = task();
       });
     } finally {
       this.writing = false;
+    }
+    // Only a committed transaction changed anything; a rolled-back one threw above.
+    if (this.changedInWrite) {
+      this.changedInWrite = false;
+      noteLearnerDataChanged();
     }
     return result as R;
   }

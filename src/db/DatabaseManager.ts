@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { type DatabaseConfiguration, type DatabaseName, type DatabaseSpec } from './config';
 import { Connection } from './Connection';
+import { noteLearnerDataChanged } from './learnerDataChanges';
 import { retryWhileBusy } from './openRetrying';
 import type { ObjectSchema } from './schema';
 import { createTablesSql, expectedColumns, quote } from './schema';
@@ -91,6 +92,8 @@ class Manager {
       await this.closeOpen();
       const user = await open('user', configuration.user);
       this.connections = { user };
+      // Screens that read before the database opened read again now.
+      noteLearnerDataChanged();
       onUserOpen?.();
       let content: Connection;
       try {

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { logger } from '@/core/logger';
 import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
 import type { BindValue, Connection } from './Connection';
@@ -40,7 +41,7 @@ function strokesOf(character: string, word: string): CharacterStrokes | undefine
   try {
     return new CharacterStrokes(character);
   } catch (error) {
-    console.warn(`No stroke data for "${character}" of "${word}": ${(error as Error).message}`);
+    logger.warn(`No stroke data for "${character}" of "${word}": ${(error as Error).message}`);
     return undefined;
   }
 }

@@ -1,12 +1,11 @@
-import { useMemo } from 'react';
-
 import { selectIsLoggedIn } from '@/account';
 import { useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useLearnerData } from '@/core/useLearnerData';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { type Flag, selectChecklistFlags } from '@/goals/checklistSlice';
 import { selectCurrentList } from '@/lists';
-import { Flashcard, selectLastUpdate } from '@/srs';
+import { Flashcard } from '@/srs';
 
 export interface ChecklistItem {
   id: Flag;
@@ -39,14 +38,12 @@ export function useProfileChecklist() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const flags = useAppSelector(selectChecklistFlags);
   const currentList = useAppSelector(selectCurrentList);
-  const lastUpdate = useAppSelector(selectLastUpdate);
-  const learnedCount = useMemo(
+  const learned = useLearnerData(
     // Nothing is learned before the user database opens (screens drawn ahead of it, in tests).
     () => (DatabaseManager.get('user') ? Flashcard.getLearned().length : 0),
-    // The learned words change only with the cards, which move `lastUpdate`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lastUpdate],
+    [],
   );
+  const learnedCount = learned.data ?? 0;
   const items = checklistItems(isLoggedIn, flags, learnedCount);
 
   const open = (id: Flag) => {

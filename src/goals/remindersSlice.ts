@@ -9,6 +9,7 @@ import {
   rejectedReducer,
 } from '@/core/asyncReducers';
 import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import { logger } from '@/core/logger';
 import type { RootState } from '@/core/store';
 import { type ReminderTime, type ReminderWeek, scheduleReminders } from '@/goals/reminderSchedule';
 
@@ -66,7 +67,7 @@ export const saveReminders = createAppAsyncThunk(
         week: editWeek,
       } as unknown as analytics.Traits);
     } catch (error) {
-      console.warn('reminders/save failed', error);
+      logger.warn('reminders/save failed', error);
       throw new Error('No internet, please try again.');
     }
     return { time: editTime, week: editWeek };

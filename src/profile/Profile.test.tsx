@@ -152,6 +152,16 @@ describe('the checklist on the Me screen', () => {
     expect(screen.getByTestId('checklist-progress')).toHaveTextContent(progress);
   });
 
+  test('cards written after the screen is drawn (a download after sign-in) are counted at once', () => {
+    renderScreen('Profile', undefined, { prepare: (store) => store.dispatch(LOGGED_IN) });
+    expect(screen.getByTestId('checklist-progress')).toHaveTextContent('1 / 5');
+    // Downloads write the cards without moving the flashcards slice.
+    act(() => {
+      Flashcard.create(learnedWords(wordIds(4)), true);
+    });
+    expect(screen.getByTestId('checklist-progress')).toHaveTextContent('2 / 5');
+  });
+
   test('a completed checklist is not shown', () => {
     renderScreen('Profile', undefined, { prepare: (store) => store.dispatch(complete()) });
     expect(screen.queryByTestId('checklist')).toBeNull();

@@ -21,6 +21,7 @@ import { Color, LoadingModal, showToast, Spacing } from '@/components';
 import * as analytics from '@/core/analytics/analytics';
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { logger } from '@/core/logger';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { ChecklistCard } from '@/goals';
 import { ProfileHeader } from '@/profile/components/ProfileHeader';
@@ -29,7 +30,7 @@ import { sendFeedbackMail } from '@/profile/feedbackMail';
 import { signOutCheck } from '@/profile/signOutCheck';
 
 function openURL(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => console.warn(`Could not open ${url}`, error));
+  Linking.openURL(url).catch((error: unknown) => logger.warn(`Could not open ${url}`, error));
 }
 
 function ProfileContent() {

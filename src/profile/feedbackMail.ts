@@ -2,6 +2,7 @@ import { User } from '@/account';
 import { showToast } from '@/components';
 import * as analytics from '@/core/analytics/analytics';
 import { config } from '@/core/config';
+import { logger } from '@/core/logger';
 import { type DeviceDetails, deviceDetails } from '@/profile/services/device';
 import { composeMail } from '@/profile/services/mail';
 
@@ -36,7 +37,7 @@ export async function sendFeedbackMail(): Promise<void> {
     });
     analytics.track('Feedback Sent');
   } catch (error) {
-    console.warn('The feedback mail could not be opened', error);
+    logger.warn('The feedback mail could not be opened', error);
     showToast('No email apps available.');
   }
 }

@@ -1,5 +1,5 @@
 import { backend } from '@/account';
-import { captureException } from '@/core/analytics/errorReporting';
+import { logger } from '@/core/logger';
 import { feedbackMessage } from '@/profile/feedbackMessage';
 
 /**
@@ -10,7 +10,6 @@ export async function sendFeedback(text: string, score: number): Promise<void> {
   try {
     await backend.runCloud('feedback', { message: feedbackMessage(text, score) });
   } catch (error) {
-    console.warn('Feedback could not be sent', error);
-    captureException(error);
+    logger.warn('Feedback could not be sent', error);
   }
 }

@@ -1,6 +1,7 @@
 import { endOfDay, startOfDay } from 'date-fns';
 
 import { backend } from '@/account';
+import { logger } from '@/core/logger';
 import { encodeProperty } from '@/db/codec';
 import { inQuery } from '@/db/inQuery';
 import { nextFrame } from '@/db/nextFrame';
@@ -195,7 +196,7 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
       if (card) downloaded.push(card);
       else skipped += 1;
     }
-    if (skipped > 0) console.log(`Skipped ${skipped} downloaded flashcards with missing fields`);
+    if (skipped > 0) logger.info(`Skipped ${skipped} downloaded flashcards with missing fields`);
     await nextFrame();
     const connection = Flashcard.connection();
     connection.write(() => {

@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 
@@ -38,7 +39,7 @@ describe('increment', () => {
 
   test('never throws: with the database closed the failure is only logged', async () => {
     await DatabaseManager.close();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     expect(() => Stat.increment(new Date())).not.toThrow();
     expect(log).toHaveBeenCalled();
     log.mockRestore();

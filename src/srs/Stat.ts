@@ -1,6 +1,7 @@
 import { format, parse } from 'date-fns';
 
 import { backend } from '@/account';
+import { logger } from '@/core/logger';
 import { nextFrame } from '@/db/nextFrame';
 import { pagingFetch } from '@/db/pagingFetch';
 import { defineRecord, type RecordInput } from '@/db/RecordBase';
@@ -59,7 +60,7 @@ export class Stat extends defineRecord('user', StatSchema) {
         );
       });
     } catch (error) {
-      console.log('Could not count the review', error);
+      logger.info('Could not count the review', error);
     }
   }
 
@@ -81,7 +82,7 @@ export class Stat extends defineRecord('user', StatSchema) {
       if (stat) downloaded.push(stat);
     }
     if (downloaded.length < objects.length) {
-      console.log(
+      logger.info(
         `Skipped ${objects.length - downloaded.length} downloaded day counters with missing fields`,
       );
     }

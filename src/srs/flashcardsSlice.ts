@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { endOfDay } from 'date-fns';
 
-import { addToBatchQueue, type BatchQueueEntry,signedOut, User } from '@/account';
+import { addToBatchQueue, type BatchQueueEntry, signedOut, User } from '@/account';
 import * as analytics from '@/core/analytics/analytics';
 import {
   type AsyncStatus,
@@ -10,6 +10,7 @@ import {
   rejectedReducer,
 } from '@/core/asyncReducers';
 import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import { logger } from '@/core/logger';
 import type { AppDispatch, RootState } from '@/core/store';
 import { mark } from '@/goals';
 
@@ -93,7 +94,7 @@ export const pullFlashcards = createAppAsyncThunk(
       if (!wordsDone && Flashcard.getLearned().length >= WORDS_STEP_THRESHOLD)
         dispatch(mark('words'));
     } catch (error) {
-      console.log('Flashcard download failed', error);
+      logger.info('Flashcard download failed', error);
       throw error;
     }
     return { startedAt };

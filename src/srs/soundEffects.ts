@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import type { AppDispatch, RootState } from '@/core/store';
 import { createSound } from '@/dictionary';
 
@@ -28,6 +29,6 @@ async function playEffect(name: FXName): Promise<void> {
     });
     await sound.replay();
   } catch (error) {
-    console.warn(`Sound effect ${name} was not played: ${(error as Error).message}`);
+    logger.warn(`Sound effect ${name} was not played: ${(error as Error).message}`);
   }
 }

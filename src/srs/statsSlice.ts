@@ -9,6 +9,7 @@ import {
   rejectedReducer,
 } from '@/core/asyncReducers';
 import { createAppAsyncThunk } from '@/core/createAppAsyncThunk';
+import { logger } from '@/core/logger';
 import type { RootState } from '@/core/store';
 
 import { Stat } from './Stat';
@@ -28,7 +29,7 @@ export const pullStats = createAppAsyncThunk('stats/pull', async (_: void, { get
   try {
     await Stat.pullFromServer(lastFetch ? fromUTCDateText(lastFetch) : undefined);
   } catch (error) {
-    console.log('Statistics download failed', error);
+    logger.info('Statistics download failed', error);
     throw error;
   }
   return { startedAt };

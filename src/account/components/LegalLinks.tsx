@@ -3,12 +3,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Color, Spacing, Typo } from '@/components';
 import { config } from '@/core/config';
+import { logger } from '@/core/logger';
 
 export const termsURL = () => `${config.WEBSITE_URL}/terms-and-conditions/`;
 export const privacyURL = () => `${config.WEBSITE_URL}/privacy-policy/`;
 
 function open(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => console.warn(`Could not open ${url}`, error));
+  Linking.openURL(url).catch((error: unknown) => logger.warn(`Could not open ${url}`, error));
 }
 
 /** The sentence that links the terms and the privacy policy under the sign-up button. */

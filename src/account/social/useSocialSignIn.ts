@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { socialLogin } from '@/account/authSlice';
 import { showToast } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
+import { logger } from '@/core/logger';
 
 import { providerFlows } from './providers';
 import { CANCELLED_CODE, type SocialProvider } from './types';
@@ -49,9 +50,9 @@ export function useSocialSignIn(onSuccess?: () => void) {
         else showToast(result.error.message);
       } catch (error) {
         if (type === 'google') {
-          console.warn('Google sign-in failed', error);
+          logger.warn('Google sign-in failed', error);
         } else if (!isCancelled(error)) {
-          console.warn('Apple sign-in failed', error);
+          logger.warn('Apple sign-in failed', error);
           showToast('An error occured.');
         }
       } finally {

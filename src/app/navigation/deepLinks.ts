@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { config } from '@/core/config';
+import { logger } from '@/core/logger';
 import type { RootStackParamList } from '@/core/navigation/routes';
 
 import { deepLinkService, type LinkEvent } from './deepLinkService';
@@ -71,19 +72,19 @@ export function linkTarget(
  */
 export function serviceEventUrl(event: LinkEvent): string | undefined {
   if (event.error) {
-    console.warn('Deep link service error', event.error);
+    logger.warn('Deep link service error', event.error);
     return undefined;
   }
   const params = event.params ?? {};
   if (params['+non_branch_link']) {
-    console.log('Deep link outside the service', params['+non_branch_link']);
+    logger.info('Deep link outside the service', params['+non_branch_link']);
     return undefined;
   }
   if (params['+clicked_branch_link']) {
     const url = params.$canonical_url;
     return typeof url === 'string' && url ? url : undefined;
   }
-  console.log('Deep link service: no link was opened');
+  logger.info('Deep link service: no link was opened');
   return undefined;
 }
 
@@ -96,14 +97,14 @@ export async function launchLink(): Promise<string | null> {
     const url = await Linking.getInitialURL();
     if (url && linkTarget(url)) return url;
   } catch (error) {
-    console.warn('The launch URL could not be read', error);
+    logger.warn('The launch URL could not be read', error);
   }
   try {
     const params = await deepLinkService.getFirstReferringParams();
     const canonical = params?.$canonical_url;
     if (typeof canonical === 'string' && canonical) return canonical;
   } catch (error) {
-    console.warn('The install link could not be read', error);
+    logger.warn('The install link could not be read', error);
   }
   return null;
 }

@@ -1,5 +1,7 @@
 import * as Font from 'expo-font';
 
+import { logger } from '@/core/logger';
+
 import { BOLD_FONT_FAMILY } from './Typo';
 
 /**
@@ -11,6 +13,6 @@ export async function loadFonts(): Promise<void> {
   try {
     await Font.loadAsync({ [BOLD_FONT_FAMILY]: require('../../assets/fonts/Nunito-Bold.ttf') });
   } catch (error) {
-    console.warn('Bold font could not be loaded', error);
+    logger.warn('Bold font could not be loaded', error);
   }
 }

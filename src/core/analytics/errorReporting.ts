@@ -29,6 +29,7 @@ export function start(dsn: string): void {
     },
     (error: unknown) => {
       waiting = [];
+      // eslint-disable-next-line no-console -- error reporting itself failed; only the console is left
       console.warn('The error-reporting client could not be loaded', error);
     },
   );
@@ -40,6 +41,10 @@ export function isStarted(): boolean {
 
 export function captureException(error: unknown): void {
   withClient((Sentry) => Sentry.captureException(error));
+}
+
+export function captureMessage(message: string, level: 'warning' | 'error'): void {
+  withClient((Sentry) => Sentry.captureMessage(message, level));
 }
 
 export function setUser(user: { id: string; email?: string } | null): void {

@@ -1,3 +1,5 @@
+import { logger } from '@/core/logger';
+
 import { Stroke } from './Stroke';
 import { getStrokeEntry, type StrokeEntry } from './strokeTable';
 
@@ -52,7 +54,7 @@ export function strokesForWord(
     try {
       return new CharacterStrokes(character, lookup);
     } catch (error) {
-      console.warn(`No stroke data for "${character}" in "${word}":`, (error as Error).message);
+      logger.warn(`No stroke data for "${character}" in "${word}":`, (error as Error).message);
       return undefined;
     }
   });

@@ -1,5 +1,5 @@
 import * as netInfo from '@/account/network/netInfo';
-import * as errorReporting from '@/core/analytics/errorReporting';
+import { logger } from '@/core/logger';
 import {
   createdSounds,
   type RecordingServer,
@@ -18,10 +18,10 @@ jest.mock('@/dictionary/audio/sound', () => require('@/test-utils/audioFakes').s
 jest.mock('@/account/network/netInfo', () => ({
   fetchConnectivity: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
 }));
-jest.mock('@/core/analytics/errorReporting', () => ({ captureException: jest.fn() }));
 
 const connectivity = jest.mocked(netInfo.fetchConnectivity);
-const reported = jest.mocked(errorReporting.captureException);
+// What the player reports: the error that came with its warning.
+const reported = jest.fn();
 let server: RecordingServer;
 
 const word = (id: string) => ({
@@ -49,6 +49,7 @@ beforeEach(() => {
   resetSounds();
   server.requests.length = 0;
   reported.mockClear();
+  jest.spyOn(logger, 'warn').mockImplementation((_message, error) => reported(error));
   setConnected(true);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -1,4 +1,4 @@
-import * as errorReporting from '@/core/analytics/errorReporting';
+import { logger } from '@/core/logger';
 import type { AudioSource } from '@/db/Vocab';
 
 import { AudioCache } from './AudioCache';
@@ -65,8 +65,7 @@ export class SoundPlayer {
       await this.sound?.replay();
     } catch (error) {
       this.busy = false;
-      console.warn(`Sound ${ref.filename} failed: ${(error as Error).message}`);
-      errorReporting.captureException(error);
+      logger.warn(`Sound ${ref.filename} failed`, error);
       this.update({ isLoading: false, isPlaying: false });
     }
   }

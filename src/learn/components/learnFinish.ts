@@ -1,8 +1,9 @@
 import * as analytics from '@/core/analytics/analytics';
+import { logger } from '@/core/logger';
 import type { AppDispatch, RootState } from '@/core/store';
-import { completeFtu,markChecklist } from '@/goals';
-import { learnedCountOfList,listTarget } from '@/lists';
-import { createFlashcards,Flashcard } from '@/srs';
+import { completeFtu, markChecklist } from '@/goals';
+import { learnedCountOfList, listTarget } from '@/lists';
+import { createFlashcards, Flashcard } from '@/srs';
 
 /** Learned words that unlock the flashcards and tick the checklist's "words" step. */
 export const TUTORIAL_WORDS = 4;
@@ -45,7 +46,7 @@ export function finishLearning(vocabId: string, redo: boolean) {
     if (tutorialDue) {
       // The checklist's own save reaches the server later; its failure changes no route.
       dispatch(markChecklist('words')).catch((error: Error) =>
-        console.warn(`Checklist step "words" not saved: ${error.message}`),
+        logger.warn(`Checklist step "words" not saved: ${error.message}`),
       );
       return { name: 'LearnTutorialCompletion' };
     }

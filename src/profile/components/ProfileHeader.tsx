@@ -10,6 +10,7 @@ import {
 } from '@/account';
 import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { logger } from '@/core/logger';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Avatar } from '@/profile/components/Avatar';
 import { type AvatarSource, pickAvatar } from '@/profile/services/avatarPicker';
@@ -34,7 +35,7 @@ export function ProfileHeader() {
       const result = await dispatch(updateAvatar(image));
       if (updateAvatar.rejected.match(result)) showToast(result.error.message);
     } catch (error) {
-      console.warn('The picture could not be picked', error);
+      logger.warn('The picture could not be picked', error);
       showToast(error instanceof Error ? error.message : String(error));
     }
   };

@@ -3,6 +3,7 @@ import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 
 import { config } from '@/core/config';
+import { logger } from '@/core/logger';
 
 function openFirst(urls: string[]): Promise<boolean> {
   return urls.reduce<Promise<boolean>>(
@@ -30,7 +31,7 @@ export async function requestStoreRating(): Promise<boolean> {
       return true;
     }
   } catch (error) {
-    console.warn('In-app rating failed', error);
+    logger.warn('In-app rating failed', error);
   }
   if (Platform.OS === 'ios') {
     return openFirst([

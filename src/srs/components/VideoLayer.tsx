@@ -8,6 +8,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { Color, Icon, IconButton, Spacing, Typo } from '@/components';
 import { config } from '@/core/config';
+import { logger } from '@/core/logger';
 
 import { formatSessionTime } from '../reviewSession';
 
@@ -38,7 +39,7 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
       );
     }
     const status = player.addListener('statusChange', ({ status: now, error }) => {
-      if (now === 'error') console.log('Explainer video failed', error);
+      if (now === 'error') logger.info('Explainer video failed', error);
       if (now === 'readyToPlay') {
         setReady(true);
         setDuration(player.duration);
