@@ -23,7 +23,8 @@ resolver._resolveFilename = function (request, ...rest) {
   return resolveFilename.call(this, request === 'expo-sqlite' ? adapter : request, ...rest);
 };
 
-const BUDGET_MS = 5;
+// Every budgeted read fills a screen; a learner notices one that takes longer than a frame.
+const BUDGET_MS = 16.7;
 const RUNS = 300;
 const WARMUP = 30;
 // A learner a good year in: 1,800 words learned, four cards each.

@@ -41,7 +41,7 @@ let server;
 let browser;
 try {
   const buildStart = performance.now();
-  exportWeb(root, { outDir: distDir });
+  await exportWeb(root, { outDir: distDir });
   const buildMs = Math.round(performance.now() - buildStart);
 
   const files = filesUnder(distDir);

@@ -142,6 +142,39 @@ export function writeServiceWorker(root, outDir) {
   fs.writeFileSync(path.join(outDir, 'sw.js'), source);
 }
 
+/** A build setting as the build sees it: the given settings, else the environment, else .env. */
+function buildSetting(root, name, buildSettings) {
+  if (buildSettings[name] != null) return buildSettings[name];
+  if (process.env[name] != null) return process.env[name];
+  const env = path.join(root, '.env');
+  if (!fs.existsSync(env)) return undefined;
+  const line = fs
+    .readFileSync(env, 'utf8')
+    .split('\n')
+    .find((entry) => entry.trim().startsWith(`${name}=`));
+  return line?.slice(line.indexOf('=') + 1).trim();
+}
+
+/**
+ * Lets the page open its connections to the backend and the content host while the scripts
+ * still load. Both are fetched in CORS mode, whose connections are kept apart from others.
+ */
+export function addPreconnects(root, outDir, buildSettings = {}) {
+  const origins = new Set();
+  for (const name of ['EXPO_PUBLIC_BACKEND_SERVER_URL', 'EXPO_PUBLIC_CONTENT_BASE_URL']) {
+    try {
+      origins.add(new URL(buildSetting(root, name, buildSettings)).origin);
+    } catch {
+      // unset or not an address: nothing to connect to ahead
+    }
+  }
+  const file = path.join(outDir, 'index.html');
+  const links = [...origins]
+    .map((origin) => `\n    <link rel="preconnect" href="${origin}" crossorigin />`)
+    .join('');
+  fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace('</title>', `</title>${links}`));
+}
+
 /**
  * Builds the web export without network access, then compresses it and writes its service
  * worker. Throws when the build fails. `outDir` (default dist/) and `buildSettings`
@@ -170,6 +203,7 @@ export async function exportWeb(root, { outDir = 'dist', buildSettings = {} } = 
     fs.rmSync(cacheDir, { recursive: true, force: true });
   }
   const out = path.resolve(root, outDir);
+  addPreconnects(root, out, buildSettings);
   writeServiceWorker(root, out);
   await compressFiles(root, out);
 }
