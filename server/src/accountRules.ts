@@ -1,11 +1,14 @@
 import type ParseNamespace from 'parse/node';
 import type { File as ParseFile, User as ParseUser } from 'parse/node';
 
+import { NUL_MESSAGE } from './bodies';
+import { type Database, deleteLearnerData } from './cloud/applyBatch';
+import { EMAIL_RULE_MESSAGE, isSingleEmailAddress } from './emailAddress';
 import { avatarChangeProblem, type AvatarFiles, giveAvatarAddress } from './files';
+import type { Log } from './logging';
 
 type ParseType = typeof ParseNamespace;
 
-export const MAX_EMAIL_LENGTH = 254;
 /** The app's forms allow 100; names from Apple or Google join a first and a last name. */
 export const MAX_NAME_LENGTH = 200;
 export const MAX_INK_TYPE_LENGTH = 32;
@@ -33,11 +36,7 @@ const isWholeNumber = (value: unknown, min: number, max: number) =>
  * removed, except the e-mail (checked with the user name below).
  */
 const FIELD_RULES: Record<string, [(value: unknown) => boolean, string]> = {
-  email: [
-    (value) =>
-      typeof value === 'string' && value.length <= MAX_EMAIL_LENGTH && /^\S+@\S+$/.test(value),
-    `email must be an e-mail address of at most ${MAX_EMAIL_LENGTH} characters`,
-  ],
+  email: [isSingleEmailAddress, EMAIL_RULE_MESSAGE],
   name: [
     (value) => typeof value === 'string' && value.length <= MAX_NAME_LENGTH,
     `name must be a text of at most ${MAX_NAME_LENGTH} characters`,
@@ -79,6 +78,7 @@ export function checkAccountFields(user: ParseUser): string | undefined {
     if (!changed.has(field)) continue;
     const value: unknown = user.get(field);
     if (field !== 'email' && (value === undefined || value === null)) continue;
+    if (typeof value === 'string' && value.includes('\u0000')) return NUL_MESSAGE;
     if (!valid(value)) return message;
   }
   const email: unknown = user.get('email');
@@ -102,10 +102,15 @@ export function checkAccountFields(user: ParseUser): string | undefined {
  */
 export function defineAccountRules(
   Parse: ParseType,
-  avatars: AvatarFiles,
-  fileURL: (name: string) => string,
-  log: (message: string, error: unknown) => void,
+  options: {
+    avatars: AvatarFiles;
+    fileURL: (name: string) => string;
+    /** The pool that removes a deleted learner's rows. */
+    db: Database;
+    log: Log;
+  },
 ): void {
+  const { avatars, fileURL, db, log } = options;
   Parse.Cloud.beforeSave(Parse.User, async (request) => {
     const user = request.object as ParseUser;
     const problem =
@@ -122,12 +127,17 @@ export function defineAccountRules(
     if (before?.name() === after?.name()) return;
     await avatars
       .prune(user.id!, after ? [after.name()] : [])
-      .catch((error) => log('Could not remove replaced avatars', error));
+      .catch((error) => log.error('Could not remove replaced avatars', error));
   });
 
+  // Nothing of a deleted account stays: cards, answers, statistics, feedback, sessions, files.
   Parse.Cloud.afterDelete(Parse.User, async (request) => {
+    const learner = request.object.id!;
+    await deleteLearnerData(db, learner).catch((error) =>
+      log.error(`Could not remove the data of the deleted account ${learner}`, error),
+    );
     await avatars
-      .prune(request.object.id!, [])
-      .catch((error) => log('Could not remove the avatars of a deleted account', error));
+      .prune(learner, [])
+      .catch((error) => log.error('Could not remove the avatars of a deleted account', error));
   });
 }

@@ -9,15 +9,19 @@ import ParseServer, { FileSystemAdapter } from 'parse-server';
 
 import { defineAccountRules, PASSWORD_RULE_MESSAGE, passwordIsValid } from './accountRules';
 import { idTokenAdapter } from './auth/idTokenAdapter';
-import { closeDatabase, openDatabase } from './cloud/applyBatch';
+import { bodyReader } from './bodies';
+import { closeDatabase, learnerTableStatements, openDatabase } from './cloud/applyBatch';
 import { defineCloud } from './cloud/functions';
 import { avatarFiles, avatarTableStatements, defineAvatarUploads, uploadBodyLimit } from './files';
 import { requestLimiter } from './limits';
 import { limitTableStatements, memoryLimitStore, postgresLimitStore } from './limitStores';
+import { callLog, createLog, PARSE_LOG_LEVELS, parseLoggerAdapter } from './logging';
 import { folderMailAdapter, smtpMailAdapter } from './mail/mailAdapters';
 import { appleRedirectRouter } from './redirect';
+import { RESET_LINK_PAGE, resetLinkPage, resetRequestCheck } from './resetPage';
 import { schemaDefinitions, uniqueIndexStatements } from './schema';
 import type { Settings } from './settings';
+import { LEARNER_HEADER, SYNC_ROUTE, syncGate } from './syncGate';
 import { systemClassDefinitions } from './systemClasses';
 
 export interface RunningServer {
@@ -60,22 +64,35 @@ function crossOrigin(allowOrigin: string[] | undefined): express.RequestHandler 
   };
 }
 
+/** The largest signed-in sync Parse reads; far beyond the app's 25,000 cards and 5,000 answers. */
+const SYNC_BODY_BYTES = 20 * 1024 * 1024;
+const SYNC_POOL_SIZE = 10;
+const ACCOUNTS_POOL_SIZE = 3;
+
 /** Starts Parse Server with the schema, cloud functions and routes, and listens. */
 export async function startServer(settings: Settings): Promise<RunningServer> {
-  const db = openDatabase(settings.databaseURI);
-  const log = (message: string, error: unknown) => console.error(`${message}:`, error);
+  const log = createLog(settings.logLevel);
+  const db = openDatabase(settings.databaseURI, { max: SYNC_POOL_SIZE, name: 'tandrel-sync' });
+  const accounts = openDatabase(settings.databaseURI, {
+    max: ACCOUNTS_POOL_SIZE,
+    name: 'tandrel-accounts',
+  });
   const internalURL = `http://127.0.0.1:${settings.port}${settings.mountPath === '/' ? '' : settings.mountPath}`;
   const filesAdapter = diskFilesAdapter(settings.filesDir);
   const avatars = avatarFiles(
-    db,
+    accounts,
     filesAdapter as unknown as { deleteFile(name: string): Promise<unknown> },
-    log,
+    (message, error) => log.error(message, error),
   );
+  const store =
+    settings.limitsStore === 'postgres' ? postgresLimitStore(accounts) : memoryLimitStore();
   const limiter = requestLimiter({
     limits: settings.limits,
-    store: settings.limitsStore === 'postgres' ? postgresLimitStore(db) : memoryLimitStore(),
+    store,
     mountPath: settings.mountPath,
+    log,
   });
+  const gate = syncGate({ db, store, rate: settings.limits.sync, maxBytes: SYNC_BODY_BYTES });
 
   const parseServer = new ParseServer({
     databaseURI: settings.databaseURI,
@@ -89,14 +106,22 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     publicServerURL: settings.publicServerURL,
     appName: settings.appName,
     cloud: (parse: typeof Parse) => {
-      defineCloud(parse, db, log);
-      defineAvatarUploads(parse, avatars, settings.avatarMaxBytes);
-      defineAccountRules(
-        parse,
-        avatars,
-        (name) => `${settings.publicServerURL}/files/${settings.appId}/${encodeURIComponent(name)}`,
+      defineCloud(parse, {
+        db,
+        accounts,
         log,
-      );
+        bounds: settings.bounds,
+        holdsSync: gate.holds,
+        syncMarkerHeader: LEARNER_HEADER,
+      });
+      defineAvatarUploads(parse, avatars, settings.avatarMaxBytes);
+      defineAccountRules(parse, {
+        avatars,
+        fileURL: (name) =>
+          `${settings.publicServerURL}/files/${settings.appId}/${encodeURIComponent(name)}`,
+        db: accounts,
+        log,
+      });
     },
     schema: {
       definitions: [...schemaDefinitions, ...systemClassDefinitions],
@@ -108,6 +133,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
           ...uniqueIndexStatements,
           ...avatarTableStatements,
           ...limitTableStatements,
+          ...learnerTableStatements,
         ]) {
           await db.none(statement);
         }
@@ -127,7 +153,10 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       allowedFileUrlDomains: [new URL(settings.publicServerURL).hostname],
     },
     // Options whose defaults Parse is about to change, pinned so an upgrade changes nothing here.
-    pages: { encodePageParamHeaders: true },
+    pages: {
+      encodePageParamHeaders: true,
+      customUrls: { passwordResetLinkInvalid: `${settings.publicServerURL}${RESET_LINK_PAGE}` },
+    },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
     requestComplexity: {
@@ -147,6 +176,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     passwordPolicy: {
       validatorCallback: passwordIsValid,
       validationError: PASSWORD_RULE_MESSAGE,
+      resetTokenValidityDuration: settings.resetLinkSeconds,
     },
     auth: {
       apple: idTokenAdapter({
@@ -169,6 +199,9 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     allowOrigin: settings.allowOrigin,
     trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
+    // Short lines of our own, never an input: Parse's logs of whole inputs only at verbose.
+    loggerAdapter: parseLoggerAdapter(log),
+    logLevels: PARSE_LOG_LEVELS,
     logsFolder: null,
     silent: settings.logLevel === 'silent',
     verifyServerUrl: false,
@@ -179,15 +212,31 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
   const app = express();
   if (settings.trustProxy) app.set('trust proxy', settings.trustProxy);
   app.disable('x-powered-by');
+  app.use(settings.mountPath, callLog(log));
   app.use(crossOrigin(settings.allowOrigin));
   // Answers the app's reachability probe without touching the database.
   app.get('/health/204', (_req, res) => {
     res.status(204).end();
   });
-  // Limits and upload checks see each request before Parse does, on the same mount.
-  app.use(settings.mountPath, limiter.middleware, uploadBodyLimit(settings.avatarMaxBytes));
+  // Bodies are read here, capped by route, and limits and upload checks see each request before
+  // Parse does, on the same mount. A sync is let through by its gate only.
+  const bodies = bodyReader({
+    skip: (route) => route === SYNC_ROUTE || route.startsWith('/files/') || route === '/redirect',
+  });
+  app.use(
+    settings.mountPath,
+    gate.middleware,
+    bodies,
+    resetRequestCheck,
+    limiter.middleware,
+    uploadBodyLimit(settings.avatarMaxBytes),
+  );
   app.use(settings.mountPath, appleRedirectRouter(`${settings.publicServerURL}/redirect`));
-  app.use(settings.mountPath, parseServer.app);
+  app.use(settings.mountPath, resetLinkPage(settings.appName, settings.resetLinkSeconds));
+  // Parse's own app would name Express on every answer.
+  const parseApp = parseServer.app as express.Express;
+  parseApp.disable('x-powered-by');
+  app.use(settings.mountPath, parseApp);
 
   const httpServer = http.createServer(app);
   // Express's own listen reports EADDRINUSE to its callback as if it had worked.
@@ -209,6 +258,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       await shutdown;
       limiter.close();
       await closeDatabase(db);
+      await closeDatabase(accounts);
     },
   };
 }

@@ -123,10 +123,11 @@ export function chargesFor(call: Call, address: string): Charge[] {
   return [];
 }
 
-/** Routes whose charges depend on the body, which is then read here instead of in Parse. */
-export const BODY_ROUTES = new Set([...LOG_IN_ROUTES, ...MAIL_ROUTES, ...SIGN_UP_ROUTES, '/batch']);
 export const LIMITED_ROUTES = new Set([
-  ...BODY_ROUTES,
+  ...LOG_IN_ROUTES,
+  ...MAIL_ROUTES,
+  ...SIGN_UP_ROUTES,
+  '/batch',
   '/functions/checkaccountexists',
   '/functions/feedback',
 ]);

@@ -1,9 +1,8 @@
-import express from 'express';
+import type express from 'express';
 
 import {
   addressKey,
   type Body,
-  BODY_ROUTES,
   type Call,
   type Charge,
   chargesFor,
@@ -11,13 +10,11 @@ import {
   normaliseRoute,
 } from './limitCharges';
 import type { LimitStore } from './limitStores';
+import type { Log } from './logging';
 import type { Limits } from './settings';
 
 /** Parse's own code for a client over its request budget. */
 export const REQUEST_LIMIT_EXCEEDED = 155;
-
-/** Parse parses request bodies with this cap; ours must not refuse what Parse would take. */
-const BODY_LIMIT = '20mb';
 
 const asBody = (value: unknown): Body =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
@@ -51,7 +48,7 @@ function callsOf(req: express.Request, mountPath: string): { calls: Call[]; batc
   return { calls, batch: true };
 }
 
-function waitText(ms: number): string {
+export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 90) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
@@ -73,21 +70,13 @@ export function requestLimiter(options: {
   limits: Limits;
   store: LimitStore;
   mountPath: string;
+  log: Log;
   now?: () => number;
 }): Limiter {
-  const { limits, store, mountPath } = options;
+  const { limits, store, mountPath, log } = options;
   const now = options.now ?? Date.now;
-  // As Parse reads bodies: form-encoded ones, then anything else but multipart as JSON, and for
-  // every method (a GET with a body is a log-in too).
-  const readForm = express.urlencoded({ extended: false, limit: BODY_LIMIT });
-  const readJSON = express.json({
-    type: (req) => !(req as express.Request).is('multipart/form-data'),
-    limit: BODY_LIMIT,
-  });
-  const readBody: express.RequestHandler = (req, res, next) =>
-    readForm(req, res, (error?: unknown) => (error ? next(error) : readJSON(req, res, next)));
   const sweeper = setInterval(() => {
-    store.sweep(now()).catch((error) => console.error('Rate limit sweep failed:', error));
+    store.sweep(now()).catch((error) => log.error('Rate limit sweep failed', error));
   }, 60 * 1000);
   sweeper.unref();
 
@@ -126,7 +115,7 @@ export function requestLimiter(options: {
         for (const t of refundable) {
           store
             .giveBack(`${t.limit}:${t.key}`, limits[t.limit], later)
-            .catch((error) => console.error('Rate limit give-back failed:', error));
+            .catch((error) => log.error('Rate limit give-back failed', error));
         }
       });
     }
@@ -138,20 +127,8 @@ export function requestLimiter(options: {
     if (req.method === 'OPTIONS') return next();
     const route = normaliseRoute(req.path);
     if (!LIMITED_ROUTES.has(route)) return next();
-    const run = () => check(req, res, next).catch(next);
-    if (!BODY_ROUTES.has(route)) return void run();
-    // Parse's own body parser then finds the body read and keeps it.
-    readBody(req, res, (error?: unknown) => {
-      if (error) {
-        const tooLarge = (error as { type?: string }).type === 'entity.too.large';
-        res.status(tooLarge ? 413 : 400).json({
-          code: 107,
-          error: tooLarge ? 'The request is too large.' : 'The request body is not valid JSON.',
-        });
-        return;
-      }
-      void run();
-    });
+    // The body is read already (see bodyReader), capped by route.
+    check(req, res, next).catch(next);
   };
 
   return { middleware, close: () => clearInterval(sweeper) };

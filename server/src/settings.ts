@@ -38,6 +38,19 @@ export interface Settings {
    */
   trustProxy: boolean | number | string[];
   logLevel: string;
+  /** What one learner may store; a batch that would go past one is refused whole. */
+  bounds: Bounds;
+  /** How long a password-reset link works, in seconds. */
+  resetLinkSeconds: number;
+}
+
+export interface Bounds {
+  /** Flashcards one account holds. */
+  cards: number;
+  /** Answers stored for one learner-day. */
+  reviewsPerDay: number;
+  /** Learner-days with stored answers (and so with statistics). */
+  days: number;
 }
 
 /** At most `count` requests in any `windowMs` milliseconds. */
@@ -64,6 +77,8 @@ export interface Limits {
   mailPerAddress: Rate;
   /** Password-reset (and verification) mails asked for per e-mail address. */
   mailPerEmail: Rate;
+  /** "batchUpdate" calls per learner. */
+  sync: Rate;
 }
 
 export class SettingsError extends Error {}
@@ -90,9 +105,26 @@ const DEFAULT_LIMITS: Record<keyof Limits, { variable: string; rate: Rate }> = {
   },
   mailPerAddress: { variable: 'MAIL_LIMIT_PER_ADDRESS', rate: { count: 10, windowMs: HOUR } },
   mailPerEmail: { variable: 'MAIL_LIMIT_PER_EMAIL', rate: { count: 3, windowMs: HOUR } },
+  // A phone syncs at start-up, on coming back, after a review and before signing out, and a long
+  // offline spell in a few calls: nowhere near a burst of 120 and then one every 30 seconds.
+  sync: { variable: 'SYNC_LIMIT', rate: { count: 120, windowMs: HOUR } },
 };
 
 const UNITS: Record<string, number> = { s: SECOND, m: MINUTE, h: HOUR };
+
+/** "3600" (seconds) or "1h", "30m", "90s". */
+function duration(env: Env, name: string, fallbackMs: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallbackMs;
+  const match = /^(\d+)([smh]?)$/.exec(raw);
+  const ms = match ? Number(match[1]) * UNITS[match[2] || 's'] : NaN;
+  if (!match || !Number.isSafeInteger(ms) || ms <= 0) {
+    throw new SettingsError(
+      `${name} must be a duration such as "3600", "90s", "30m" or "1h", got "${raw}"`,
+    );
+  }
+  return ms;
+}
 
 /** "30" (per the default window) or "30/15m"; windows in s, m or h. */
 function rate(env: Env, name: string, fallback: Rate): Rate {
@@ -160,6 +192,16 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+const LOG_LEVELS = ['error', 'warn', 'info', 'verbose', 'debug', 'silent'];
+
+function logLevel(raw: string | undefined): string {
+  const value = raw?.trim().toLowerCase() || 'info';
+  if (!LOG_LEVELS.includes(value)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  }
+  return value;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const databaseURI = required(
     env,
@@ -220,6 +262,15 @@ export function readSettings(env: Env = process.env): Settings {
     avatarMaxBytes: positiveInteger(env, 'AVATAR_MAX_BYTES', 1024 * 1024),
     allowOrigin: env.ALLOW_ORIGIN ? list(env.ALLOW_ORIGIN) : undefined,
     trustProxy: trustProxy(env.TRUST_PROXY),
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    logLevel: logLevel(env.LOG_LEVEL),
+    bounds: {
+      // At most four cards per word of the six lists (20,004 cards), with room for lists to come.
+      cards: positiveInteger(env, 'MAX_CARDS_PER_LEARNER', 60000),
+      // One answer every nine seconds for a whole day.
+      reviewsPerDay: positiveInteger(env, 'MAX_REVIEWS_PER_DAY', 10000),
+      // Fifty years of daily practice.
+      days: positiveInteger(env, 'MAX_DAYS_PER_LEARNER', 18300),
+    },
+    resetLinkSeconds: Math.ceil(duration(env, 'RESET_LINK_VALIDITY', HOUR) / SECOND),
   };
 }

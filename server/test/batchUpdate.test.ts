@@ -240,7 +240,7 @@ describe('batchUpdate', () => {
     expect(shanghai.get('date')).toEqual(new Date('2026-03-05T16:00:00Z'));
   });
 
-  test('two phones of one learner syncing at once count every review once', async () => {
+  test('two phones of one learner syncing at once: one goes through, the others are told to retry, and every review counts once', async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;
     const queue = Array.from({ length: 50 }, (_, i) =>
@@ -249,11 +249,20 @@ describe('batchUpdate', () => {
     const log = queue.map((card) =>
       review(uid, card.vocabId, 'write', new Date('2026-12-21T08:00:00Z')),
     );
-    await Promise.all([
+    const outcomes = await Promise.allSettled([
       sync(learner, queue, { log }),
       sync(learner, queue, { log }),
       sync(learner, queue.slice(10), { log: log.slice(10) }),
     ]);
+    expect(outcomes.some((outcome) => outcome.status === 'fulfilled')).toBe(true);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') {
+        expect((outcome.reason as Parse.Error).code).toBe(Parse.Error.REQUEST_LIMIT_EXCEEDED);
+      }
+    }
+    // Each phone keeps what was refused and sends it again.
+    await sync(learner, queue, { log });
+    await sync(learner, queue.slice(10), { log: log.slice(10) });
     expect((await cards(learner)).size).toBe(50);
     expect(await stats(learner)).toEqual({ '21-12-2026': 50 });
   });

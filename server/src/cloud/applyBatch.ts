@@ -11,6 +11,37 @@ import {
 } from './batchQueue';
 import { dateIdOf, midnightOf } from './days';
 
+/** What one learner may store (see the settings); a batch past one is refused whole. */
+export interface LearnerBounds {
+  cards: number;
+  reviewsPerDay: number;
+  days: number;
+}
+
+/** A batch that would take the learner past a bound; nothing of it is stored. */
+export class BoundError extends Error {}
+
+/** Another sync of the learner runs (on this or another instance); the phone tries again. */
+export class SyncBusyError extends Error {}
+
+/** Answers per learner-day, all of them (right or wrong), kept beside the log to check bounds. */
+export const learnerTableStatements = [
+  `DO $$ BEGIN
+     IF to_regclass('"review_day"') IS NULL THEN
+       CREATE TABLE "review_day" (
+         "user" text NOT NULL,
+         "dateId" text NOT NULL,
+         "reviews" integer NOT NULL,
+         PRIMARY KEY ("user", "dateId"));
+       INSERT INTO "review_day" ("user", "dateId", "reviews")
+         SELECT "user", "dateId", count(*) FROM "Review" GROUP BY "user", "dateId";
+     END IF;
+   EXCEPTION WHEN duplicate_table THEN NULL;
+   END $$`,
+];
+
+const lockKey = (userId: string) => `batchUpdate:${userId}`;
+
 /**
  * Writes a checked queue and review log into the "Flashcard", "Review" and "Stat" tables that
  * Parse Server keeps in PostgreSQL, in one transaction. Plain SQL rather than Parse objects: Parse's own transactions
@@ -24,9 +55,12 @@ import { dateIdOf, midnightOf } from './days';
 const pgp = pgPromise({ capSQL: true });
 export type Database = pgPromise.IDatabase<unknown>;
 
-export function openDatabase(uri: string): Database {
-  // A separate small pool: sync batches never starve Parse's own queries.
-  return pgp({ connectionString: uri, max: 10, application_name: 'tandrel-batch' });
+/**
+ * A pool of our own beside Parse's: syncs get one, and account checks, limits and avatars another,
+ * small one, so that no amount of syncing can keep a log-in or an account check waiting.
+ */
+export function openDatabase(uri: string, { max, name }: { max: number; name: string }): Database {
+  return pgp({ connectionString: uri, max, application_name: name });
 }
 
 export async function closeDatabase(db: Database): Promise<void> {
@@ -157,6 +191,7 @@ export async function applyBatch(
   userId: string,
   entries: QueueEntry[],
   log: ReviewEntry[] = [],
+  bounds: LearnerBounds = { cards: Infinity, reviewsPerDay: Infinity, days: Infinity },
 ): Promise<BatchResult> {
   const result: BatchResult = {
     created: 0,
@@ -169,17 +204,72 @@ export async function applyBatch(
   if (entries.length === 0 && log.length === 0) return result;
   return db.tx('batchUpdate', async (t) => {
     // One sync per learner at a time, across every server instance on this database: merging
-    // reads the cards' previous state.
-    await t.any('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`batchUpdate:${userId}`]);
+    // reads the cards' previous state. A second one is answered at once rather than waiting
+    // with a connection held.
+    const { locked } = await t.one<{ locked: boolean }>(
+      'SELECT pg_try_advisory_xact_lock(hashtextextended($1, 0)) AS locked',
+      [lockKey(userId)],
+    );
+    if (!locked) throw new SyncBusyError('Another sync of this learner is running');
     const now = new Date();
     const acl = [userId];
-    await applyCards(t, userId, entries, now, acl, result);
-    await applyLog(t, userId, log, now, acl, result);
+    await applyCards(t, userId, entries, now, acl, result, bounds);
+    await applyLog(t, userId, log, now, acl, result, bounds);
     return result;
   });
 }
 
 type Transaction = pgPromise.ITask<unknown>;
+
+const dayColumns = new pgp.helpers.ColumnSet(['user', 'dateId', 'reviews'], {
+  table: 'review_day',
+});
+
+/** Adds the answers stored to their days and refuses the batch past a day's or the days' bound. */
+async function countDays(
+  t: Transaction,
+  userId: string,
+  storedByDay: Map<string, number>,
+  bounds: LearnerBounds,
+): Promise<void> {
+  if (storedByDay.size === 0) return;
+  const days = await t.any<{ dateId: string; reviews: number; created: boolean }>(
+    `${pgp.helpers.insert(
+      [...storedByDay].map(([dateId, reviews]) => ({ user: userId, dateId, reviews })),
+      dayColumns,
+    )} ON CONFLICT ("user", "dateId") DO UPDATE SET "reviews" = "review_day"."reviews" + EXCLUDED."reviews" ` +
+      'RETURNING "dateId", "reviews", (xmax = 0) AS created',
+  );
+  const fullest = days.reduce((a, b) => (b.reviews > a.reviews ? b : a));
+  if (fullest.reviews > bounds.reviewsPerDay) {
+    throw new BoundError(
+      `Nothing was saved; one day keeps at most ${bounds.reviewsPerDay} answers, and this batch would put ${fullest.reviews} on ${fullest.dateId}.`,
+    );
+  }
+  if (!days.some((day) => day.created)) return;
+  const { count } = await t.one<{ count: number }>(
+    'SELECT count(*)::int AS count FROM "review_day" WHERE "user" = $1',
+    [userId],
+  );
+  if (count > bounds.days) {
+    throw new BoundError(
+      `Nothing was saved; an account keeps answers of at most ${bounds.days} days, and this batch would make ${count}.`,
+    );
+  }
+}
+
+/**
+ * Removes everything the learner stored, once their account is gone; waits for a sync of theirs
+ * that is still running, so that it cannot leave rows behind.
+ */
+export async function deleteLearnerData(db: Database, userId: string): Promise<void> {
+  await db.tx('deleteLearner', async (t) => {
+    await t.none('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [lockKey(userId)]);
+    for (const table of ['Flashcard', 'Review', 'Stat', 'review_day', 'Feedback', '_Session']) {
+      await t.none('DELETE FROM $1:name WHERE "user" = $2', [table, userId]);
+    }
+  });
+}
 
 async function applyCards(
   t: Transaction,
@@ -188,6 +278,7 @@ async function applyCards(
   now: Date,
   acl: string[],
   result: BatchResult,
+  bounds: LearnerBounds,
 ): Promise<void> {
   if (entries.length === 0) return;
   const ids = [...new Set(entries.map((entry) => entry.flashcardId))];
@@ -236,6 +327,16 @@ async function applyCards(
   }
   result.created = inserts.length;
   result.updated = updates.length;
+  if (inserts.length === 0) return;
+  const { cards } = await t.one<{ cards: number }>(
+    'SELECT count(*)::int AS cards FROM "Flashcard" WHERE "user" = $1',
+    [userId],
+  );
+  if (cards > bounds.cards) {
+    throw new BoundError(
+      `Nothing was saved; an account keeps at most ${bounds.cards} flashcards, and this batch would make ${cards}.`,
+    );
+  }
 }
 
 async function applyLog(
@@ -245,6 +346,7 @@ async function applyLog(
   now: Date,
   acl: string[],
   result: BatchResult,
+  bounds: LearnerBounds,
 ): Promise<void> {
   if (log.length === 0) return;
   // The learner-day of each answer is fixed when it is stored, in the zone it was given in.
@@ -268,16 +370,19 @@ async function applyLog(
   // Only the rows this call stores come back: a review already stored by a send whose answer
   // was lost counts nothing again.
   const correctByDay = new Map<string, number>();
+  const storedByDay = new Map<string, number>();
   for (const part of chunks(rows, INSERT_CHUNK)) {
     const stored = await t.any<{ dateId: string; isCorrect: boolean }>(
       `${pgp.helpers.insert(part, reviewColumns)} ON CONFLICT ("user", "reviewId") DO NOTHING RETURNING "dateId", "isCorrect"`,
     );
     result.logged += stored.length;
     for (const row of stored) {
+      storedByDay.set(row.dateId, (storedByDay.get(row.dateId) ?? 0) + 1);
       if (row.isCorrect) correctByDay.set(row.dateId, (correctByDay.get(row.dateId) ?? 0) + 1);
     }
   }
   result.alreadyLogged = rows.length - result.logged;
+  await countDays(t, userId, storedByDay, bounds);
 
   if (correctByDay.size === 0) return;
   const stats = [...correctByDay].map(([dateId, count]) => {

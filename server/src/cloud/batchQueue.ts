@@ -246,12 +246,8 @@ export function parseBatch(
     if (entry) entries.push(entry);
     else refused.push(at);
   });
-  const zones = new Map<unknown, string | undefined>();
-  const zoneOf = (value: unknown) => {
-    if (value === undefined || value === null) return timeZone;
-    if (!zones.has(value)) zones.set(value, knownTimeZone(value));
-    return zones.get(value);
-  };
+  const zoneOf = (value: unknown) =>
+    value === undefined || value === null ? timeZone : knownTimeZone(value);
   const reviews: ReviewEntry[] = [];
   rawLog.forEach((raw, index) => {
     const at = `log[${index}]`;

@@ -73,12 +73,23 @@ function zoneOffsetMs(instant: Date, timeZone: string): number {
   return asUTC - Math.floor(instant.getTime() / 1000) * 1000;
 }
 
+// Zone names are looked up once per spelling, in any letter case (which the runtime ignores), so
+// a log holding thousands of spellings of the same zones costs a few lookups.
+const ZONE_CACHE_SIZE = 2000;
+const zoneNames = new Map<string, string | undefined>();
+
 /** The runtime's name for an IANA zone spelling, or undefined when it knows no such zone. */
 export function knownTimeZone(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length === 0 || value.length > 64) return undefined;
+  const key = value.toLowerCase();
+  if (zoneNames.has(key)) return zoneNames.get(key);
+  let zone: string | undefined;
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+    zone = new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
   } catch {
-    return undefined;
+    zone = undefined;
   }
+  if (zoneNames.size >= ZONE_CACHE_SIZE) zoneNames.clear();
+  zoneNames.set(key, zone);
+  return zone;
 }

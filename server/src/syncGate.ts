@@ -1,0 +1,179 @@
+import express from 'express';
+
+import { refuseBody } from './bodies';
+import type { Database } from './cloud/applyBatch';
+import { normaliseRoute } from './limitCharges';
+import { REQUEST_LIMIT_EXCEEDED, waitText } from './limits';
+import type { LimitStore } from './limitStores';
+import { notesOf } from './logging';
+import type { Rate } from './settings';
+
+export const SYNC_ROUTE = '/functions/batchupdate';
+/** Set by the gate only (a client's own is dropped): the learner whose sync it let through. */
+export const LEARNER_HEADER = 'x-tandrel-sync-learner';
+
+const VALIDATION_ERROR = 142;
+const INVALID_SESSION_TOKEN = 209;
+/** A sync of a whole account takes a second or two. */
+const BUSY_RETRY_SECONDS = 2;
+export const BUSY_MESSAGE = `This account is already syncing, please try again in ${BUSY_RETRY_SECONDS} seconds.`;
+
+const SESSION_CACHE_MS = 10_000;
+const SESSION_CACHE_SIZE = 10_000;
+const TOKEN_KEY = Buffer.from('"_SessionToken"');
+
+/**
+ * The session token a request carries: the header, or the JavaScript SDK's field in the body,
+ * which it writes last. Found in the raw bytes, so a refused sync is never parsed at all; Parse
+ * may still read another token from the body, which the function itself checks against this one.
+ */
+export function sessionTokenOf(req: express.Request, raw: Buffer | undefined): string | undefined {
+  if (raw) {
+    const at = raw.lastIndexOf(TOKEN_KEY);
+    if (at >= 0) {
+      const match = /^"_SessionToken"\s*:\s*"([^"\\]{1,256})"/.exec(
+        raw.subarray(at, at + 300).toString('utf8'),
+      );
+      if (match) return match[1];
+    }
+  }
+  const header = req.get('X-Parse-Session-Token');
+  return header && header.length <= 256 ? header : undefined;
+}
+
+export interface SyncGate {
+  middleware: express.RequestHandler;
+  /** Whether the running request of this learner is the one the gate let through. */
+  holds(learner: string, marker: unknown): boolean;
+}
+
+/**
+ * Stands before "batchUpdate": finds the learner from the session, and answers 429 with code 155
+ * at once when a sync of that learner is already running here or the learner is over the sync
+ * rate, before the body is parsed and without taking a database connection (sessions are
+ * remembered for a few seconds). Oversized and unsigned calls are refused here too, so Parse
+ * never parses (nor logs) them.
+ */
+export function syncGate(options: {
+  db: Database;
+  store: LimitStore;
+  rate: Rate;
+  maxBytes: number;
+  now?: () => number;
+}): SyncGate {
+  const { db, store, rate, maxBytes } = options;
+  const now = options.now ?? Date.now;
+  const running = new Map<string, string>();
+  const sessions = new Map<string, { learner: string | null; until: number }>();
+  const readRaw = express.raw({ type: () => true, limit: maxBytes });
+  let requests = 0;
+
+  async function learnerOf(token: string): Promise<string | null> {
+    const at = now();
+    const known = sessions.get(token);
+    if (known && known.until > at) return known.learner;
+    const row = await db.oneOrNone<{ user: string }>(
+      'SELECT "user" FROM "_Session" WHERE "sessionToken" = $1 AND ("expiresAt" IS NULL OR "expiresAt" > now())',
+      [token],
+    );
+    if (sessions.size >= SESSION_CACHE_SIZE) sessions.clear();
+    sessions.set(token, { learner: row?.user ?? null, until: at + SESSION_CACHE_MS });
+    return row?.user ?? null;
+  }
+
+  const busy = (res: express.Response, seconds: number, message: string) => {
+    res
+      .status(429)
+      .set('Retry-After', String(seconds))
+      .json({ code: REQUEST_LIMIT_EXCEEDED, error: message });
+  };
+
+  async function admit(req: express.Request, res: express.Response, next: express.NextFunction) {
+    const raw = Buffer.isBuffer(req.body) && req.body.length > 0 ? (req.body as Buffer) : undefined;
+    const token = sessionTokenOf(req, raw);
+    if (!token) {
+      res.status(400).json({ code: VALIDATION_ERROR, error: 'Please login to continue.' });
+      return;
+    }
+    const learner = await learnerOf(token);
+    if (!learner) {
+      res.status(400).json({ code: INVALID_SESSION_TOKEN, error: 'Invalid session token' });
+      return;
+    }
+    notesOf(req).learner = learner;
+    if (running.has(learner)) return busy(res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+    const verdict = await store.take(`sync:${learner}`, rate, now());
+    if (!verdict.allowed) {
+      const wait = Math.max(1, Math.ceil(verdict.retryAfterMs / 1000));
+      return busy(
+        res,
+        wait,
+        `Too many requests, please try again in ${waitText(verdict.retryAfterMs)}.`,
+      );
+    }
+    if (running.has(learner)) return busy(res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+    const marker = `${process.pid}-${++requests}`;
+    running.set(learner, marker);
+    res.on('close', () => {
+      if (running.get(learner) === marker) running.delete(learner);
+    });
+    try {
+      req.body = raw ? JSON.parse(raw.toString('utf8')) : {};
+    } catch {
+      return refuseBody(res, { type: 'entity.parse.failed' });
+    }
+    (req as express.Request & { _body?: boolean })._body = true;
+    req.headers[LEARNER_HEADER] = marker;
+    // Another instance may be syncing this learner; the function answers busy then too.
+    const json = res.json.bind(res);
+    res.json = (body: unknown) => {
+      if (
+        (body as { code?: unknown } | null)?.code === REQUEST_LIMIT_EXCEEDED &&
+        res.statusCode < 429
+      ) {
+        res.status(429).set('Retry-After', String(BUSY_RETRY_SECONDS));
+      }
+      return json(body);
+    };
+    next();
+  }
+
+  const middleware: express.RequestHandler = (req, res, next) => {
+    delete req.headers[LEARNER_HEADER];
+    if (req.method === 'OPTIONS' || normaliseRoute(req.path) !== SYNC_ROUTE) return next();
+    const length = Number(req.headers['content-length']);
+    if (Number.isFinite(length) && length > maxBytes) {
+      refuseBody(res, { type: 'entity.too.large' });
+      req.resume();
+      return;
+    }
+    const headerToken = req.get('X-Parse-Session-Token');
+    const early =
+      headerToken && headerToken.length <= 256
+        ? learnerOf(headerToken).then((learner) => {
+            // Refused before a byte of the body is kept.
+            if (learner && running.has(learner)) {
+              notesOf(req).learner = learner;
+              busy(res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+              req.resume();
+              return false;
+            }
+            return true;
+          })
+        : Promise.resolve(true);
+    early
+      .then((go) => {
+        if (!go) return;
+        readRaw(req, res, (error?: unknown) => {
+          if (error) return refuseBody(res, error);
+          admit(req, res, next).catch(next);
+        });
+      })
+      .catch(next);
+  };
+
+  return {
+    middleware,
+    holds: (learner, marker) => typeof marker === 'string' && running.get(learner) === marker,
+  };
+}
