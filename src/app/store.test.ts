@@ -119,6 +119,30 @@ describe('merging the restored state', () => {
     expect(merged.network).toBe(initial.network);
     expect(merged.stats).toBe(initial.stats);
   });
+
+  test('a slice saved while its work was under way comes back idle, its data kept', async () => {
+    const storage = freshStorage();
+    await storage.setItem(
+      'persist:root',
+      JSON.stringify({
+        goal: JSON.stringify({ ...initial.goal, loading: true, error: 'old' }),
+        reminders: JSON.stringify({ ...initial.reminders, loading: true }),
+        user: JSON.stringify({ ...initial.user, loading: true, name: 'Lin' }),
+        auth: JSON.stringify({ ...initial.auth, loading: false }),
+        _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
+      }),
+    );
+    const { store, persistor } = createAppStore(storage);
+    await restored(persistor);
+    const state = store.getState();
+    expect([state.goal.loading, state.reminders.loading, state.user.loading]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(state.goal.error).toBe('old');
+    expect(state.user.name).toBe('Lin');
+  });
 });
 
 describe('error-reporting trail', () => {

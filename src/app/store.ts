@@ -38,9 +38,20 @@ export function mergeRestoredState(
     if ((key as string) === '_persist') continue;
     if (!(key in initialRootState) || UNPERSISTED_SLICES.includes(key)) continue;
     if (original[key] !== initialRootState[key]) continue;
-    merged[key] = inbound[key];
+    merged[key] = withoutWorkInFlight(inbound[key]);
   }
   return merged as unknown as RootState;
+}
+
+/**
+ * Work that was under way when the app closed is gone: a slice saved with `loading` on would keep
+ * its buttons disabled for good, so it comes back idle (its error and data are kept).
+ */
+function withoutWorkInFlight<T>(slice: T): T {
+  if (slice && typeof slice === 'object' && (slice as { loading?: unknown }).loading === true) {
+    return { ...slice, loading: false };
+  }
+  return slice;
 }
 
 export function persistConfig(storage: PersistStorage): PersistConfig<RootState> {
