@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
 import Parse from 'parse/node';
 
 import {
@@ -187,4 +191,94 @@ export async function callServer(
     // Not every refusal is JSON.
   }
   return { status: response.status, body: parsed, headers: response.headers };
+}
+
+export interface LoggedServer {
+  /** The instance's address, with the mount. */
+  serverURL: string;
+  /** Everything it wrote to standard output and error so far. */
+  output(): string;
+  /** Resolves once the output from `from` on holds `count` matches of `pattern`. */
+  waitFor(pattern: RegExp, count: number, from: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Another instance of the server on the backend's database and keys, started here so the test
+ * can read what it logs (the backend's own instance logs into its supervisor).
+ */
+export async function startLoggedServer(
+  backend: TestBackend,
+  env: Record<string, string> = {},
+): Promise<LoggedServer> {
+  const port = await freePort();
+  const serverURL = `http://127.0.0.1:${port}/parse`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      DATABASE_URI: backend.databaseURI,
+      PARSE_APP_ID: backend.appId,
+      PARSE_CLIENT_KEY: backend.clientKey,
+      PARSE_MASTER_KEY: backend.masterKey,
+      PUBLIC_SERVER_URL: serverURL,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      FILES_DIR: backend.filesDir,
+      MAIL_FOLDER: backend.mailDir,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const waiting = new Set<() => void>();
+  const collect = (chunk: Buffer) => {
+    output += chunk;
+    for (const check of waiting) check();
+  };
+  child.stdout!.on('data', collect);
+  child.stderr!.on('data', collect);
+  const waitFor = (pattern: RegExp, count: number, from: number) =>
+    new Promise<void>((resolve) => {
+      const global = new RegExp(pattern.source, 'g');
+      const check = () => {
+        if ((output.slice(from).match(global)?.length ?? 0) < count) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      check();
+    });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
+  for (let tries = 0; ; tries++) {
+    if (child.exitCode !== null) throw new Error(`The server exited:\n${output}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health/204`)).status === 204) break;
+    } catch {
+      // not listening yet
+    }
+    if (tries > 600) {
+      await stop();
+      throw new Error(`The server did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { serverURL, output: () => output, waitFor, stop };
 }
