@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { MARK_POINTS } from './icons/ICONS';
+import { MARK_POINTS } from './icons/mark';
 import { Spacing } from './theme';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);

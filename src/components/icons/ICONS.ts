@@ -1,23 +1,7 @@
-import {
-  arcStroke,
-  capsule,
-  circle,
-  curve,
-  roundPolygon,
-  roundRect,
-  stroke,
-  turnedRect,
-} from './shapes';
+import { MARK_POINTS, MARK_WIDTH } from './mark';
+import { arcStroke, capsule, circle, roundPolygon, roundRect, stroke, turnedRect } from './shapes';
 
 const W = 7; // stroke width of line icons
-
-/** The app's mark: one flowing stroke, a bar that turns into a hooked fall. */
-export const MARK_POINTS = [
-  [18, 20],
-  [46, 20],
-  ...curve([46, 20], [32, 28], [32, 44], 6).slice(1),
-  ...curve([32, 44], [32, 50], [24, 48], 4).slice(1),
-] as const;
 
 const leaf = (x0: number, y0: number, x1: number, y1: number, bulge: number) => {
   // A lens between two points, swelling `bulge` units to each side.
@@ -344,7 +328,7 @@ export const ICONS = {
   stats: roundRect(8, 34, 13, 22, 4) + roundRect(25.5, 20, 13, 36, 4) + roundRect(43, 8, 13, 48, 4),
   error: circle(32, 32, 27) + capsule([32, 17], [32, 34], 7, true) + circle(32, 45.5, 4.5, true),
   me: circle(32, 19, 12) + roundRect(11, 36, 42, 22, 11),
-  logo: stroke(MARK_POINTS as unknown as [number, number][], 8),
+  logo: stroke(MARK_POINTS, MARK_WIDTH),
   apple:
     'M32,21C27,16 10,16 10,35C10,48 19,58 26,58C29,58 30,56 32,56C34,56 35,58 38,58' +
     'C45,58 54,48 54,35C54,18 38,16 32,21Z' +
