@@ -1,5 +1,6 @@
-// Runs every suite (app units and screens, server, browser journeys) and ends with one line:
-// "tests: N passed, M failed". Exits non-zero when any test failed or a suite could not run.
+// Runs every suite (app units and screens, server, native projects, browser journeys) and ends
+// with one line: "tests: N passed, M failed". Exits non-zero when any test failed or a suite
+// could not run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,21 +59,28 @@ if (wanted('server') && fs.existsSync(path.join(root, 'server/package.json'))) {
   jestSuite('server', 'npm', ['--prefix', 'server', 'test', '--']);
 }
 
-if (wanted('e2e')) {
-  const result = run(process.execPath, ['e2e/run.mjs'], { capture: true });
+/** Node's test runner prints its totals as TAP comments ("# pass 12"). */
+function nodeTestSuite(name, args) {
+  const result = run(process.execPath, args, { capture: true });
   process.stdout.write(result.stdout ?? '');
   const count = (label) =>
     Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? NaN);
   const passed = count('pass');
   const failed = count('fail') + (count('cancelled') || 0);
   if (Number.isNaN(passed) || Number.isNaN(failed))
-    broken.push(`e2e (exit ${result.status}, no results)`);
+    broken.push(`${name} (exit ${result.status}, no results)`);
   else {
     totals.passed += passed;
     totals.failed += failed;
-    if (result.status !== 0 && failed === 0) broken.push(`e2e (exit ${result.status})`);
+    if (result.status !== 0 && failed === 0) broken.push(`${name} (exit ${result.status})`);
   }
 }
+
+if (wanted('native')) {
+  nodeTestSuite('native', ['--test', '--test-reporter=tap', 'scripts/native-check.mjs']);
+}
+
+if (wanted('e2e')) nodeTestSuite('e2e', ['e2e/run.mjs']);
 
 for (const problem of broken) console.log(`could not run: ${problem}`);
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);
