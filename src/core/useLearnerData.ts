@@ -3,7 +3,16 @@ import { type DependencyList, useMemo, useState, useSyncExternalStore } from 're
 import { readOrBusy, useRetryWhileBusy } from '@/db/busyRetry';
 import { learnerDataVersion, subscribeToLearnerData } from '@/db/learnerDataChanges';
 
-export type LearnerData<T> = { busy: false; data: T } | { busy: true; data: undefined };
+export type DatabaseRead<T> = { busy: false; data: T } | { busy: true; data: undefined };
+
+function useRead<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
+  const attempts = useState(0);
+  // `read` is a new closure every render; `deps` say what it reads, as for useMemo.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const result = useMemo(() => readOrBusy(read), [attempts[0], ...deps]);
+  useRetryWhileBusy(result.busy, attempts);
+  return result;
+}
 
 /**
  * What `read()` gives from the learner's cards and statistics, read again after every change to
@@ -11,16 +20,18 @@ export type LearnerData<T> = { busy: false; data: T } | { busy: true; data: unde
  * database worker is too busy to answer, `busy` is true and the read is tried again shortly, for as
  * long as the screen is up. Any other failure is thrown to the screen.
  */
-export function useLearnerData<T>(read: () => T, deps: DependencyList): LearnerData<T> {
+export function useLearnerData<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
   const version = useSyncExternalStore(
     subscribeToLearnerData,
     learnerDataVersion,
     learnerDataVersion,
   );
-  const attempts = useState(0);
-  // `read` is a new closure every render; `deps` say what it reads, as for useMemo.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const result = useMemo(() => readOrBusy(read), [version, attempts[0], ...deps]);
-  useRetryWhileBusy(result.busy, attempts);
-  return result as LearnerData<T>;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the user database
+  return useRead(read, [version, ...deps]);
+}
+
+/** `read()` of data that only `deps` change (the content), with the same busy-database retry. */
+export function useDatabaseRead<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- deps are the caller's
+  return useRead(read, deps);
 }

@@ -21,6 +21,7 @@ import { RecycleListState } from '@/components/RecycleListState';
 import * as analytics from '@/core/analytics/analytics';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { readOrBusy, useRetryWhileBusy } from '@/db/busyRetry';
 import { inQuery } from '@/db/inQuery';
 import { Vocab } from '@/db/Vocab';
 
@@ -31,8 +32,6 @@ import { SEARCH_RESULT_LIMIT, VocabSearch } from './VocabSearch';
 /** How far the top (header and field) slides up while searching. */
 const COLLAPSE = 80;
 const NO_RESULTS_EVENT = 'Dictionary No Results Displayed';
-const INDEX_ATTEMPTS = 5;
-const INDEX_RETRY_MS = 200;
 const LIST_SIZE: Dimension = { width: Spacing.windowWidth, height: Spacing.windowHeight };
 
 type Result = FuseResult<Vocab>;
@@ -79,21 +78,21 @@ export function DictionarySearch() {
   const { updateList: updateResults } = resultList;
   const { updateList: updateRecent } = recentList;
 
+  // The index is built after the first paint, and again shortly while the database is busy.
+  const indexAttempts = useState(0);
+  const indexAttempt = indexAttempts[0];
+  const [indexBusy, setIndexBusy] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    let attempt = 0;
-    const build = () => {
-      try {
-        setSearch(new VocabSearch<Vocab>(Vocab.getAll().toArray(), SEARCH_RESULT_LIMIT));
-      } catch (error) {
-        // In a browser a busy database worker can time a read out; it answers a moment later.
-        if (++attempt >= INDEX_ATTEMPTS) throw error;
-        timer = setTimeout(build, INDEX_RETRY_MS * attempt);
-      }
-    };
-    timer = setTimeout(build, 0);
+    const timer = setTimeout(() => {
+      const built = readOrBusy(
+        () => new VocabSearch<Vocab>(Vocab.getAll().toArray(), SEARCH_RESULT_LIMIT),
+      );
+      setIndexBusy(built.busy);
+      if (!built.busy) setSearch(built.data);
+    }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [indexAttempt]);
+  useRetryWhileBusy(indexBusy, indexAttempts);
 
   const runSearch = useCallback(
     (index: VocabSearch<Vocab>, text: string) => {

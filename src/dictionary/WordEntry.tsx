@@ -3,12 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectHaptic,selectIsLoggedIn } from '@/account';
+import { selectHaptic, selectIsLoggedIn } from '@/account';
 import { Color, haptics, Header, Spacing, Typo } from '@/components';
 import { config } from '@/core/config';
 import { useAppSelector } from '@/core/hooks';
 import type { DictionaryStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useLearnerData } from '@/core/useLearnerData';
 import { Sentence } from '@/db/Sentence';
 import type { CharacterStrokes } from '@/db/strokes';
 import { Vocab } from '@/db/Vocab';
@@ -40,14 +41,13 @@ export function WordEntry() {
   const insets = useSafeAreaInsets();
   const loggedIn = useAppSelector(selectIsLoggedIn);
   const haptic = useAppSelector(selectHaptic);
-  const lastUpdate = useAppSelector((state) => state.flashcards.lastUpdate);
   const sound = useSoundPlayer();
 
   const word = useMemo(() => Vocab.get(id), [id]);
   const sentences = useMemo(() => Sentence.getForVocab(id).toArray(), [id]);
   const related = useMemo(() => word?.related.toArray() ?? [], [word]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- every card change moves lastUpdate
-  const learned = useMemo(() => Flashcard.getForVocab(id).toArray().length > 0, [id, lastUpdate]);
+  const learned =
+    useLearnerData(() => Flashcard.getForVocab(id).toArray().length > 0, [id]).data ?? false;
 
   const [statsOpen, setStatsOpen] = useState(false);
   const [practised, setPractised] = useState<CharacterStrokes | undefined>(undefined);

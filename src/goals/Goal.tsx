@@ -1,17 +1,17 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsConnected,selectIsLoggedIn } from '@/account';
+import { selectIsConnected, selectIsLoggedIn } from '@/account';
 import { BackAction, Button, Color, Header, Icon, showToast, Spacing, Typo } from '@/components';
 import { FittingSheet } from '@/components/FittingSheet';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { CalendarBadge,getList } from '@/lists';
-import { selectLastUpdate } from '@/srs';
+import { useLearnerData } from '@/core/useLearnerData';
+import { CalendarBadge, getList } from '@/lists';
 
 import { markChecklist } from './checklistSlice';
 import { GoalPresets } from './components/GoalPresets';
@@ -37,15 +37,14 @@ export function Goal() {
   const loading = useAppSelector(selectIsLoading);
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const isConnected = useAppSelector(selectIsConnected);
-  const lastUpdate = useAppSelector(selectLastUpdate);
   const [listId, setListId] = useState(() => (getList(params?.listId) ? params!.listId! : 'hsk-1'));
   const [choosingLevel, setChoosingLevel] = useState(false);
 
-  const estimate = useMemo(
+  // Undefined only for the moment a busy browser database needs to answer.
+  const estimate = useLearnerData(
     () => listFinishingEstimate(listId, editGoal),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- learned words move with lastUpdate
-    [listId, editGoal, lastUpdate],
-  );
+    [listId, editGoal],
+  ).data;
 
   // An unsaved choice goes with the screen, however it is left.
   useEffect(() => () => void dispatch(resetEditGoal()), [dispatch]);
@@ -78,10 +77,10 @@ export function Goal() {
         <Text style={[Typo.bold, Typo.xLarge, styles.title]}>Pick your daily goal</Text>
         <GoalPresets selected={editGoal} onSelect={(value) => dispatch(updateEditGoal(value))} />
         <View style={styles.estimate} testID="goal-estimate">
-          <CalendarBadge date={estimate.date} testID="goal-finish-date" />
+          {estimate && <CalendarBadge date={estimate.date} testID="goal-finish-date" />}
           <View style={styles.estimateText}>
             <Text style={[Typo.bold, Typo.medium, styles.remaining]} testID="goal-remaining">
-              {estimate.remainingText}
+              {estimate?.remainingText}
             </Text>
             <Pressable
               onPress={() => setChoosingLevel(true)}

@@ -9,7 +9,7 @@ import { BackAction, Color, Header, Icon, IconButton, Loader, Spacing, Typo } fr
 import { RecycleListState } from '@/components/RecycleListState';
 import { useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { readUnlessBusy, useRetryWhileBusy } from '@/db/busyRetry';
+import { useDatabaseRead, useLearnerData } from '@/core/useLearnerData';
 import { Vocab } from '@/db/Vocab';
 import { AudioCache } from '@/dictionary';
 import { selectGoal } from '@/goals';
@@ -23,7 +23,6 @@ import { listDetailFigures } from '@/lists/listDetailFigures';
 import { nextWordToLearn } from '@/lists/listRules';
 import { selectActiveSortField, selectCurrentList, selectSortFields } from '@/lists/listSlice';
 import { orderedListWords } from '@/lists/listWords';
-import { useCardsChanged } from '@/lists/useCardsChanged';
 
 /** Past this scroll offset the bar turns into a compact header and the up button shows. */
 export const COMPACT_OFFSET = 500;
@@ -49,32 +48,21 @@ export function ListDetail() {
   const sortFields = useAppSelector(selectSortFields);
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const goal = useAppSelector(selectGoal);
-  const [lastUpdate, lastFetch, queue] = useCardsChanged();
   const focused = useIsFocused();
 
   // A busy browser database turns a read away for a moment: such reads run again shortly.
-  const retry = useState(0);
-  const attempt = retry[0];
-  const words = useMemo(
-    () => readUnlessBusy(() => (currentList ? Vocab.getList(currentList).toArray() : [])),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- attempt reads again after a busy turn
-    [currentList, attempt],
-  );
-  const figures = useMemo(
-    () => (words ? readUnlessBusy(() => listDetailFigures(currentList, words, goal)) : undefined),
-    // These move with every card created, answered or downloaded: the figures are read again then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [currentList, words, goal, lastUpdate, lastFetch, queue, attempt],
-  );
-  const ordered = useMemo(
-    () =>
-      readUnlessBusy(() =>
-        currentList ? orderedListWords(currentList, activeSortField, sortFields) : [],
-      ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- attempt reads again after a busy turn
-    [currentList, activeSortField, sortFields, attempt],
-  );
-  useRetryWhileBusy(!words || !figures || !ordered, retry);
+  const words = useDatabaseRead(
+    () => (currentList ? Vocab.getList(currentList).toArray() : []),
+    [currentList],
+  ).data;
+  const figures = useLearnerData(
+    () => (words ? listDetailFigures(currentList, words, goal) : undefined),
+    [currentList, words, goal],
+  ).data;
+  const ordered = useDatabaseRead(
+    () => (currentList ? orderedListWords(currentList, activeSortField, sortFields) : []),
+    [currentList, activeSortField, sortFields],
+  ).data;
   const nextWord = useMemo(
     () =>
       words && ordered && figures && ordered.length > 0

@@ -1,11 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectBatchQueue,selectIsLoggedIn } from '@/account';
+import { selectIsLoggedIn } from '@/account';
 import { Color, LargeHeader, Spacing } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useLearnerData } from '@/core/useLearnerData';
 import { completeFtu, selectFtu, selectGoal } from '@/goals';
 import { selectCurrentList } from '@/lists';
 
@@ -16,7 +17,6 @@ import { RangeBar } from './components/RangeBar';
 import { ReviewRow } from './components/ReviewRow';
 import type * as VideoLayerModule from './components/VideoLayer';
 import { Flashcard } from './Flashcard';
-import { selectLastFetch, selectLastUpdate } from './flashcardsSlice';
 import { homeCharts } from './homeCharts';
 import {
   changeRangeType,
@@ -29,7 +29,6 @@ import {
   type StepDirection,
   stepRange,
 } from './homeRange';
-import { selectLastFetch as selectStatsLastFetch } from './statsSlice';
 
 const REVIEWS_LEGEND = [
   { label: 'Reviewed', color: Color.primary },
@@ -48,13 +47,6 @@ export function FlashcardsHome() {
   const dispatch = useAppDispatch();
   const { navigate } = useAppNavigation();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
-  const lastUpdate = useAppSelector(selectLastUpdate);
-  // A download brings cards and days without moving lastUpdate: read again after one too.
-  const lastFetch = useAppSelector(selectLastFetch);
-  // lastUpdate counts whole seconds; every card written also joins the queue, so a second
-  // change within the same second is seen too.
-  const queue = useAppSelector(selectBatchQueue);
-  const statsFetch = useAppSelector(selectStatsLastFetch);
   const currentList = useAppSelector(selectCurrentList);
   const goal = useAppSelector(selectGoal);
   const reviewTipSeen = useAppSelector(selectFtu('flashcardReview'));
@@ -62,18 +54,15 @@ export function FlashcardsHome() {
   const [range, setRange] = useState<HomeRange>(() => initialRange());
   const [playing, setPlaying] = useState(false);
 
-  // lastUpdate moves with every card created or answered: the counts are read again then.
-  const counts = useMemo(
+  const counts = useLearnerData(
     () => ({ learned: Flashcard.getLearned().length, due: Flashcard.getDue().length }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lastUpdate, lastFetch, isLoggedIn, queue],
-  );
+    [],
+  ).data ?? { learned: 0, due: 0 };
   const unlocked = isLoggedIn && counts.learned >= UNLOCK_WORDS;
-  const charts = useMemo(
+  const charts = useLearnerData(
     () => (unlocked ? homeCharts(range, goal) : undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [unlocked, range, goal, lastUpdate, lastFetch, statsFetch, queue],
-  );
+    [unlocked, range, goal],
+  ).data;
 
   const changeType = useCallback(
     (type: RangeType) => setRange((r) => changeRangeType(r, type)),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import {
   Color,
   Header,
   Hero,
+  LoadingView,
   Metric,
   RadarChart,
   Spacing,
@@ -16,9 +17,10 @@ import {
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigate } from '@/core/navigation/navigationRef';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useLearnerData } from '@/core/useLearnerData';
 import { markChecklist } from '@/goals';
 
-import { selectDuration, selectLastUpdate } from './flashcardsSlice';
+import { selectDuration } from './flashcardsSlice';
 import { formatSessionTime, reviewResults } from './reviewSession';
 import { play } from './soundEffects';
 
@@ -30,9 +32,7 @@ export function FlashcardsResults() {
   const { navigation } = useAppNavigation();
   const insets = useSafeAreaInsets();
   const duration = useAppSelector(selectDuration);
-  const lastUpdate = useAppSelector(selectLastUpdate);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again when the cards change
-  const results = useMemo(() => reviewResults(), [lastUpdate]);
+  const results = useLearnerData(reviewResults, []).data;
 
   useEffect(() => {
     dispatch(play('gong'));
@@ -48,6 +48,7 @@ export function FlashcardsResults() {
     navigate('Flashcards');
   };
 
+  if (!results) return <LoadingView />;
   const { scores } = results;
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="flashcards-results">

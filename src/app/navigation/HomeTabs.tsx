@@ -1,14 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/components';
 import { useAppSelector } from '@/core/hooks';
 import type { HomeTabParamList } from '@/core/navigation/routes';
-import { readUnlessBusy, useRetryWhileBusy } from '@/db/busyRetry';
+import { useLearnerData } from '@/core/useLearnerData';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
-import { useCardsChanged } from '@/lists/useCardsChanged';
 import { Flashcard } from '@/srs/Flashcard';
 
 import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
@@ -49,16 +47,7 @@ export function flashcardsBadge(): number | undefined {
 /** The tab bar; a learner who has not finished the checklist starts on "Me". */
 export function HomeTabs() {
   const checklistCompleted = useAppSelector(selectChecklistCompleted);
-  const [lastUpdate, lastFetch, queue] = useCardsChanged();
-  // A busy browser database turns the counts away for a moment; they are read again shortly.
-  const retry = useState(0);
-  const counted = useMemo(
-    () => readUnlessBusy(() => ({ badge: flashcardsBadge() })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- these stand for the user database
-    [lastUpdate, lastFetch, queue, retry[0]],
-  );
-  useRetryWhileBusy(counted === undefined, retry);
-  const badge = counted?.badge;
+  const badge = useLearnerData(flashcardsBadge, []).data;
   return (
     <Tab.Navigator
       initialRouteName={checklistCompleted ? 'Lists' : 'Me'}

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, ProgressMemory, RadarChart, Spacing, Typo } from '@/components';
 import { Sheet } from '@/components/Sheet';
-import { useAppSelector } from '@/core/hooks';
+import { useLearnerData } from '@/core/useLearnerData';
 
 import { wordStats } from '../wordStats';
 
@@ -14,9 +13,8 @@ export interface WordStatsSheetProps {
 
 /** The learner's memory of one word: accuracy per card type and each card's strength and due date. */
 export function WordStatsSheet({ vocabId, onClose }: WordStatsSheetProps) {
-  const lastUpdate = useAppSelector((state) => state.flashcards.lastUpdate);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- every card change moves lastUpdate
-  const stats = useMemo(() => wordStats(vocabId), [vocabId, lastUpdate]);
+  const stats = useLearnerData(() => wordStats(vocabId), [vocabId]).data;
+  if (!stats) return null;
   return (
     <Sheet onClose={onClose} testID="word-stats-sheet">
       <ScrollView contentContainerStyle={styles.body} bounces={false}>
