@@ -1,11 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { resetAuthForm, resetPassword, selectError, selectIsLoading } from '@/account/authSlice';
 import { AuthScreen } from '@/account/components/AuthScreen';
 import { FormField } from '@/account/components/FormField';
-import { emailSchema } from '@/account/components/formRules';
+import { emailResolver } from '@/account/components/formRules';
 import { ServerError } from '@/account/components/ServerError';
 import { Button, Header, Hero, showToast, Spacing } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -18,7 +17,7 @@ export function ForgotPassword() {
   const loading = useAppSelector(selectIsLoading);
   const error = useAppSelector(selectError);
   const { control, handleSubmit } = useForm<{ email: string }>({
-    resolver: zodResolver(emailSchema),
+    resolver: emailResolver,
     defaultValues: { email: '' },
   });
 

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
@@ -13,7 +12,7 @@ import {
 } from '@/account/authSlice';
 import { AuthScreen } from '@/account/components/AuthScreen';
 import { FormField } from '@/account/components/FormField';
-import { loginSchema, type LoginValues } from '@/account/components/formRules';
+import { loginResolver, type LoginValues } from '@/account/components/formRules';
 import { ServerError } from '@/account/components/ServerError';
 import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
 import { selectIsConnected } from '@/account/networkSlice';
@@ -45,7 +44,7 @@ export function Login() {
   const error = useAppSelector(selectError);
   const isConnected = useAppSelector(selectIsConnected);
   const { control, handleSubmit } = useForm<LoginValues>({
-    resolver: zodResolver(loginSchema),
+    resolver: loginResolver,
     defaultValues: { email: '', password: '' },
   });
 

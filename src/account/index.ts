@@ -22,7 +22,7 @@ export {
   selectBatchQueue,
 } from './batchQueueSlice';
 export { FormField } from './components/FormField';
-export { profileSchema } from './components/formRules';
+export { profileResolver } from './components/formRules';
 export { privacyURL, termsURL } from './components/LegalLinks';
 export { SignupForm } from './components/SignupForm';
 export { fetchConnectivity } from './network/netInfo';

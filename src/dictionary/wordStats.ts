@@ -1,8 +1,8 @@
-import { formatDistanceStrict } from 'date-fns';
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 
 import type { RadarData } from '@/components';
 import { Color } from '@/components';
-import { Flashcard, type FlashcardType,MemoryModel } from '@/srs';
+import { Flashcard, type FlashcardType, MemoryModel } from '@/srs';
 
 /** The least an axis of the radar shows, so the shape keeps a visible point. */
 const FLOOR = 0.05;

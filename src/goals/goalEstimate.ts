@@ -1,6 +1,7 @@
-import { addDays, formatDistance } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { formatDistance } from 'date-fns/formatDistance';
 
-import { learnedCountOfList,listTarget } from '@/lists';
+import { learnedCountOfList, listTarget } from '@/lists';
 
 /** Days until a list is finished at `wordsPerDay`, halves rounded up; 0 for a goal of 0. */
 export function daysToFinish(count: number, learned: number, wordsPerDay: number): number {

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import type { Vocab } from '@/db/Vocab';
 import { daysToFinish } from '@/goals';

@@ -1,11 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   FormField,
-  profileSchema,
+  profileResolver,
   resetEditProfileForm,
   selectEmail,
   selectIsConnected,
@@ -26,7 +25,7 @@ export function EditProfile() {
   const name = useAppSelector(selectName);
   const email = useAppSelector(selectEmail);
   const { control, handleSubmit } = useForm<{ name: string; email: string }>({
-    resolver: zodResolver(profileSchema),
+    resolver: profileResolver,
     defaultValues: { name, email: email ?? '' },
   });
 

@@ -1,4 +1,4 @@
-import { differenceInMinutes } from 'date-fns';
+import { differenceInMinutes } from 'date-fns/differenceInMinutes';
 
 const MIN_DAYS = 1;
 // The exponential is followed up to 2^8 = 256 days; anything longer is cut to 274.

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { endOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
 
 import { addToBatchQueue, type BatchQueueEntry, signedOut, User } from '@/account';
 import * as analytics from '@/core/analytics/analytics';

@@ -1,4 +1,4 @@
-import { endOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
 
 import { Flashcard, type FlashcardType } from './Flashcard';
 

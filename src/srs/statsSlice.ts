@@ -1,5 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { signedOut } from '@/account';
 import {

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { availableSocialProviders, type SocialProvider } from '@/account/social/
 import { Button, Divider, SocialButton, Spacing } from '@/components';
 
 import { FormField } from './FormField';
-import { signupSchema, type SignupValues } from './formRules';
+import { signupResolver, type SignupValues } from './formRules';
 import { LegalLinks } from './LegalLinks';
 import { ServerError } from './ServerError';
 
@@ -20,7 +19,7 @@ export type SignupFormProps = {
 /** Name, e-mail and password, the legal links, and the social sign-ups this build offers. */
 export function SignupForm({ loading, error, onSignup, onSocial }: SignupFormProps) {
   const { control, handleSubmit } = useForm<SignupValues>({
-    resolver: zodResolver(signupSchema),
+    resolver: signupResolver,
     defaultValues: { name: '', email: '', password: '' },
   });
   const submit = handleSubmit(({ name, email, password }) => onSignup(name, email, password));

@@ -1,10 +1,6 @@
-import { emailRule, nameRule, passwordRule } from '@/account/components/formRules';
+import { emailRule, nameRule, passwordRule, signupResolver } from '@/account/components/formRules';
 
-/** The message a field shows for a text, or null when it passes. */
-function message(rule: typeof nameRule, text: string): string | null {
-  const result = rule.safeParse(text);
-  return result.success ? null : result.error.issues[0].message;
-}
+const message = (rule: typeof nameRule, text: string) => rule(text);
 
 const long = (n: number) => 'a'.repeat(n);
 
@@ -31,5 +27,32 @@ describe('field rules', () => {
     ['password', passwordRule, long(101), 'Should be less than 100 characters'],
   ])('%s %j shows %j', (_field, rule, text, expected) => {
     expect(message(rule, text)).toBe(expected);
+  });
+});
+
+describe('form resolver', () => {
+  const resolve = (values: Record<string, unknown>) =>
+    signupResolver(values as never, undefined, { fields: {}, shouldUseNativeValidation: false });
+
+  test('every failing field gets its first message, and no values pass', async () => {
+    expect(await resolve({ name: '', email: 'ada', password: 'short' })).toEqual({
+      values: {},
+      errors: {
+        name: { type: 'validate', message: 'Field required' },
+        email: { type: 'validate', message: 'Invalid email' },
+        password: { type: 'validate', message: 'Should be at least 8 characters' },
+      },
+    });
+  });
+
+  test('valid values pass as given, fields of no rule left out; a missing field is required', async () => {
+    expect(
+      await resolve({ name: 'Ada', email: 'ada@example.com', password: 'analytical', extra: 1 }),
+    ).toEqual({
+      values: { name: 'Ada', email: 'ada@example.com', password: 'analytical' },
+      errors: {},
+    });
+    const missing = await resolve({ email: 'ada@example.com', password: 'analytical' });
+    expect(missing.errors).toEqual({ name: { type: 'validate', message: 'Field required' } });
   });
 });

@@ -1,4 +1,4 @@
-import { addWeeks } from 'date-fns';
+import { addWeeks } from 'date-fns/addWeeks';
 
 import { type Notifications, type WeeklyReminder } from './types';
 
