@@ -15,6 +15,7 @@ import { ReviewQuiz } from './components/ReviewQuiz';
 import type { Flashcard, FlashcardType } from './Flashcard';
 import { dequeueFlashcard, selectLastUpdate } from './flashcardsSlice';
 import { isLastAnswer, nextReviewCard, type ReviewPools, reviewPools } from './reviewSession';
+import { isCorrectScore } from './scheduleAnswer';
 
 /** Today's due cards one at a time, each with the quiz of its type, until none is left. */
 export function FlashcardsReviews() {
@@ -55,7 +56,7 @@ export function FlashcardsReviews() {
       const duration = (Date.now() - cardStart.current) / 1000;
       const isLast = isLastAnswer(drawnPools.current);
       dispatch(dequeueFlashcard(card.id, duration, score));
-      if (isLast && score > 0.5) {
+      if (isLast && isCorrectScore(score)) {
         void dispatch(clearBatchQueue());
         stack.navigate('FlashcardsResults');
         return;

@@ -9,6 +9,7 @@ export {
 } from './flashcardsSlice';
 export { MemoryModel } from './MemoryModel';
 export { deviceTimeZone, Review, type ReviewLogEntry } from './Review';
+export { isCorrectScore } from './scheduleAnswer';
 export { play } from './soundEffects';
 export { pullStats } from './statsSlice';
 export { type UTCDateText } from './utcDate';

@@ -10,6 +10,7 @@ import Animated, {
 
 import { Color, Icon, IconButton, Spacing, SPRING, Typo } from '@/components';
 import { charactersOf, type Vocab } from '@/db/Vocab';
+import { isCorrectScore } from '@/srs';
 
 import { CardFrame } from './CardFrame';
 
@@ -37,9 +38,6 @@ const TEXT_SIZE = 24;
 export function withoutToneMarks(syllable: string): string {
   return syllable.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
-
-/** A score is a success above one half. */
-export const isPassingScore = (score: number) => score > 0.5;
 
 function StepMark({ active, testID }: { active: boolean; testID: string }) {
   return <View testID={testID} style={[styles.mark, { opacity: active ? 1 : 0.3 }]} />;
@@ -136,15 +134,15 @@ export function QuizCard({
                 {scores ? (
                   <View
                     testID={`quiz-card-score-${i}${
-                      score === undefined ? '' : isPassingScore(score) ? '-checkmark' : '-error'
+                      score === undefined ? '' : isCorrectScore(score) ? '-checkmark' : '-error'
                     }`}
                     style={[styles.disc, { opacity: written ? 1 : 0 }]}
                   >
                     {score !== undefined ? (
                       <Icon
-                        name={isPassingScore(score) ? 'checkmark' : 'error'}
+                        name={isCorrectScore(score) ? 'checkmark' : 'error'}
                         size={8}
-                        fill={isPassingScore(score) ? Color.green : Color.red}
+                        fill={isCorrectScore(score) ? Color.green : Color.red}
                       />
                     ) : null}
                   </View>
