@@ -241,6 +241,18 @@ describe('native projects and bundles', () => {
     assert.deepEqual(vaguePurposeStrings(plist('ios/Tandrel/Info.plist')), []);
   });
 
+  test('the App Store icon is opaque', () => {
+    // A PNG's colour type (byte 25): 2 is RGB; 4 and 6 carry alpha, which App Store uploads refuse.
+    const icon = fs.readFileSync(
+      path.join(
+        prebuild.project,
+        'ios/Tandrel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+      ),
+    );
+    assert.equal(icon.readUInt32BE(16), 1024);
+    assert.equal(icon[25], 2);
+  });
+
   test('the Android and iOS bundles export', async () => {
     const { code, output } = await exported;
     assert.equal(code, 0, output.slice(-4000));
