@@ -264,7 +264,7 @@ async function countDays(
  */
 export async function deleteLearnerData(db: Database, userId: string): Promise<void> {
   await db.tx('deleteLearner', async (t) => {
-    await t.none('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [lockKey(userId)]);
+    await t.any('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [lockKey(userId)]);
     for (const table of ['Flashcard', 'Review', 'Stat', 'review_day', 'Feedback', '_Session']) {
       await t.none('DELETE FROM $1:name WHERE "user" = $2', [table, userId]);
     }
