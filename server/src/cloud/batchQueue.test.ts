@@ -102,6 +102,36 @@ describe('parseBatch', () => {
     );
     expect(reviews.map((r) => r.timeZone)).toEqual(['Asia/Shanghai', 'UTC']);
   });
+
+  test('zones are looked up once per spelling whatever its letter case, and stored by their own name', () => {
+    const spell = (zone: string, n: number) =>
+      [...zone].map((c, i) => ((n >> i) & 1 ? c.toUpperCase() : c.toLowerCase())).join('');
+    const log = Array.from({ length: 2000 }, (_, i) => ({
+      id: `r${i}`,
+      flashcardId: 'u-v-write',
+      vocabId: 'v',
+      type: 'write',
+      reviewedAt: 'Thu, 17 Dec 2026 23:30:00 GMT',
+      timeZone: spell(i % 2 ? 'Europe/Berlin' : 'Asia/Shanghai', i),
+      score: 1,
+      isCorrect: true,
+      correctBefore: 0,
+      wrongBefore: 0,
+      correctAfter: 1,
+      wrongAfter: 0,
+      interval: 2,
+    }));
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const { reviews } = parseBatch([], log, 'UTC');
+      expect(new Set(reviews.map((r) => r.timeZone))).toEqual(
+        new Set(['Europe/Berlin', 'Asia/Shanghai']),
+      );
+      expect(made.mock.calls.length).toBeLessThanOrEqual(2);
+    } finally {
+      made.mockRestore();
+    }
+  });
 });
 
 describe('mergeCard', () => {
