@@ -35,6 +35,18 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
+/**
+ * The request target as a URL, or null when it is not one: the absolute form a client may send
+ * ("GET http://[ HTTP/1.1", "http://%zz/", "http://a:99999/x") throws in the URL parser.
+ */
+function requestURL(target) {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 /** Resolves a request path inside root, or null when it would leave it. */
 function resolveInside(root, urlPath) {
   let decoded;
@@ -95,7 +107,24 @@ export function createWebServer(root, { countBytes = false } = {}) {
   let sent = 0;
   const sockets = new Set();
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      handle(req, res);
+    } catch (error) {
+      // One bad request must never stop the host (under `npm start`, everything with it).
+      console.error(`serve-web: ${req.method} failed: ${error.message}`);
+      if (!res.headersSent) {
+        res.writeHead(500, ISOLATION_HEADERS);
+        res.end('Server error');
+      } else res.destroy();
+    }
+  });
+  const handle = (req, res) => {
+    const url = requestURL(req.url);
+    if (!url) {
+      res.writeHead(400, ISOLATION_HEADERS);
+      res.end('Bad request');
+      return;
+    }
     if (countBytes && url.pathname === '/__bytes') {
       let total = sent;
       for (const socket of sockets) total += socket.bytesWritten - (socket.countedBytes ?? 0);
@@ -167,8 +196,21 @@ export function createWebServer(root, { countBytes = false } = {}) {
     if (twin) headers['Content-Encoding'] = twin.encoding;
     headers['Content-Length'] = fs.statSync(body).size;
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(body).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = fs.createReadStream(body);
+    // A file gone or unreadable mid-answer ends this answer only.
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
+  };
+  // A request line or headers Node cannot parse: answered 400, the connection closed.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable && !socket.writableEnded) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    } else socket.destroy();
   });
   if (countBytes) {
     server.on('connection', (socket) => {
