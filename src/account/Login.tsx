@@ -15,18 +15,9 @@ import { FormField } from '@/account/components/FormField';
 import { loginResolver, type LoginValues } from '@/account/components/formRules';
 import { ServerError } from '@/account/components/ServerError';
 import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
-import { selectIsConnected } from '@/account/networkSlice';
-import { OFFLINE_MESSAGE } from '@/account/Signup';
+import { useOnlineGuard } from '@/account/onlineGuard';
 import { availableSocialProviders, useSocialSignIn } from '@/account/social/useSocialSignIn';
-import {
-  Button,
-  Divider,
-  Header,
-  LoadingModal,
-  showToast,
-  SocialButton,
-  Spacing,
-} from '@/components';
+import { Button, Divider, Header, LoadingModal, SocialButton, Spacing } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
@@ -42,7 +33,7 @@ export function Login() {
   const fromOnboarding = route.name === 'OnboardingLogin';
   const loading = useAppSelector(selectIsLoading);
   const error = useAppSelector(selectError);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   const { control, handleSubmit } = useForm<LoginValues>({
     resolver: loginResolver,
     defaultValues: { email: '', password: '' },
@@ -58,10 +49,7 @@ export function Login() {
   const providers = availableSocialProviders();
 
   const submit = handleSubmit(async ({ email, password }) => {
-    if (!isConnected) {
-      showToast(OFFLINE_MESSAGE);
-      return;
-    }
+    if (!isOnline()) return;
     const result = await dispatch(login({ email, password }));
     if (login.fulfilled.match(result)) finish();
   });

@@ -2,12 +2,10 @@ import { resetAuthForm, selectError, selectIsLoading, signup } from '@/account/a
 import { AuthScreen } from '@/account/components/AuthScreen';
 import { SignupForm } from '@/account/components/SignupForm';
 import { useCloseAuth, useSwitchAuth } from '@/account/components/useCloseAuth';
-import { selectIsConnected } from '@/account/networkSlice';
+import { useOnlineGuard } from '@/account/onlineGuard';
 import { useSocialSignIn } from '@/account/social/useSocialSignIn';
-import { Header, LoadingModal, showToast } from '@/components';
+import { Header, LoadingModal } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-
-export const OFFLINE_MESSAGE = 'No internet, please try again.';
 
 /** Creating an account from the main screens; success returns to the tabs. */
 export function Signup() {
@@ -15,15 +13,12 @@ export function Signup() {
   const switchTo = useSwitchAuth();
   const loading = useAppSelector(selectIsLoading);
   const error = useAppSelector(selectError);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   const goHome = useCloseAuth();
   const social = useSocialSignIn(goHome);
 
   const onSignup = async (name: string, email: string, password: string) => {
-    if (!isConnected) {
-      showToast(OFFLINE_MESSAGE);
-      return;
-    }
+    if (!isOnline()) return;
     const result = await dispatch(signup({ name, email, password }));
     if (signup.fulfilled.match(result)) goHome();
   };

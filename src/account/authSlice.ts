@@ -19,6 +19,8 @@ import { resetUserDatabase } from '@/db/database';
 import { cancelAllNotifications } from '@/goals';
 import { pullFlashcards, pullStats, refreshFlashcardSession } from '@/srs';
 
+import { OFFLINE_MESSAGE } from './onlineGuard';
+
 export interface AuthState extends AsyncStatus {
   isOnboarding: boolean;
   isLoggedIn: boolean;
@@ -38,7 +40,7 @@ export function authFailureMessage(error: unknown): string {
     case 101:
       return 'Invalid email or password';
     case 100:
-      return 'No internet, please try again.';
+      return OFFLINE_MESSAGE;
     case 202:
     case 203:
       return 'Account already exists for this email.';

@@ -27,7 +27,7 @@ export { privacyURL, termsURL } from './components/LegalLinks';
 export { SignupForm } from './components/SignupForm';
 export { fetchConnectivity } from './network/netInfo';
 export { selectIsConnected } from './networkSlice';
-export { OFFLINE_MESSAGE } from './Signup';
+export { OFFLINE_MESSAGE, onlineOrTell, useOnlineGuard } from './onlineGuard';
 export { AppleWebSheet } from './social/AppleWebSheet';
 export { useSocialSignIn } from './social/useSocialSignIn';
 export { User } from './User';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsConnected, selectIsLoggedIn } from '@/account';
+import { selectIsLoggedIn, useOnlineGuard } from '@/account';
 import { BackAction, Button, Color, Header, Icon, showToast, Spacing, Typo } from '@/components';
 import { FittingSheet } from '@/components/FittingSheet';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -25,8 +25,6 @@ import {
   updateGoal,
 } from './goalSlice';
 
-export const OFFLINE_MESSAGE = 'No internet, please try again.';
-
 /** "Pick your daily goal": four presets and when the chosen list would be finished at each. */
 export function Goal() {
   const dispatch = useAppDispatch();
@@ -36,7 +34,7 @@ export function Goal() {
   const editGoal = useAppSelector(selectEditGoal);
   const loading = useAppSelector(selectIsLoading);
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   const [listId, setListId] = useState(() => (getList(params?.listId) ? params!.listId! : 'hsk-1'));
   const [choosingLevel, setChoosingLevel] = useState(false);
 
@@ -50,10 +48,7 @@ export function Goal() {
   useEffect(() => () => void dispatch(resetEditGoal()), [dispatch]);
 
   const save = async () => {
-    if (!isConnected) {
-      showToast(OFFLINE_MESSAGE);
-      return;
-    }
+    if (!isOnline()) return;
     if (!isLoggedIn) {
       navigate('Auth');
       return;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsConnected,selectIsLoggedIn } from '@/account';
+import { selectIsLoggedIn, useOnlineGuard } from '@/account';
 import {
   BackAction,
   Button,
@@ -32,20 +32,25 @@ import {
   updateEditReminder,
 } from './remindersSlice';
 
-export const OFFLINE_MESSAGE = 'No internet, please try again.';
 export const WEB_NOTE = 'In a browser, reminders show only while Tandrel is open in a tab.';
+
+export const BROWSER_PERMISSION_SUBTITLE =
+  'You need to allow notifications for this site in your browser settings to use study reminders.';
 
 type Step = 1 | 2 | 3;
 
 const TEXTS: Record<Step, { title: string; subtitle: string }> = {
   1: {
     title: 'Set up study reminders',
-    subtitle: 'Tell us when you want we remind you to study. You can change these anytime',
+    subtitle: 'Tell us when you want us to remind you to study. You can change these anytime',
   },
   2: { title: 'Set up study reminders', subtitle: 'You can turn off notifications anytime' },
   3: {
     title: 'Check your permissions',
-    subtitle: 'You need to allow notifications in your phone settings to use study reminders.',
+    subtitle:
+      Platform.OS === 'web'
+        ? BROWSER_PERMISSION_SUBTITLE
+        : 'You need to allow notifications in your phone settings to use study reminders.',
   },
 };
 
@@ -57,7 +62,7 @@ export function Reminders() {
   const { navigate, goBack } = useAppNavigation();
   const insets = useSafeAreaInsets();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   const loading = useAppSelector(selectIsLoading);
   const editTime = useAppSelector(selectEditTime);
   const editWeek = useAppSelector(selectEditWeek);
@@ -79,10 +84,7 @@ export function Reminders() {
   }, [dispatch]);
 
   const save = async () => {
-    if (!isConnected) {
-      showToast(OFFLINE_MESSAGE);
-      return;
-    }
+    if (!isOnline()) return;
     try {
       await dispatch(saveReminders()).unwrap();
     } catch (error) {
@@ -119,7 +121,9 @@ export function Reminders() {
 
   const onMain = () => {
     if (granted) return void save();
-    // Android has no prompt to draw: the learner goes to the phone settings.
+    // A browser draws its own prompt, so it is asked at once; Android has no prompt to draw: the
+    // learner goes to the phone settings.
+    if (step === 1 && Platform.OS === 'web') return void ask();
     if (step === 1) return setStep(Platform.OS === 'android' ? 3 : 2);
     if (step === 2) return void ask();
     return void recheck();

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { signedIn, signedOut, User } from '@/account';
+import { OFFLINE_MESSAGE, signedIn, signedOut, User } from '@/account';
 import * as analytics from '@/core/analytics/analytics';
 import {
   type AsyncStatus,
@@ -68,7 +68,7 @@ export const saveReminders = createAppAsyncThunk(
       } as unknown as analytics.Traits);
     } catch (error) {
       logger.warn('reminders/save failed', error);
-      throw new Error('No internet, please try again.');
+      throw new Error(OFFLINE_MESSAGE);
     }
     return { time: editTime, week: editWeek };
   },

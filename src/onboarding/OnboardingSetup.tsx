@@ -5,13 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   AppleWebSheet,
   finishOnboarding,
-  OFFLINE_MESSAGE,
   resetAuthForm,
   selectAuthLoading,
   selectError,
-  selectIsConnected,
   signup,
   SignupForm,
+  useOnlineGuard,
   useSocialSignIn,
 } from '@/account';
 import {
@@ -21,7 +20,6 @@ import {
   Header,
   LoadingModal,
   ProgressBar,
-  showToast,
   Spacing,
 } from '@/components';
 import * as analytics from '@/core/analytics/analytics';
@@ -53,7 +51,7 @@ export function OnboardingSetup() {
   const { navigation } = useAppNavigation();
   const loading = useAppSelector(selectAuthLoading);
   const error = useAppSelector(selectError);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   // A successful social sign-up ends onboarding through the auth slice itself.
   const social = useSocialSignIn();
   const [step, setStep] = useState<Step>(1);
@@ -90,10 +88,7 @@ export function OnboardingSetup() {
   };
 
   const onSignup = (name: string, email: string, password: string) => {
-    if (!isConnected) {
-      showToast(OFFLINE_MESSAGE);
-      return;
-    }
+    if (!isOnline()) return;
     void dispatch(signup({ name, email, password }));
   };
 

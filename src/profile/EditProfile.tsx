@@ -7,10 +7,10 @@ import {
   profileResolver,
   resetEditProfileForm,
   selectEmail,
-  selectIsConnected,
   selectName,
   selectUserLoading,
   updateProfile,
+  useOnlineGuard,
 } from '@/account';
 import { Color, Header, showToast, Spacing } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -21,7 +21,7 @@ export function EditProfile() {
   const dispatch = useAppDispatch();
   const { goBack } = useAppNavigation();
   const loading = useAppSelector(selectUserLoading);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   const name = useAppSelector(selectName);
   const email = useAppSelector(selectEmail);
   const { control, handleSubmit } = useForm<{ name: string; email: string }>({
@@ -30,10 +30,7 @@ export function EditProfile() {
   });
 
   const save = handleSubmit(async (values) => {
-    if (!isConnected) {
-      showToast('No internet, please try again.');
-      return;
-    }
+    if (!isOnline()) return;
     const result = await dispatch(updateProfile({ name: values.name, email: values.email }));
     if (updateProfile.fulfilled.match(result)) goBack();
     else showToast(result.error.message);

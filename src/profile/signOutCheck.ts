@@ -1,5 +1,5 @@
-import { clearBatchQueue, logout, selectIsConnected } from '@/account';
-import { showAlert, showToast } from '@/components';
+import { clearBatchQueue, logout, onlineOrTell } from '@/account';
+import { showAlert } from '@/components';
 import type { AppDispatch, RootState } from '@/core/store';
 
 export const SYNC_TITLE = 'Sync Your Account';
@@ -17,10 +17,7 @@ export function signOutCheck(onSyncing: (syncing: boolean) => void) {
       return;
     }
     const sync = async () => {
-      if (!selectIsConnected(getState())) {
-        showToast('No internet, please try again.');
-        return;
-      }
+      if (!onlineOrTell(getState())) return;
       onSyncing(true);
       try {
         await dispatch(clearBatchQueue());

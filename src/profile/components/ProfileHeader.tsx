@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   selectAvatar,
-  selectIsConnected,
   selectIsLoggedIn,
   selectName,
   updateAvatar,
+  useOnlineGuard,
 } from '@/account';
 import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -24,7 +24,7 @@ export function ProfileHeader() {
   const { navigate } = useAppNavigation();
   const { showActionSheetWithOptions } = useActionSheet();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
-  const isConnected = useAppSelector(selectIsConnected);
+  const isOnline = useOnlineGuard();
   const name = useAppSelector(selectName);
   const avatar = useAppSelector(selectAvatar);
 
@@ -41,10 +41,7 @@ export function ProfileHeader() {
   };
 
   const onEditAvatar = () => {
-    if (!isConnected) {
-      showToast('No internet, please try again.');
-      return;
-    }
+    if (!isOnline()) return;
     showActionSheetWithOptions(
       { options: ['From camera', 'From library', 'Cancel'], cancelButtonIndex: 2 },
       (index) => {
