@@ -52,6 +52,20 @@ jest.mock(
 );
 jest.mock('@/dictionary/audio/sound', () => require('@/test-utils/audioFakes').soundModule);
 
+// The notification library's native modules; the library's own code runs above these emitters.
+jest.mock(
+  'expo-notifications/build/NotificationsEmitterModule',
+  () => require('@/test-utils/notificationFakes').notificationsEmitter,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsHandlerModule',
+  () => require('@/test-utils/notificationFakes').notificationsHandler,
+);
+jest.mock(
+  'expo-notifications/build/PushTokenManager',
+  () => require('@/test-utils/notificationFakes').pushTokenManager,
+);
+
 // Video playback is native (and a media element on the web) with nothing to play under Jest: a
 // player that never loads, which is what a phone shows before the video arrives.
 jest.mock('expo-video', () => {
