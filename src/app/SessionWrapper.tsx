@@ -8,6 +8,7 @@ import { startNetworkMonitor } from '@/account/network/networkMonitor';
 import { selectIsConnected } from '@/account/networkSlice';
 import { runSyncSequence } from '@/app/sync';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { rescheduleSavedReminders } from '@/goals/remindersSlice';
 import { assignBucket, isBucket, selectBucket } from '@/profile/experimentSlice';
 import { RATER_LAUNCH_THRESHOLD, runRaterTrigger } from '@/profile/raterTrigger';
 
@@ -36,7 +37,8 @@ export function useAppStateWatcher(callbacks: AppStateCallbacks): void {
 
 /**
  * Sits just inside the persistence gate: starts the network monitor and the rater's launch count,
- * gives the phone an experiment bucket, clears old form state and synchronises with the server at
+ * gives the phone an experiment bucket, arms the saved reminders again, clears old form state and
+ * synchronises with the server at
  * launch and on every return to the foreground; sends what waits whenever the connection comes
  * back. Draws only its children.
  */
@@ -74,6 +76,7 @@ export function SessionWrapper({ children }: { children: ReactNode }) {
     launched.current = true;
     dispatch(resetForm());
     dispatch(resetAuthForm());
+    void dispatch(rescheduleSavedReminders());
     void runSyncSequence(dispatch);
   }, [dispatch]);
 

@@ -1,5 +1,7 @@
+import type { RootState } from '@/core/store';
 import * as notifications from '@/goals/notifications';
 import { reminderDates, reminderTexts, scheduleReminders } from '@/goals/reminderSchedule';
+import { initialState, rescheduleSavedReminders } from '@/goals/remindersSlice';
 import { EVERY_DAY, NO_DAY, WEDNESDAY_10AM, WEEKEND } from '@/test-utils/accountData';
 
 // Delivery of local notifications exists only on a phone; the app's notifications module stands
@@ -101,4 +103,30 @@ describe('scheduleReminders', () => {
       true,
     );
   });
+});
+
+describe('rescheduleSavedReminders at launch', () => {
+  const stateWith = (scheduledAt: number | null | undefined) =>
+    ({
+      reminders: { ...initialState, time: [8, 30], week: WEEKEND, scheduledAt },
+      experiment: { bucket: 'B' },
+    }) as unknown as RootState;
+
+  test('arms the saved reminders again as of the day they were saved', async () => {
+    await rescheduleSavedReminders()(jest.fn(), () => stateWith(WEDNESDAY_10AM.getTime()));
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    expect(scheduledDates()).toEqual([
+      new Date(2026, 11, 26, 8, 30, 37, 250),
+      new Date(2026, 11, 27, 8, 30, 37, 250),
+    ]);
+  });
+
+  test.each([null, undefined])(
+    'a phone that never saved them (%p) schedules nothing',
+    async (at) => {
+      await rescheduleSavedReminders()(jest.fn(), () => stateWith(at));
+      expect(cancelAll).not.toHaveBeenCalled();
+      expect(schedule).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -17,6 +17,7 @@ describe('reminders reducer', () => {
       week: [true, true, true, true, true, true, true],
       editTime: [17, 0],
       editWeek: [true, true, true, true, true, true, true],
+      scheduledAt: null,
     });
   });
 
@@ -52,9 +53,15 @@ describe('reminders reducer', () => {
   test('a save sets the saved values; reset goes back to the start', () => {
     const saved = reducer(
       { ...initialState, loading: true },
-      saveReminders.fulfilled({ time: [6, 0], week: WEEKEND }, 'request'),
+      saveReminders.fulfilled({ time: [6, 0], week: WEEKEND, scheduledAt: 1000 }, 'request'),
     );
-    expect(saved).toMatchObject({ loading: false, error: null, time: [6, 0], week: WEEKEND });
+    expect(saved).toMatchObject({
+      loading: false,
+      error: null,
+      time: [6, 0],
+      week: WEEKEND,
+      scheduledAt: 1000,
+    });
     expect(reducer(saved, resetReminders())).toEqual(initialState);
   });
 });

@@ -20,6 +20,11 @@ export interface RemindersState extends AsyncStatus {
   week: ReminderWeek;
   editTime: ReminderTime;
   editWeek: ReminderWeek;
+  /**
+   * When this phone last scheduled the saved reminders (milliseconds), or null when it has none.
+   * Saved states from before the field lack it, which reads as null.
+   */
+  scheduledAt?: number | null;
 }
 
 const EVERY_DAY: ReminderWeek = [true, true, true, true, true, true, true];
@@ -30,6 +35,7 @@ export const initialState: RemindersState = {
   week: EVERY_DAY,
   editTime: [17, 0],
   editWeek: EVERY_DAY,
+  scheduledAt: null,
 };
 
 export function isReminderTime(value: unknown): value is ReminderTime {
@@ -56,11 +62,12 @@ export const saveReminders = createAppAsyncThunk(
     if (!user) throw new Error('No current user!');
     const { editTime, editWeek } = getState().reminders;
     const { bucket } = getState().experiment;
+    const scheduledAt = Date.now();
     try {
       user.reminderTime = [...editTime];
       user.reminderWeek = [...editWeek];
       await user.save();
-      await scheduleReminders(editTime, editWeek, bucket);
+      await scheduleReminders(editTime, editWeek, bucket, new Date(scheduledAt));
       // The pair and the seven booleans travel as they are; the client sends any JSON value.
       analytics.track('Reminder Changed', {
         time: editTime,
@@ -70,9 +77,26 @@ export const saveReminders = createAppAsyncThunk(
       logger.warn('reminders/save failed', error);
       throw new Error(OFFLINE_MESSAGE);
     }
-    return { time: editTime, week: editWeek };
+    return { time: editTime, week: editWeek, scheduledAt };
   },
 );
+
+/**
+ * Arms the reminders this phone saved again, as of the day they were saved: browser timers die
+ * with the page, and a phone replaces the single dates of a reminder held back from its first
+ * week by the weekly repeat once that week is over.
+ */
+export const rescheduleSavedReminders =
+  () =>
+  async (_dispatch: unknown, getState: () => RootState): Promise<void> => {
+    const { time, week, scheduledAt } = getState().reminders;
+    if (scheduledAt === null || scheduledAt === undefined) return;
+    try {
+      await scheduleReminders(time, week, getState().experiment.bucket, new Date(scheduledAt));
+    } catch (error) {
+      logger.warn('Reminders could not be scheduled again', error);
+    }
+  };
 
 const remindersSlice = createSlice({
   name: 'reminders',
@@ -117,6 +141,7 @@ const remindersSlice = createSlice({
         state.error = null;
         state.time = action.payload.time;
         state.week = action.payload.week;
+        state.scheduledAt = action.payload.scheduledAt;
       })
       .addCase(saveReminders.rejected, rejectedReducer);
   },
