@@ -185,7 +185,9 @@ try {
       const sentenceId = (await sentence.getAttribute('data-testid')).slice(
         'sentence-sound-'.length,
       );
-      fs.rmSync(path.join(DEFAULT_CACHE_DIR, 'sentences', `${sentenceId}.aac`), { force: true });
+      fs.rmSync(path.join(DEFAULT_CACHE_DIR, 'audio', 'sentences', `${sentenceId}.aac`), {
+        force: true,
+      });
       await sentence.scrollIntoViewIfNeeded();
       firsts.push(await tapToPlaying(sentence));
     }

@@ -1,18 +1,21 @@
 // The local content host for development and tests: word and sentence recordings and the
-// explainer video, at the addresses the app builds from CONTENT_BASE_URL. Recordings are Mandarin
-// synthesised with eSpeak NG's "cmn" voice and encoded to AAC by ffmpeg, each on its first request,
-// then kept on disk. Production points CONTENT_BASE_URL at real recordings instead.
+// explainer video, at the addresses the app builds from CONTENT_BASE_URL. With CONTENT_TREE_DIR set
+// to a folder written by `npm run recordings`, its files are served first; whatever it lacks is
+// made on its first request as the recordings command makes it (words from the human recordings
+// the content build planned, sentences synthesised), a few at a time on every core, then kept.
 //
-//   node scripts/content-host.mjs   serves on CONTENT_PORT (default 8082); CONTENT_HOST_DIR moves
-//                                   the files it makes, CONTENT_DB the database it answers for
-import { spawn } from 'node:child_process';
+//   node scripts/content-host.mjs   serves on CONTENT_PORT (default 8082); CONTENT_TREE_DIR is the
+//                                   prepared tree, CONTENT_HOST_DIR where it keeps what it makes,
+//                                   CONTENT_DB the database and RECORDINGS_PLAN the plan it answers for
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import Database from 'better-sqlite3';
+
+import { CORES, createMakerPool } from './recordings-pool.mjs';
+import { DEFAULT_PLAN, readPlan } from './recordings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CACHE_DIR = path.join(root, '.local/content-host');
@@ -31,164 +34,58 @@ const SHARED_HEADERS = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
-/** The ffmpeg binary; npm may unpack it without its executable bit. */
-function ffmpegPath() {
-  const file = ffmpegInstaller.path;
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-  } catch {
-    fs.chmodSync(file, 0o755);
-  }
-  return file;
-}
-
-function runFfmpeg(args, input) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(ffmpegPath(), ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
-      stdio: ['pipe', 'ignore', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`ffmpeg failed (${code}): ${stderr.trim()}`)),
-    );
-    child.stdin.on('error', () => {});
-    child.stdin.end(input ?? null);
-  });
-}
-
-let speech;
-/** One eSpeak NG instance for the process; synthesis is synchronous, so calls never overlap. */
-async function speechEngine() {
-  if (!speech) {
-    speech = (async () => {
-      const { default: initialise } = await import('@echogarden/espeak-ng-emscripten');
-      const engine = await initialise();
-      const worker = new engine.eSpeakNGWorker();
-      const voices = { current: null };
-      return {
-        sampleRate: worker.get_samplerate(),
-        synthesise(text, voice) {
-          if (voices.current !== voice) {
-            if (worker.set_voice(voice) !== 0) throw new Error(`eSpeak NG has no "${voice}" voice`);
-            voices.current = voice;
-          }
-          const chunks = [];
-          // Returning false lets the synthesis run to its end.
-          worker.synthesize(text, (samples) => {
-            if (samples)
-              chunks.push(Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength));
-            return false;
-          });
-          return Buffer.concat(chunks);
-        },
-      };
-    })();
-  }
-  return speech;
-}
-
-/** 16-bit mono samples of `text` spoken by `voice`, and their rate. */
-async function speak(text, voice = 'cmn') {
-  const engine = await speechEngine();
-  return { pcm: engine.synthesise(text, voice), sampleRate: engine.sampleRate };
-}
-
-async function encodeRecording(text, target) {
-  const { pcm, sampleRate } = await speak(text);
-  if (pcm.length === 0) throw new Error(`Nothing was synthesised for "${text}"`);
-  await runFfmpeg(
-    [
-      ...['-f', 's16le', '-ar', String(sampleRate), '-ac', '1', '-i', 'pipe:0'],
-      ...[
-        '-af',
-        `apad=pad_len=${Math.round(sampleRate * 0.15)}`,
-        '-c:a',
-        'aac',
-        '-b:a',
-        '64k',
-        '-f',
-        'adts',
-        target,
-      ],
-    ],
-    pcm,
-  );
-}
-
-function findFont() {
-  for (const file of [
-    '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
-    '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
-  ]) {
-    if (fs.existsSync(file)) return file;
-  }
-  return null;
-}
-
-// Short enough to fit the clip's width in one line.
-const CAPTIONS = [
-  'Four cards per word',
-  'Review before you forget',
-  'Right answers wait longer',
-  'Minutes a day is enough',
-];
-const CAPTION_SECONDS = 2.5;
-
-/** A short portrait clip: one caption after another on the app's blue, with a soft tone. */
-async function encodeExplainer(target) {
-  const seconds = CAPTIONS.length * CAPTION_SECONDS;
-  const font = findFont();
-  const escape = (text) => text.replace(/[\\':,%]/g, (c) => `\\${c}`);
-  const captions = font
-    ? CAPTIONS.map((text, i) => {
-        const from = i * CAPTION_SECONDS;
-        const to = from + CAPTION_SECONDS;
-        return (
-          `drawtext=fontfile=${font}:text='${escape(text)}':fontcolor=white:fontsize=22:` +
-          `x=(w-text_w)/2:y=(h-text_h)/2:enable='between(t\\,${from}\\,${to})'`
-        );
-      }).join(',')
-    : 'null';
-  await runFfmpeg([
-    ...['-f', 'lavfi', '-i', `color=c=0x159EDD:s=360x640:r=24:d=${seconds}`],
-    ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${seconds}`],
-    ...['-vf', captions, '-af', 'volume=0.05'],
-    ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast'],
-    ...['-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart', '-f', 'mp4', target],
-  ]);
-}
-
 /**
- * The handler of a content host over `contentDb`, keeping what it makes under `cacheDir`.
+ * The handler of a content host over `contentDb`: files of `treeDir` (a recordings tree) first,
+ * the rest made under `cacheDir` (in the same layout) through a queue of `concurrency` jobs.
  * `made` counts the files made, by path; `onMade` hears each one.
  */
 export function createContentHost({
+  treeDir = process.env.CONTENT_TREE_DIR ? path.resolve(process.env.CONTENT_TREE_DIR) : undefined,
   cacheDir = DEFAULT_CACHE_DIR,
   contentDb = DEFAULT_CONTENT_DB,
+  planFile = DEFAULT_PLAN,
+  concurrency = CORES,
   onMade,
 } = {}) {
   const db = new Database(contentDb, { readonly: true, fileMustExist: true });
-  const wordText = db.prepare('SELECT "hanzi" FROM "Vocab" WHERE "id" = ?');
+  const word = db.prepare('SELECT "hanzi" FROM "Vocab" WHERE "id" = ?');
   const sentenceText = db.prepare(
     'SELECT group_concat("hanzi", \'\') AS "hanzi" FROM ' +
       '(SELECT "hanzi" FROM "WordSentence" WHERE "sentenceId" = ? ORDER BY "position")',
   );
   const sentenceExists = db.prepare('SELECT 1 FROM "Sentence" WHERE "id" = ?');
+  let plans = null;
+  const pool = createMakerPool(concurrency);
   const making = new Map();
   const made = new Map();
   let partCount = 0;
 
-  /** The text a recording speaks, or undefined when the id is not in the content database. */
-  function textOf(kind, id) {
-    if (kind === 'vocabularies') return wordText.get(id)?.hanzi;
-    if (!sentenceExists.get(id)) return undefined;
-    return sentenceText.get(id)?.hanzi ?? '';
+  /** How to make a word's recording: its plan, or its characters spoken when there is none. */
+  function wordJob(id, hanzi) {
+    if (!plans) {
+      try {
+        plans = readPlan(planFile);
+      } catch (error) {
+        console.error(`content host: ${error.message}; words are synthesised`);
+        plans = new Map();
+      }
+    }
+    const plan = plans.get(id);
+    return plan ? { kind: 'word', plan } : { kind: 'spoken', text: hanzi };
   }
 
-  /** The file at `file`, made by `encode` once: concurrent requests wait for the same run. */
-  function ensureFile(file, encode) {
+  /** The job that makes a recording, or undefined when the id is not in the content database. */
+  function recordingJob(kind, id) {
+    if (kind === 'vocabularies') {
+      const hanzi = word.get(id)?.hanzi;
+      return hanzi === undefined ? undefined : wordJob(id, hanzi);
+    }
+    if (!sentenceExists.get(id)) return undefined;
+    return { kind: 'spoken', text: sentenceText.get(id)?.hanzi ?? '' };
+  }
+
+  /** The file at `file`, made by `job` once: concurrent requests wait for the same run. */
+  function ensureFile(file, job) {
     if (fs.existsSync(file)) return Promise.resolve(file);
     let run = making.get(file);
     if (!run) {
@@ -197,7 +94,7 @@ export function createContentHost({
         // Made under a name of its own and renamed when whole, so no request sees half a file.
         const part = `${file}.${process.pid}-${partCount++}.part${path.extname(file)}`;
         try {
-          await encode(part);
+          await pool.make({ ...job, target: part });
           fs.renameSync(part, file);
           made.set(file, (made.get(file) ?? 0) + 1);
           onMade?.(file);
@@ -209,6 +106,15 @@ export function createContentHost({
       making.set(file, run);
     }
     return run;
+  }
+
+  /** The prepared tree's copy of `relative`, else the kept or newly made one. */
+  function fileFor(relative, job) {
+    if (treeDir) {
+      const prepared = path.join(treeDir, relative);
+      if (fs.existsSync(prepared)) return Promise.resolve(prepared);
+    }
+    return ensureFile(path.join(cacheDir, relative), job);
   }
 
   function send(request, response, file, type) {
@@ -233,8 +139,16 @@ export function createContentHost({
     }
     headers['Content-Length'] = end - start + 1;
     response.writeHead(range && headers['Content-Range'] ? 206 : 200, headers);
-    if (request.method === 'HEAD') response.end();
-    else fs.createReadStream(file, { start, end }).pipe(response);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    const stream = fs.createReadStream(file, { start, end });
+    stream.on('error', (error) => {
+      console.error(`content host: reading ${file}: ${error.message}`);
+      response.destroy();
+    });
+    stream.pipe(response);
   }
 
   function fail(response, status, message) {
@@ -242,7 +156,19 @@ export function createContentHost({
     response.end(`${message}\n`);
   }
 
-  async function handle(request, response) {
+  /** The decoded path of an origin-form request target, or null when it is not one. */
+  function pathOf(target) {
+    if (typeof target !== 'string' || !target.startsWith('/') || target.startsWith('//'))
+      return null;
+    try {
+      const pathname = decodeURIComponent(new URL(target, 'http://host').pathname);
+      return /[\0-\x1f\\]/.test(pathname) ? null : pathname;
+    } catch {
+      return null;
+    }
+  }
+
+  async function serve(request, response) {
     if (request.method === 'OPTIONS') {
       response.writeHead(204, SHARED_HEADERS).end();
       return;
@@ -251,10 +177,8 @@ export function createContentHost({
       fail(response, 405, 'Method not allowed');
       return;
     }
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    } catch {
+    const pathname = pathOf(request.url);
+    if (pathname === null) {
       fail(response, 400, 'Bad address');
       return;
     }
@@ -262,30 +186,33 @@ export function createContentHost({
       response.writeHead(204, SHARED_HEADERS).end();
       return;
     }
+    if (pathname === VIDEO_PATH) {
+      const file = await fileFor(VIDEO_PATH.slice(1), { kind: 'video' });
+      send(request, response, file, 'video/mp4');
+      return;
+    }
+    const match = RECORDING.exec(pathname);
+    const job = match ? recordingJob(match[1], match[2]) : undefined;
+    if (!match || job === undefined) {
+      fail(response, 404, 'Not found');
+      return;
+    }
+    if (job.kind === 'spoken' && !job.text.trim()) {
+      fail(response, 404, 'This sentence has no words to speak');
+      return;
+    }
+    const file = await fileFor(`audio/${match[1]}/${match[2]}.aac`, job);
+    send(request, response, file, 'audio/aac');
+  }
+
+  /** Answers one request; never throws, whatever the request or the files do. */
+  async function handle(request, response) {
+    request.on('error', () => response.destroy());
+    response.on('error', () => {});
     try {
-      if (pathname === VIDEO_PATH) {
-        const file = await ensureFile(
-          path.join(cacheDir, 'video', 'srs-explainer-mob.mp4'),
-          encodeExplainer,
-        );
-        send(request, response, file, 'video/mp4');
-        return;
-      }
-      const match = RECORDING.exec(pathname);
-      const text = match ? textOf(match[1], match[2]) : undefined;
-      if (!match || text === undefined) {
-        fail(response, 404, 'Not found');
-        return;
-      }
-      if (!text.trim()) {
-        fail(response, 404, 'This sentence has no words to speak');
-        return;
-      }
-      const file = path.join(cacheDir, match[1], `${match[2]}.aac`);
-      await ensureFile(file, (target) => encodeRecording(text, target));
-      send(request, response, file, 'audio/aac');
+      await serve(request, response);
     } catch (error) {
-      console.error(`content host: ${pathname}: ${error.message}`);
+      console.error(`content host: ${request.url}: ${error.message}`);
       if (!response.headersSent) fail(response, 500, 'The file could not be made');
       else response.destroy();
     }
@@ -294,7 +221,11 @@ export function createContentHost({
   return {
     handle,
     made,
-    close: () => db.close(),
+    stats: pool.stats,
+    close: async () => {
+      db.close();
+      await pool.close();
+    },
   };
 }
 
@@ -302,10 +233,18 @@ export function createContentHost({
 export async function startContentHost({ port = 0, hostname = 'localhost', ...options } = {}) {
   const host = createContentHost(options);
   const server = http.createServer((request, response) => void host.handle(request, response));
+  // A request line or header the parser refuses gets a 400 instead of a dropped connection.
+  server.on('clientError', (error, socket) => {
+    if (socket.writable && !socket.destroyed && error.code !== 'ECONNRESET')
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  server.on('connection', (socket) => socket.on('error', () => {}));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, hostname, resolve);
   });
+  server.on('error', (error) => console.error(`content host: ${error.message}`));
   const actualPort = server.address().port;
   return {
     url: `http://${hostname}:${actualPort}`,
@@ -313,9 +252,8 @@ export async function startContentHost({ port = 0, hostname = 'localhost', ...op
     host,
     stop: () =>
       new Promise((resolve) => {
-        server.close(() => resolve());
+        server.close(() => resolve(host.close()));
         server.closeAllConnections?.();
-        host.close();
       }),
   };
 }
@@ -327,9 +265,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     port,
     cacheDir,
     contentDb: path.resolve(process.env.CONTENT_DB || DEFAULT_CONTENT_DB),
+    planFile: path.resolve(process.env.RECORDINGS_PLAN || DEFAULT_PLAN),
     onMade: (file) => console.log(`made ${path.relative(cacheDir, file)}`),
   });
-  console.log(`Content host on ${running.url} (files kept in ${cacheDir})`);
+  const tree = process.env.CONTENT_TREE_DIR;
+  console.log(
+    `Content host on ${running.url} (${tree ? `serving ${path.resolve(tree)} first, ` : ''}files made kept in ${cacheDir})`,
+  );
   const stop = async () => {
     await running.stop();
     process.exit(0);

@@ -140,8 +140,9 @@ function syllableName(sources: RecordingSources, name: string): string | undefin
 
 /**
  * The syllable files that read `numbered` in `hanzi`, or the syllable that has no recording.
- * A neutral tone is its own recording where there is one, else a toned one read short: high
- * after a third tone, falling after the others.
+ * A neutral tone is a toned recording read short: high after a third tone, falling after the
+ * others. The collection's few neutral-tone files are not used: they run two to five times as
+ * long as a syllable, drawn out or read more than once.
  */
 export function joinedParts(
   hanzi: string,
@@ -173,9 +174,8 @@ export function joinedParts(
       continue;
     }
     if (tone === 0) {
-      const own = syllableName(sources, `${letters}5`);
       const order = previous === 3 ? [1, 4, 2, 3] : [4, 1, 2, 3];
-      const name = own ?? order.map((t) => syllableName(sources, `${letters}${t}`)).find(Boolean);
+      const name = order.map((t) => syllableName(sources, `${letters}${t}`)).find(Boolean);
       if (!name) return { missing: `${letters}5` };
       parts.push(part(name, { neutral: true }));
       continue;
