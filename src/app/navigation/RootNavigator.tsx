@@ -112,7 +112,9 @@ export function openLink(url: string): boolean {
   const [root, nested] = rootNavigateArgs(target.name, target.params);
   const tab = (nested as { screen: string }).screen;
   const first = TAB_FIRST_SCREEN[tab];
-  const open = () => navigationRef.dispatch(CommonActions.navigate(root, nested));
+  // Above a screen of the main stack (Learn, Goal, Reminders) the link goes back down to the tabs
+  // instead of stacking a second copy of them.
+  const open = () => navigationRef.dispatch(CommonActions.navigate(root, nested, { pop: true }));
   const tabShown = () =>
     navigationRef
       .getRootState()
@@ -128,7 +130,9 @@ export function openLink(url: string): boolean {
     unsubscribe();
     open();
   });
-  navigationRef.dispatch(CommonActions.navigate(root, { screen: tab, params: { screen: first } }));
+  navigationRef.dispatch(
+    CommonActions.navigate(root, { screen: tab, params: { screen: first } }, { pop: true }),
+  );
   return true;
 }
 
@@ -143,18 +147,16 @@ export function AppNavigationContainer({
   children: ReactNode;
   initialState?: InitialState;
 }) {
-  const currentList = useAppSelector(selectCurrentList);
-  const currentListRef = useRef(currentList);
-  useEffect(() => {
-    currentListRef.current = currentList;
-  }, [currentList]);
+  const store = useAppStore();
+  // Read from the store at the moment of the view: the list opened just before navigating is
+  // there already, while a rendered copy would still hold the one before.
   const tracker = useMemo(
     () =>
       createScreenTracker(
         (name, properties) => analytics.screen(name, properties),
-        () => currentListRef.current,
+        () => selectCurrentList(store.getState()),
       ),
-    [],
+    [store],
   );
   const launchRead = useRef(false);
   useEffect(() => subscribeToLinks((url) => void openLink(url)), []);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns';
 import * as Linking from 'expo-linking';
 
@@ -178,6 +178,19 @@ describe('screen views', () => {
     act(() => navigate('Me'));
     await waitFor(() => expect(views).toHaveBeenCalledWith('Profile', undefined));
   });
+
+  test('opening a list from the catalogue reports "List Detail" with that list', async () => {
+    const views = jest.spyOn(analytics, 'screen').mockImplementation(() => undefined);
+    renderApp({
+      prepare: (store) => {
+        store.dispatch(finishOnboarding());
+        store.dispatch(completeChecklist());
+      },
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Lists'));
+    fireEvent.press(await screen.findByTestId('list-row-hsk-2'));
+    await waitFor(() => expect(views).toHaveBeenCalledWith('List Detail', { hsk: 'hsk-2' }));
+  });
 });
 
 describe('deep links', () => {
@@ -229,6 +242,24 @@ describe('deep links', () => {
   ])('%s takes nothing from its query into the screen', (url, name, params) => {
     expect(linkTarget(url)).toEqual({ name, params });
   });
+
+  test.each([
+    ['Learn', { id: 'ren2' }],
+    ['Goal', { listId: 'hsk-1' }],
+    ['Reminders', undefined],
+  ] as const)(
+    'a link while %s is up goes back down to the one copy of the tabs',
+    async (name, params) => {
+      renderApp({ prepare: (store) => store.dispatch(finishOnboarding()) });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+      act(() => navigationRef.navigate(name as never, params as never));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+      act(() => void openLink('tandrel://dictionary/ren2'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DictionaryEntry'));
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+      expect(tabRoutes('Dictionary')).toEqual(['DictionarySearch', 'DictionaryEntry']);
+    },
+  );
 
   test('the launch link opens its screen once the app is up', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tandrel://list');
