@@ -104,6 +104,27 @@ export const PICTURES: Picture[] = [
     draw: (mark, size) => tile(mark, size, TILE_FRACTION),
   },
   {
+    // iOS 18's dark home screen lays this over its own dark ground.
+    file: 'assets/icon-dark.png',
+    size: 1024,
+    alpha: true,
+    role: 'app icon for the dark home screen (iOS)',
+    draw: (mark, size) => alone(mark, size, TILE_FRACTION, TILE_LIGHT),
+  },
+  {
+    // iOS tints this by its brightness: the mark white, the ground black.
+    file: 'assets/icon-tinted.png',
+    size: 1024,
+    alpha: false,
+    role: 'app icon for the tinted home screen (iOS)',
+    draw: (mark, size) =>
+      svg(
+        size,
+        `<rect width="${size}" height="${size}" fill="#000000"/>` +
+          placed(mark, size / 2, size / 2, fit(mark, size, TILE_FRACTION), WHITE),
+      ),
+  },
+  {
     file: 'assets/android-icon-foreground.png',
     size: 1024,
     alpha: true,
