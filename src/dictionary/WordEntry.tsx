@@ -1,4 +1,4 @@
-import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ export function shareLink(vocab: Pick<Vocab, 'hanzi' | 'hskLevel'>): string {
 export function WordEntry() {
   const route = useRoute<RouteProp<DictionaryStackParamList, 'DictionaryEntry'>>();
   const { id, searchTerm } = route.params;
-  const { navigation, navigate, goBack } = useAppNavigation();
+  const { navigate, goBack, push } = useAppNavigation();
   const insets = useSafeAreaInsets();
   const loggedIn = useAppSelector(selectIsLoggedIn);
   const haptic = useAppSelector(selectHaptic);
@@ -74,8 +74,8 @@ export function WordEntry() {
   }, [word]);
 
   const openRelated = useCallback(
-    (relatedId: string) => navigation.dispatch(StackActions.push(route.name, { id: relatedId })),
-    [navigation, route.name],
+    (relatedId: string) => push(route.name, { id: relatedId }),
+    [push, route.name],
   );
 
   const level = word?.hskLevel;

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,14 +20,14 @@ const DONE_ITEMS = checklistItems(true, ALL_DONE, Number.POSITIVE_INFINITY);
 /** The fifth getting-started step is done: the whole checklist ticked, with a gong and confetti. */
 export function ChecklistCompletion() {
   const dispatch = useAppDispatch();
-  const { navigation } = useAppNavigation();
+  const { popToTop } = useAppNavigation();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     dispatch(play('gong'));
   }, [dispatch]);
 
-  const done = () => navigation.dispatch(StackActions.popToTop());
+  const done = () => popToTop();
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="checklist-completion">

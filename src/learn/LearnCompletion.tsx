@@ -1,4 +1,4 @@
-import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -36,7 +36,7 @@ const GAUGE_BLOCK = PROGRESS_AREA / 2 + Spacing.small + 22;
 /** Today's progress after a word is learned, and the way on to the next word. */
 export function LearnCompletion() {
   const dispatch = useAppDispatch();
-  const { navigation, navigate } = useAppNavigation();
+  const { navigate, popTo, popToTop } = useAppNavigation();
   const { id } = useRoute<RouteProp<MainStackParamList, 'LearnCompletion'>>().params;
   const insets = useSafeAreaInsets();
   const goal = useAppSelector(selectGoal);
@@ -75,10 +75,9 @@ export function LearnCompletion() {
   const grow = useAnimatedStyle(() => ({ transform: [{ scale: opening.value }] }));
   const rise = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - opening.value) * 300 }] }));
 
-  const home = () => navigation.dispatch(StackActions.popToTop());
+  const home = () => popToTop();
   // The learn screen below takes the new parameters when it is focused again.
-  const learn = (params: { id: string; intro: boolean; redo?: boolean }) =>
-    navigation.dispatch(StackActions.popTo('Learn', params));
+  const learn = (params: { id: string; intro: boolean; redo?: boolean }) => popTo('Learn', params);
   const onNext = () => {
     const next = nextAction(figures, currentList);
     if (next.name === 'Flashcards') {

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { play } from '@/srs';
 /** The fourth word learned: the flashcards are unlocked. */
 export function LearnTutorialCompletion() {
   const dispatch = useAppDispatch();
-  const { navigation, navigate } = useAppNavigation();
+  const { navigate, popToTop } = useAppNavigation();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -32,7 +31,7 @@ export function LearnTutorialCompletion() {
         title="Continue"
         onPress={() => {
           // The tabs first, so the Flashcards tab opens in place rather than over this modal.
-          navigation.dispatch(StackActions.popToTop());
+          popToTop();
           navigate('Flashcards');
         }}
         style={[styles.button, { marginBottom: Spacing.inset + insets.bottom }]}

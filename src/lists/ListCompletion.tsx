@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +16,7 @@ const BADGE = 40;
 /** The celebration once the open list is complete: cover, message, gong and confetti. */
 export function ListCompletion() {
   const dispatch = useAppDispatch();
-  const { navigation } = useAppNavigation();
+  const { popToTop } = useAppNavigation();
   const insets = useSafeAreaInsets();
   const currentList = useAppSelector(selectCurrentList);
   const name = getList(currentList)?.name ?? 'List';
@@ -27,7 +26,7 @@ export function ListCompletion() {
   }, [dispatch]);
 
   // Back to the tabs, on the tab from which learning started.
-  const done = () => navigation.dispatch(StackActions.popToTop());
+  const done = () => popToTop();
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="list-completion">

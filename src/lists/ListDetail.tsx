@@ -1,4 +1,4 @@
-import { StackActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ export function isCompactAfter(offset: number, compact: boolean): boolean {
 
 /** The page of the open list: progress, finishing date, the learn button and every word. */
 export function ListDetail() {
-  const { navigation, navigate } = useAppNavigation();
+  const { navigation, navigate, replace } = useAppNavigation();
   const currentList = useAppSelector(selectCurrentList);
   const activeSortField = useAppSelector(selectActiveSortField);
   const sortFields = useAppSelector(selectSortFields);
@@ -89,8 +89,8 @@ export function ListDetail() {
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('Lists'));
-  }, [navigation]);
+    else replace('Lists');
+  }, [navigation, replace]);
 
   const startLearning = useCallback(() => {
     if (!isLoggedIn) {

@@ -1,13 +1,14 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
+
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 /**
  * Returns to the tabs under the account screens. A plain navigate would push a second copy of
  * the tabs; popping to them closes the account screens instead.
  */
 export function useCloseAuth(): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => navigation.dispatch(StackActions.popTo('Home')), [navigation]);
+  const { popTo } = useAppNavigation();
+  return useCallback(() => popTo('Home'), [popTo]);
 }
 
 /**
@@ -15,6 +16,6 @@ export function useCloseAuth(): () => void {
  * below, else in place of this one, so switching back and forth never piles screens up.
  */
 export function useSwitchAuth(): (to: 'Signup' | 'Login') => void {
-  const navigation = useNavigation();
-  return useCallback((to) => navigation.dispatch(StackActions.popTo(to)), [navigation]);
+  const { popTo } = useAppNavigation();
+  return useCallback((to) => popTo(to), [popTo]);
 }

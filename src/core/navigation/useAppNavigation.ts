@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import {
@@ -12,7 +12,8 @@ import {
 /**
  * The screen's navigation object with a `navigate` that reaches any route of the graph by its
  * own name (for example "ListDetail" from the Me tab), wrapping it in the nested form and
- * sending it from the root navigator.
+ * sending it from the root navigator; and the stack moves of the screen's own stack, each
+ * checked against the route table: `push`, `replace`, `popTo`, `pop` and `popToTop`.
  */
 export function useAppNavigation() {
   const navigation = useNavigation();
@@ -32,6 +33,24 @@ export function useAppNavigation() {
       },
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
+      },
+      /** A new copy of a route of this stack on top, even when one is open already. */
+      push<Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) {
+        navigation.dispatch(StackActions.push(name, params as object | undefined));
+      },
+      /** This screen replaced by a route of the same stack. */
+      replace<Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) {
+        navigation.dispatch(StackActions.replace(name, params as object | undefined));
+      },
+      /** Back to the route of this stack below, closing what lies above it (or in its place). */
+      popTo<Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) {
+        navigation.dispatch(StackActions.popTo(name, params as object | undefined));
+      },
+      pop(count = 1) {
+        navigation.dispatch(StackActions.pop(count));
+      },
+      popToTop() {
+        navigation.dispatch(StackActions.popToTop());
       },
     }),
     [navigation],
