@@ -24,7 +24,7 @@ let log = '';
 const prepared = Buffer.from('prepared recording');
 
 /** What ffmpeg measures of a made file: loudness (LUFS), silence before and after (s), length. */
-export async function measure(file: string) {
+async function measure(file: string) {
   const script = `import { measureRecording } from ${JSON.stringify(path.join(__dirname, 'audio.mjs'))};
     console.log(JSON.stringify(await measureRecording(${JSON.stringify(file)})));`;
   const { stdout } = await promisify(execFile)(process.execPath, [
