@@ -9,7 +9,12 @@ import path from 'node:path';
 import { writeContentDatabase } from './lib/database';
 import { RECORDING_CREDITS, writeRecordingPlan } from './lib/recordings';
 import { renderReport } from './lib/report';
-import { buildSentences, loadPairs } from './lib/sentences';
+import {
+  buildSentences,
+  loadPairs,
+  loadSentenceOverrides,
+  loadSentenceRules,
+} from './lib/sentences';
 import {
   CONTENT_DIR,
   LEVELS,
@@ -24,6 +29,7 @@ import {
   packageVersion,
 } from './lib/sources';
 import { buildStrokeTable, isHanziCharacter, STROKE_DATA_DIR } from './lib/strokes';
+import { loadWordPolicy } from './lib/wordPolicy';
 import { buildWords } from './lib/words';
 
 export const ASSETS_DIR = path.resolve(CONTENT_DIR, '..', 'src', 'assets');
@@ -31,6 +37,8 @@ export const OUTPUTS = {
   database: path.join(ASSETS_DIR, 'content.db'),
   strokes: path.join(ASSETS_DIR, 'strokes.json'),
   credits: path.join(ASSETS_DIR, 'credits.json'),
+  // The sources alone, for the app's Credits screen: credits.json is mostly per-sentence lines.
+  creditSources: path.join(ASSETS_DIR, 'credit-sources.json'),
   report: path.join(CONTENT_DIR, 'report.md'),
   recordings: path.join(CONTENT_DIR, 'recordings.json'),
 };
@@ -56,17 +64,24 @@ async function main(): Promise<void> {
     jiebaTags: loadJiebaTags(),
     readings: loadReadings(),
     themes: loadThemes(),
+    policy: loadWordPolicy(),
   });
 
   // Learning order: by level, then by how common the word is.
   records.sort((a, b) => a.level - b.level || a.rank - b.rank);
 
   const pairs = loadPairs();
-  const { sentences, report: sentenceReport } = buildSentences(pairs, records, {
+  const {
+    sentences,
+    shown,
+    report: sentenceReport,
+  } = buildSentences(pairs, records, {
     cedict,
     names: loadNames(),
     readingFrequency,
     hasStrokes: (c) => fs.existsSync(path.join(STROKE_DATA_DIR, `${c}.json`)),
+    rules: loadSentenceRules(),
+    overrides: loadSentenceOverrides(),
   });
 
   const wordChars = new Set(records.flatMap((r) => Array.from(r.hanzi)).filter(isHanziCharacter));
@@ -82,7 +97,7 @@ async function main(): Promise<void> {
   const sentenceMissing = [...sentenceChars].filter((c) => missing.has(c)).sort();
 
   fs.mkdirSync(ASSETS_DIR, { recursive: true });
-  writeContentDatabase(OUTPUTS.database, records, sentences);
+  writeContentDatabase(OUTPUTS.database, records, sentences, shown);
   writeAtomically(OUTPUTS.strokes, strokeText);
   writeAtomically(
     OUTPUTS.credits,
@@ -109,7 +124,7 @@ async function main(): Promise<void> {
             author: 'the Tatoeba contributors named per sentence',
             licence: 'CC BY 2.0 FR',
             changes:
-              'Sentences written in traditional characters (listed under "converted") are shown converted to simplified characters.',
+              'Sentences written in traditional characters (listed under "converted") are shown converted to simplified characters; those listed under "adapted" show words of Taiwan usage in their mainland form (计程车 as 出租车); punctuation is shown in full-width Chinese forms.',
           },
           ...RECORDING_CREDITS,
           {
@@ -121,11 +136,15 @@ async function main(): Promise<void> {
         ],
         sentences: Object.fromEntries(sentences.map((s) => [s.id, s.attribution])),
         converted: sentences.filter((s) => s.converted).map((s) => s.id),
+        adapted: sentences.filter((s) => s.adapted).map((s) => s.id),
       },
       null,
       1,
     )}\n`,
   );
+
+  const { sources: creditSources } = JSON.parse(fs.readFileSync(OUTPUTS.credits, 'utf8'));
+  writeAtomically(OUTPUTS.creditSources, `${JSON.stringify({ sources: creditSources }, null, 1)}\n`);
 
   const officialLevels = new Map<string, number>();
   official.forEach((words, i) =>

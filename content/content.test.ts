@@ -92,11 +92,39 @@ describe('words', () => {
     expect(wrong.map((v) => `${v.hanzi} ${v.pinyin} ${v.tones}`)).toEqual([]);
   });
 
-  test('pinyin has single spaces between syllables, one syllable per character', () => {
+  test('pinyin has single spaces between syllables, one syllable per character, erhua joined', () => {
     for (const v of vocab) {
       expect(v.pinyin).toMatch(/^\S+( \S+)*$/);
-      expect(v.pinyin.split(' ')).toHaveLength(Array.from(v.hanzi).length);
+      const toneless = v.pinyin.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+      const erhua = toneless
+        .split(' ')
+        .filter((s) => /.r$/.test(s) && s.toLowerCase() !== 'er').length;
+      expect(v.pinyin.split(' ')).toHaveLength(Array.from(v.hanzi).length - erhua);
     }
+    const reading = (hanzi: string) => vocab.find((v) => v.hanzi === hanzi)?.pinyin;
+    expect([reading('哪儿'), reading('一点儿'), reading('值得'), reading('女儿')]).toEqual([
+      'nǎr',
+      'yī diǎnr',
+      'zhí dé',
+      'nǚ ér',
+    ]);
+  });
+
+  test('capitals only on proper nouns', () => {
+    const capitalised = vocab
+      .filter((v) => v.pinyin !== v.pinyin.toLowerCase())
+      .map((v) => v.hanzi);
+    expect(capitalised).toEqual(expect.arrayContaining(['中国', '北京', '长城']));
+    expect(capitalised).not.toEqual(expect.arrayContaining(['互联网']));
+    expect(capitalised).not.toContain('京剧');
+  });
+
+  test('every definition group has a part of speech, and no sense is unlabelled slang', () => {
+    for (const v of vocab) expect(JSON.parse(v.speechPart)).not.toContain('-');
+    const slang = vocab.filter((v) =>
+      /^(\(coll\.\) )?(marijuana|boobies)|to cheat on/.test(v.definition.split(/; |, /).join('\n')),
+    );
+    expect(slang.map((v) => `${v.hanzi}: ${v.definition}`)).toEqual([]);
   });
 
   test('no word is without a definition, and no group or sense is empty', () => {
@@ -141,11 +169,16 @@ describe('sentences', () => {
   }[];
   const sentences = db.prepare('SELECT * FROM Sentence').all() as { id: string; english: string }[];
 
-  test('every word link resolves to the Vocab of the same characters', () => {
+  test('every word link resolves to the Vocab of the same characters, or of its short form', () => {
     const byId = new Map(vocab.map((v) => [v.id, v]));
-    const broken = words.filter(
-      (w) => w.vocabId !== null && byId.get(w.vocabId)?.hanzi !== w.hanzi,
-    );
+    const shortForms: Record<string, string> = JSON.parse(
+      fs.readFileSync(path.join(__dirname, 'sources', 'sentence-rules.json'), 'utf8'),
+    ).shortForms;
+    const broken = words.filter((w) => {
+      if (w.vocabId === null) return false;
+      const linked = byId.get(w.vocabId)?.hanzi;
+      return linked !== w.hanzi && linked !== `${w.hanzi}儿` && linked !== shortForms[w.hanzi];
+    });
     expect(broken).toEqual([]);
     expect(words.filter((w) => w.vocabId !== null).length).toBeGreaterThan(words.length / 2);
   });

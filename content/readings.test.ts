@@ -1,11 +1,22 @@
 /**
- * How the shipped sentences read and link, checked over the built database against readings a
- * teacher checked by hand. content/ensure.mjs builds the database before the tests run.
+ * How sentences read and link, checked against readings a teacher checked by hand: the checked
+ * sentences are read through the build's own reader (whether or not the build ships them), and
+ * the shipped database as a whole is checked for what holds of every sentence.
+ * content/ensure.mjs builds the database before the tests run.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import {
+  loadSentenceOverrides,
+  loadSentenceRules,
+  sentenceReader,
+  type SentenceWord,
+} from './lib/sentences';
+import { loadCedict, loadNames, loadReadingFrequency } from './lib/sources';
+import type { VocabRecord } from './lib/words';
 
 const file = path.resolve(__dirname, '..', 'src', 'assets', 'content.db');
 if (!fs.existsSync(file)) {
@@ -28,11 +39,15 @@ interface VocabRow {
   hanzi: string;
   pinyin: string;
   definition: string;
+  speechPart: string;
+  lists: string;
 }
 const words = db
   .prepare('SELECT * FROM WordSentence ORDER BY sentenceId, position')
   .all() as Word[];
-const vocab = db.prepare('SELECT id, hanzi, pinyin, definition FROM Vocab').all() as VocabRow[];
+const vocab = db
+  .prepare('SELECT id, hanzi, pinyin, definition, speechPart, lists FROM Vocab')
+  .all() as VocabRow[];
 const vocabById = new Map(vocab.map((v) => [v.id, v]));
 const sentenceWords = new Map<string, Word[]>();
 for (const w of words)
@@ -45,6 +60,31 @@ const english = new Map(
 const han = /\p{Script=Han}/u;
 const textOf = (id: string) => (sentenceWords.get(id) ?? []).map((w) => w.hanzi).join('');
 
+/** The shipped words as the reader sees them, with the shipped ids. */
+const records: VocabRecord[] = vocab.map((v) => {
+  const level = Number((JSON.parse(v.lists) as string[])[0].slice(4));
+  return {
+    id: v.id,
+    hanzi: v.hanzi,
+    pinyin: v.pinyin,
+    tones: [],
+    speechPart: JSON.parse(v.speechPart),
+    definition: v.definition,
+    lists: JSON.parse(v.lists),
+    level,
+    rank: 0,
+    numbered: '',
+  };
+});
+const reader = sentenceReader(records, {
+  cedict: loadCedict(),
+  names: loadNames(),
+  readingFrequency: loadReadingFrequency(),
+  rules: loadSentenceRules(),
+  overrides: loadSentenceOverrides(),
+});
+const readText = (id: string, text: string): SentenceWord[] => reader.read(text, id).words;
+
 /**
  * Shipped sentences with every word's reading, checked by hand: the particles and polyphones
  * read as the sentence means them, the dictionary's neutral tones, erhua only in erhua words.
@@ -55,22 +95,22 @@ const CHECKED: [id: string, text: string, reading: string][] = [
   ['1768156', '这得看情况。', '这=zhè · 得=děi · 看=kàn · 情况=qíng kuàng'],
   ['5842654', '我得去医院。', '我=wǒ · 得=děi · 去=qù · 医院=yī yuàn'],
   ['713158', '我真的得走了。', '我=wǒ · 真=zhēn · 的=de · 得=děi · 走=zǒu · 了=le'],
-  ['713154', '六除以二得三。', '六=liù · 除=chú · 以=yǐ · 二=èr · 得=dé · 三=sān'],
+  ['713154', '六除以二得三。', '六=liù · 除以=chú yǐ · 二=èr · 得=dé · 三=sān'],
   [
     '802307',
     '她免费得到这张票。',
     '她=tā · 免费=miǎn fèi · 得=dé · 到=dào · 这=zhè · 张=zhāng · 票=piào',
   ],
   ['512111', '他慢慢地走。', '他=tā · 慢=màn · 慢=màn · 地=de · 走=zǒu'],
-  ['836334', '请安静地关门。', '请=qǐng · 安静=ān jìng · 地=de · 关=guān · 门=mén'],
-  ['833806', '趴在地上!', '趴=pā · 在=zài · 地=dì · 上=shàng'],
+  ['836334', '请安静地关门。', '请=qǐng · 安静=ān jìng · 地=de · 关门=guān mén'],
+  ['833806', '趴在地上！', '趴=pā · 在=zài · 地上=dì shang'],
   ['836403', '你读过这本书吗？', '你=nǐ · 读=dú · 过=guo · 这=zhè · 本=běn · 书=shū · 吗=ma'],
   ['727575', '我喂过狗了。', '我=wǒ · 喂=wèi · 过=guo · 狗=gǒu · 了=le'],
   ['503209', '我不想错过考试。', '我=wǒ · 不=bù · 想=xiǎng · 错=cuò · 过=guò · 考试=kǎo shì'],
-  ['1446769', '我乘船过了河。', '我=wǒ · 乘=chéng · 船=chuán · 过=guò · 了=le · 河=hé'],
+  ['1446769', '我乘船过了河。', '我=wǒ · 乘船=chéng chuán · 过=guò · 了=le · 河=hé'],
   ['1423336', '人有两只脚。', '人=rén · 有=yǒu · 两=liǎng · 只=zhī · 脚=jiǎo'],
   ['8777516', '我只想睡觉。', '我=wǒ · 只=zhǐ · 想=xiǎng · 睡觉=shuì jiào'],
-  ['3365867', '离这里还远吗？', '离=lí · 这=zhè · 里=lǐ · 还=hái · 远=yuǎn · 吗=ma'],
+  ['3365867', '离这里还远吗？', '离=lí · 这里=zhè lǐ · 还=hái · 远=yuǎn · 吗=ma'],
   [
     '771080',
     '我把书还给图书馆。',
@@ -81,11 +121,7 @@ const CHECKED: [id: string, text: string, reading: string][] = [
   ['482712', '你干得很好。', '你=nǐ · 干=gàn · 得=de · 很=hěn · 好=hǎo'],
   ['333589', '我喉咙很干。', '我=wǒ · 喉咙=hóu lóng · 很=hěn · 干=gān'],
   ['6044366', '谢谢你为我画鸟。', '谢谢=xiè xie · 你=nǐ · 为=wèi · 我=wǒ · 画=huà · 鸟=niǎo'],
-  [
-    '6105234',
-    '考试分为两个部分。',
-    '考试=kǎo shì · 分=fēn · 为=wéi · 两=liǎng · 个=gè · 部分=bù fen',
-  ],
+  ['6105234', '考试分为两个部分。', '考试=kǎo shì · 分为=fēn wéi · 两=liǎng · 个=gè · 部分=bù fen'],
   [
     '502860',
     '这什么都说明不了！',
@@ -95,10 +131,10 @@ const CHECKED: [id: string, text: string, reading: string][] = [
   ['7771871', '这张桌子很重。', '这=zhè · 张=zhāng · 桌子=zhuō zi · 很=hěn · 重=zhòng'],
   ['334498', '这是一种西瓜。', '这=zhè · 是=shì · 一=yī · 种=zhǒng · 西瓜=xī guā'],
   ['6284498', '这个不行。', '这=zhè · 个=gè · 不=bù · 行=xíng'],
-  ['411650', '谁教你跳舞的?', '谁=shéi · 教=jiāo · 你=nǐ · 跳舞=tiào wǔ · 的=de'],
+  ['411650', '谁教你跳舞的？', '谁=shéi · 教=jiāo · 你=nǐ · 跳舞=tiào wǔ · 的=de'],
   ['332985', '他的化学很差。', '他=tā · 的=de · 化学=huà xué · 很=hěn · 差=chà'],
   ['444818', '我想吃点东西。', '我=wǒ · 想=xiǎng · 吃=chī · 点=diǎn · 东西=dōng xi'],
-  ['346124', '你在哪儿?', '你=nǐ · 在=zài · 哪儿=nǎ r'],
+  ['346124', '你在哪儿？', '你=nǐ · 在=zài · 哪儿=nǎr'],
   ['796082', '这是我女儿。', '这=zhè · 是=shì · 我=wǒ · 女儿=nǚ ér'],
   [
     '5763029',
@@ -112,6 +148,17 @@ const CHECKED: [id: string, text: string, reading: string][] = [
   ],
   ['5794152', '很多树被砍倒。', '很=hěn · 多=duō · 树=shù · 被=bèi · 砍=kǎn · 倒=dǎo'],
   ['848640', '我喜欢狗和猫。', '我=wǒ · 喜欢=xǐ huan · 狗=gǒu · 和=hé · 猫=māo'],
+  // Dictionary words stay whole where the word list alone would cut them, and read as one word.
+  ['-1', '我想去日本。', '我=wǒ · 想=xiǎng · 去=qù · 日本=Rì běn'],
+  ['-2', '他们用太阳能。', '他们=tā men · 用=yòng · 太阳能=tài yáng néng'],
+  ['-3', '她是护士长。', '她=tā · 是=shì · 护士长=hù shi zhǎng'],
+  ['-4', '我们一起来吧。', '我们=wǒ men · 一起=yī qǐ · 来=lái · 吧=ba'],
+  [
+    '352040',
+    '你想我们先结婚还是先生孩子？',
+    '你=nǐ · 想=xiǎng · 我们=wǒ men · 先=xiān · 结婚=jié hūn · 还是=hái shi · 先=xiān · 生=shēng · 孩子=hái zi',
+  ],
+  ['-5', '这个值得一看。', '这=zhè · 个=gè · 值得=zhí dé · 一=yī · 看=kàn'],
 ];
 
 describe('sentence words read as a teacher reads them', () => {
@@ -121,8 +168,7 @@ describe('sentence words read as a teacher reads them', () => {
   });
 
   test.each(CHECKED)('%s %s', (id, text, reading) => {
-    expect(textOf(id)).toBe(text);
-    const read = (sentenceWords.get(id) ?? [])
+    const read = readText(id, text)
       .filter((w) => han.test(w.hanzi))
       .map((w) => `${w.hanzi}=${w.pinyin}`)
       .join(' · ');
@@ -131,8 +177,9 @@ describe('sentence words read as a teacher reads them', () => {
 });
 
 describe('links', () => {
-  const word = (id: string, hanzi: string) =>
-    sentenceWords.get(id)!.find((w) => w.hanzi === hanzi)!;
+  const texts = new Map(CHECKED.map(([id, text]) => [id, text]));
+  const word = (id: string, hanzi: string, text = texts.get(id) ?? textOf(id)) =>
+    readText(id, text).find((w) => w.hanzi === hanzi)!;
 
   test('a word links to the entry of the reading it has in its sentence', () => {
     const mustDe = word('796905', '得');
@@ -145,7 +192,7 @@ describe('links', () => {
     expect(vocabById.get(word('8866914', '长').vocabId!)?.pinyin).toBe('zhǎng');
     // The HSK 4 entry is 有空 "free time" and the HSK 5 one 数到十 "to count"; 空的 "empty"
     // and 数千 "several thousand" are taught by 空气 and 数字, so they link to nothing.
-    expect(vocabById.get(word('333310', '空').vocabId!)?.pinyin).toBe('kòng');
+    expect(vocabById.get(word('333310', '空', '我今天有空。').vocabId!)?.pinyin).toBe('kòng');
     expect(word('335903', '空').vocabId).toBeNull();
     expect(vocabById.get(word('710390', '数').vocabId!)?.pinyin).toBe('shǔ');
     expect(word('1501742', '数').vocabId).toBeNull();
@@ -155,6 +202,11 @@ describe('links', () => {
     // No entry teaches the verb 得 dé or the measure word 只 zhī: those link to nothing.
     expect(word('713154', '得').vocabId).toBeNull();
     expect(word('1423336', '只').vocabId).toBeNull();
+    // 没 standing alone is the list's 没有; 一点 is its 一点儿.
+    expect(vocabById.get(word('-6', '没', '我没去。').vocabId!)?.hanzi).toBe('没有');
+    expect(vocabById.get(word('-7', '一点', '我会说一点。').vocabId!)?.hanzi).toBe('一点儿');
+    // No piece of a dictionary word kept whole links: 日 of 日本.
+    expect(word('-1', '日本', '我想去日本。').vocabId).toBeNull();
   });
 
   test('at least 99.5% of linked words read exactly as their entry', () => {
@@ -252,7 +304,7 @@ describe('definitions', () => {
 
   test.each([
     ['系领带', 'jì lǐng dài'],
-    ['纽扣儿', 'niǔ kòu r'],
+    ['纽扣儿', 'niǔ kòur'],
     ['挣', 'zhèng'],
     ['呵', 'hē'],
     ['空', 'kòng'],

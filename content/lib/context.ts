@@ -175,6 +175,8 @@ export const RULES: Record<string, Rule> = {
   长: (prev, next, after) => {
     if (next && /^(得|大|高|出|着|胖|成|回|回来|满|起来)$/.test(next.hanzi)) return 'zhang3';
     if (next?.hanzi === '不' && after && /^(大|高)$/.test(after.hanzi)) return 'zhang3';
+    // Closing a word after a noun it is the head of it: 校长, 护士长.
+    if (!next && prev && /^n/.test(prev.tag)) return 'zhang3';
     return prev?.hanzi === '成' ? 'zhang3' : 'chang2';
   },
   行: (prev) => (isCounting(prev) ? 'hang2' : 'xing2'),

@@ -3,6 +3,14 @@ import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
 import { contentSchemas, VOCAB_CHAR_TABLE_SQL } from '../../src/db/contentSchemas';
+
+/**
+ * Each word's chosen sentences in the order the app shows them. A table of its own, so a content
+ * database installed before it existed still opens; the app reads it when it is there.
+ */
+export const VOCAB_SENTENCE_TABLE_SQL = [
+  'CREATE TABLE IF NOT EXISTS "VocabSentence" ("vocabId" TEXT NOT NULL, "position" INTEGER NOT NULL, "sentenceId" TEXT NOT NULL, PRIMARY KEY ("vocabId", "position")) WITHOUT ROWID',
+];
 import { createTablesSql } from '../../src/db/schema';
 import type { SentenceRecord } from './sentences';
 import type { VocabRecord } from './words';
@@ -15,6 +23,7 @@ export function writeContentDatabase(
   file: string,
   vocab: VocabRecord[],
   sentences: SentenceRecord[],
+  shown: Map<string, string[]> = new Map(),
 ): void {
   const temporary = `${file}.tmp`;
   fs.rmSync(temporary, { force: true });
@@ -22,7 +31,11 @@ export function writeContentDatabase(
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('page_size = 4096');
-    for (const statement of [...createTablesSql(contentSchemas), ...VOCAB_CHAR_TABLE_SQL])
+    for (const statement of [
+      ...createTablesSql(contentSchemas),
+      ...VOCAB_CHAR_TABLE_SQL,
+      ...VOCAB_SENTENCE_TABLE_SQL,
+    ])
       db.exec(statement);
     const insertVocab = db.prepare(
       'INSERT INTO "Vocab" ("id", "hanzi", "pinyin", "tones", "speechPart", "definition", "lists") VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -32,6 +45,9 @@ export function writeContentDatabase(
     );
     const insertChar = db.prepare(
       'INSERT OR IGNORE INTO "VocabChar" ("char", "vocabId") VALUES (?, ?)',
+    );
+    const insertShown = db.prepare(
+      'INSERT INTO "VocabSentence" ("vocabId", "position", "sentenceId") VALUES (?, ?, ?)',
     );
     const insertSentence = db.prepare('INSERT INTO "Sentence" ("id", "english") VALUES (?, ?)');
     const insertWord = db.prepare(
@@ -57,6 +73,8 @@ export function writeContentDatabase(
           insertWord.run(s.id, position, w.hanzi, w.pinyin, w.vocabId),
         );
       }
+      for (const [vocabId, ids] of shown)
+        ids.forEach((sentenceId, position) => insertShown.run(vocabId, position, sentenceId));
     })();
     db.exec('ANALYZE');
     db.exec('VACUUM');

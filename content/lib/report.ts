@@ -1,4 +1,6 @@
+import { sentenceFigures } from './sentenceReport';
 import type { SentenceReport } from './sentences';
+import { wordPolicyFigures } from './wordPolicy';
 import type { WordReport } from './words';
 
 export interface StrokeReport {
@@ -119,6 +121,7 @@ export function renderReport(
           .join(' · '),
   );
   out();
+  for (const line of wordPolicyFigures(words.policy)) out(line);
   out('## Problems');
   out();
   out(words.problems.length === 0 ? 'None.' : words.problems.map((p) => `- ${p}`).join('\n'));
@@ -126,7 +129,7 @@ export function renderReport(
   out('## Sentences');
   out();
   out(
-    `${sentences.pairs} Tatoeba pairs; ${sentences.simplified} Chinese sentences written in simplified characters and ${sentences.converted} written in traditional ones, which are converted to simplified characters (and mainland forms: 著 as the particle 着, 甚么 as 什么, “quotes”) and come after the simplified ones, so a sentence Tatoeba has in both keeps its own text; ${sentences.unsuitable} of the short ones left out as being about violence, death, sex, drugs and the like; ${sentences.short} short enough, free of Latin letters and digits, and suitable; ${sentences.shipped} shipped (up to 10 per word, preferring sentences whose other words are at the word's level or lower, then sentences that name none of the recurring people of \`sources/names.json\`). ${sentences.named} shipped sentences (${pct(sentences.named, sentences.shipped)}) name one of them.`,
+    `${sentences.pairs} Tatoeba pairs; ${sentences.simplified} Chinese sentences written in simplified characters and ${sentences.converted} written in traditional ones, which are converted to simplified characters (and mainland forms: 著 as the particle 着, 甚么 as 什么, “quotes”) and come after the simplified ones, so a sentence Tatoeba has in both keeps its own text; ${sentences.unsuitable} of the short ones left out as being about violence, death, sex, drugs and the like; ${sentences.short} short enough, free of Latin letters and digits, and suitable; ${sentences.shipped} shipped (up to 10 per word, preferring sentences whose other words are at the word's level or lower, and of those the ones that name no Western people: the recurring people of \`sources/names.json\` or a name of \`sources/sentence-rules.json\` in the English). ${sentences.named} shipped sentences (${pct(sentences.named, sentences.shipped)}) name one of them.`,
   );
   out();
   out('| Level | Words | With a sentence | With 10 |');
@@ -137,6 +140,7 @@ export function renderReport(
     );
   }
   out();
+  for (const line of sentenceFigures(sentences)) out(line);
   out('## Sentence words and their readings');
   out();
   out(

@@ -24,6 +24,24 @@ export interface ReadWord {
   pinyin: string;
   tag: string;
   name: boolean;
+  /** A piece of a dictionary word cut into its words (这个 into 这 + 个). */
+  split: boolean;
+  /** The Vocab words a dictionary word kept whole is made of (日本: 日, 本), for its difficulty. */
+  parts?: string[];
+  /** pinyin-pro's reading of these characters in the whole sentence: the second reading. */
+  heard: string;
+  /** What decided the reading, for the comparison with the second reading. */
+  source: ReadingSource;
+}
+
+export type ReadingSource = 'name' | 'rule' | 'entry' | 'dictionary' | 'parts' | 'override';
+
+/** A reviewed decision for one sentence: how to cut a stretch, or how a word reads. */
+export interface SentenceOverride {
+  /** Stretches of the sentence and the words they are cut into: ["先生孩子", "先", "生", "孩子"]. */
+  cuts?: string[][];
+  /** Word → numbered pinyin, for the word wherever it stands in this sentence. */
+  readings?: Record<string, string>;
 }
 
 const stripTones = (p: string) =>
@@ -36,12 +54,73 @@ const stripTones = (p: string) =>
 const PROPER_TAG = /^(nr|nrt|nrfg|ns|nt|nz)$/;
 
 /**
- * The dictionary writes some words capitalised as names ("Sì yuè" for 四月, "Dà shù" as a place);
- * in a sentence only a name keeps its capital.
+ * Capitals only on proper nouns: a word keeps the dictionary's capitals when the dictionary knows
+ * it only as a name (日本, 伦敦), never when it also has a common entry (公主, 大, 美的).
  */
-function asProper(syllables: string[], tag: string): string[] {
-  return PROPER_TAG.test(tag) ? syllables : syllables.map((s) => s.toLowerCase());
+function asProper(
+  syllables: string[],
+  hanzi: string,
+  tag: string,
+  cedict: Map<string, CedictEntry[]> | undefined,
+): string[] {
+  const entries = cedict?.get(hanzi) ?? [];
+  // The dictionary also capitalises days and months (星期一), which are no names.
+  const onlyName =
+    PROPER_TAG.test(tag) && entries.length > 0 && entries.every((e) => /^[A-Z]/.test(e.numbered));
+  return onlyName ? syllables : syllables.map((s) => s.toLowerCase());
 }
+
+const NUMERAL = /^[零一二两三四五六七八九十百千万]+$/;
+const NEGATIONS = new Set(['不', '没', '没有', '别']);
+const QUANTIFIER =
+  /^(这|那|哪|每|某|各|几|多|好|上|下|半|整|第?[零一二两三四五六七八九十百千万]+)$/;
+/** Words counted like measure words after a number or demonstrative: 每年, 下次, 几点. */
+const COUNTED = new Set(
+  '年 天 月 周 次 点 些 种 遍 口 块 家 套 半 会 刻 分钟 小时 部分 星期'.split(' '),
+);
+/** Complements of result and direction that follow a verb: 找到, 出去, 看起来. */
+const COMPLEMENTS = new Set(
+  '到 住 掉 给 完 见 成 走 开 上 下 来 去 出 起 回 进 过 好 懂 会 醒 着 了 起来 下来 出来 上来 上去 下去 回来 回去 过来 过去 进来 进去 出去 清楚 干净 光 满 坏 错 对 透 惯 够 动 倒 饱 累'.split(
+    ' ',
+  ),
+);
+const PARTICLES = new Set(['的', '们', '了', '着', '过', '地', '得']);
+const DEGREE = new Set(['多', '很', '太', '更', '最', '真', '好', '非常', '比较', '特别']);
+const PRONOUNS = new Set('我 你 您 他 她 它 我们 你们 他们 她们 咱们 自己 大家'.split(' '));
+
+/**
+ * Whether a dictionary word cuts into its words as a textbook cuts it: numbers, negations,
+ * a number or demonstrative with what it counts, 有 with its object, a verb with its
+ * complement, a reduplication, a pronoun or a particle with its word. Every other dictionary
+ * word (日本, 太阳能, 护士长, 玩笑, 回家) is one word.
+ */
+export function isGrammaticalCut(
+  pieces: string[],
+  isVerb: (word: string) => boolean,
+  isMeasure: (word: string) => boolean,
+  isAdjective: (word: string) => boolean = () => false,
+): boolean {
+  const [first, second] = pieces;
+  const last = pieces[pieces.length - 1];
+  if (pieces.every((p) => NUMERAL.test(p))) return true;
+  if (NEGATIONS.has(first) || first === '有' || PRONOUNS.has(first)) return true;
+  if (pieces.every((p) => p === first)) return true;
+  if (pieces.length === 2 && QUANTIFIER.test(first) && (isMeasure(second) || COUNTED.has(second)))
+    return true;
+  if (PARTICLES.has(last)) return true;
+  // How long, very big: a degree word with its adjective (多长, 很大, 太好).
+  if (pieces.length === 2 && DEGREE.has(first) && isAdjective(second)) return true;
+  return pieces.length === 2 && COMPLEMENTS.has(last) && isVerb(first);
+}
+
+/** Suffixes of titles and agents that make one word with the noun before them. */
+const SUFFIXES = new Set(['长', '员', '者', '师']);
+
+/** Sequences jieba cuts where Chinese does not: 一 | 起来 in 我们一起来 is 一起 | 来. */
+const RECUTS: { words: string[]; into: string[] }[] = [
+  { words: ['一', '起来'], into: ['一起', '来'] },
+  { words: ['一', '起去'], into: ['一起', '去'] },
+];
 
 /** The dictionary's reading of a word, one marked syllable per character, or null. */
 function dictionaryReading(
@@ -149,33 +228,104 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
     });
   };
 
-  return (chinese: string): ReadWord[] => {
-    const tagged = jieba.tag(chinese, false);
+  const isVerb = (w: string) =>
+    !!vocabRecords.get(w)?.some((r) => r.speechPart.includes('v')) ||
+    /^v/.test(jiebaTags.get(w) ?? '');
+  const isMeasure = (w: string) =>
+    !!vocabRecords.get(w)?.some((r) => r.speechPart.includes('m')) ||
+    /^q/.test(jiebaTags.get(w) ?? '');
+
+  const isAdjective = (w: string) =>
+    !!vocabRecords.get(w)?.some((r) => r.speechPart.includes('adj')) ||
+    /^a/.test(jiebaTags.get(w) ?? '');
+
+  /** jieba's cut with the recuts and this sentence's reviewed cuts applied. */
+  const cutSentence = (chinese: string, override?: SentenceOverride) => {
+    let tagged = jieba.tag(chinese, false).map(({ word, tag }) => ({ word, tag }));
+    const retag = (words: string[]) =>
+      words.map((word) => ({ word, tag: jiebaTags.get(word) ?? (vocab.has(word) ? 'n' : 'x') }));
+    for (const { words, into } of RECUTS) {
+      if (!vocab.has(into[0])) continue;
+      for (let i = 0; i + words.length <= tagged.length; i++) {
+        if (words.every((w, k) => tagged[i + k].word === w))
+          tagged = [...tagged.slice(0, i), ...retag(into), ...tagged.slice(i + words.length)];
+      }
+    }
+    // A title or agent suffix jieba leaves apart joins its noun where the dictionary has the
+    // whole (护士 | 长 is 护士长, the head nurse, with 长 zhǎng).
+    for (let i = 0; i + 1 < tagged.length; i++) {
+      const joined = tagged[i].word + tagged[i + 1].word;
+      if (
+        SUFFIXES.has(tagged[i + 1].word) &&
+        /^n/.test(tagged[i].tag) &&
+        !vocab.has(tagged[i + 1].word + (tagged[i + 2]?.word ?? '')) &&
+        (data.cedict?.has(joined) || jiebaTags.has(joined))
+      )
+        tagged = [...tagged.slice(0, i), ...retag([joined]), ...tagged.slice(i + 2)];
+    }
+    for (const [stretch, ...words] of override?.cuts ?? []) {
+      if (words.join('') !== stretch) throw new Error(`Cut of "${stretch}" does not spell it`);
+      const start = chinese.indexOf(stretch);
+      if (start < 0) throw new Error(`"${stretch}" is not in "${chinese}"`);
+      const from = Array.from(chinese.slice(0, start)).length;
+      const to = from + Array.from(stretch).length;
+      let at = 0;
+      const before: typeof tagged = [];
+      const after: typeof tagged = [];
+      for (const t of tagged) {
+        const end = at + Array.from(t.word).length;
+        if (end <= from) before.push(t);
+        else if (at >= to) after.push(t);
+        else if (at < from || end > to)
+          throw new Error(`Cut of "${stretch}" crosses a word in "${chinese}"`);
+        at = end;
+      }
+      tagged = [...before, ...retag(words), ...after];
+    }
+    return tagged;
+  };
+
+  return (chinese: string, override?: SentenceOverride): ReadWord[] => {
+    const tagged = cutSentence(chinese, override);
     const heardAll = pinyinPro(chinese, { type: 'array', toneSandhi: false }) as string[];
     if (heardAll.length !== Array.from(chinese).length)
       throw new Error(`Reading count differs for "${chinese}"`);
-    // Words as shown: jieba's words, those that are no Vocab cut into Vocab where they can be.
+    // Words as shown: jieba's words; those that are no Vocab cut into Vocab where Chinese cuts
+    // them, and kept whole where the dictionary holds them as one word.
     const pieces: {
       hanzi: string;
       tag: string;
       name: boolean;
       at: number;
-      whole: boolean;
+      split: boolean;
+      parts?: string[];
       compound: string[] | null;
     }[] = [];
     let at = 0;
     for (const { word, tag } of tagged) {
       const length = Array.from(word).length;
       const isName = names.has(word);
-      const split =
-        HAN.test(word) && !vocab.has(word) && !isName
+      let split =
+        // 一点 and 一会 stand for the list's 一点儿 and 一会儿, and link to them whole.
+        HAN.test(word) && !vocab.has(word) && !isName && !vocab.has(`${word}儿`)
           ? splitIntoVocab(word, vocab, longest)
           : [word];
+      // The dictionary holds the word as one; so does jieba's word list for a title (护士长).
+      const inDictionary =
+        split.length > 1 &&
+        (!!data.cedict?.has(word) ||
+          (jiebaTags.has(word) && SUFFIXES.has(split[split.length - 1])));
+      let parts: string[] | undefined;
+      if (inDictionary && !isGrammaticalCut(split, isVerb, isMeasure, isAdjective)) {
+        parts = split;
+        split = [word];
+      }
       const found =
         split.length > 1
           ? dictionaryReading(data.cedict, word, heardAll.slice(at, at + length))
           : null;
-      const compound = found && asProper(found, tag);
+      // Pieces of a dictionary word carry no capital: 日 of a cut 日本 is no name.
+      const compound = found && found.map((syllable) => syllable.toLowerCase());
       let offset = 0;
       for (const piece of split) {
         pieces.push({
@@ -183,7 +333,8 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
           tag: split.length > 1 ? (jiebaTags.get(piece) ?? tag) : tag,
           name: isName,
           at: at + offset,
-          whole: split.length === 1,
+          split: inDictionary && split.length > 1,
+          parts,
           compound: compound ? compound.slice(offset, offset + Array.from(piece).length) : null,
         });
         offset += Array.from(piece).length;
@@ -196,19 +347,43 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
       parts: vocabRecords.get(p.hanzi)?.flatMap((r) => r.speechPart),
     }));
     return pieces.map((piece, i): ReadWord => {
-      const { hanzi, tag, name } = piece;
-      if (!HAN.test(hanzi)) return { hanzi, pinyin: '', tag, name: false };
+      const { hanzi, tag, name, split, parts } = piece;
       const length = Array.from(hanzi).length;
       const heard = heardAll.slice(piece.at, piece.at + length);
-      let syllables: string[];
-      if (name) {
-        syllables = heard.map((s, k) => (k === 0 ? s.charAt(0).toUpperCase() + s.slice(1) : s));
-      } else if (piece.compound) {
+      const word = (syllables: string[], source: ReadingSource): ReadWord => ({
+        hanzi,
+        pinyin: writtenReading(hanzi, syllables),
+        tag,
+        name,
+        split,
+        ...(parts ? { parts } : {}),
+        heard: heard.join(' '),
+        source,
+      });
+      if (!HAN.test(hanzi))
+        return {
+          hanzi,
+          pinyin: '',
+          tag,
+          name: false,
+          split: false,
+          heard: '',
+          source: 'dictionary',
+        };
+      const reviewed = override?.readings?.[hanzi];
+      if (reviewed) return word(readNumbered(reviewed).pinyin.split(' '), 'override');
+      if (name)
+        return word(
+          heard.map((s, k) => (k === 0 ? s.charAt(0).toUpperCase() + s.slice(1) : s)),
+          'name',
+        );
+      if (piece.compound) {
         // A piece of a dictionary word takes that word's reading where it changes the syllable
         // (睡着 shuì zháo, 得到 dé dào); where it only weakens a tone (这个 zhè ge), gives a tone
         // to a word's neutral syllable (太阳镜 tài yáng jìng) or shifts 一 and 不 (不要 bú yào),
         // the piece reads as its entry does.
-        syllables = piece.compound;
+        let syllables = piece.compound;
+        let source: ReadingSource = 'dictionary';
         if (vocab.has(hanzi)) {
           const own = entryReading(hanzi, heard);
           const chars = Array.from(hanzi);
@@ -221,31 +396,56 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
                   chars[k] === '一' ||
                   chars[k] === '不')),
           );
-          if (weakened) syllables = own;
+          if (weakened) {
+            syllables = own;
+            source = 'entry';
+          }
         }
         // 穿着 is chuān zhuó only as "attire"; before what is worn it is the verb with 着 zhe.
         if (
           hanzi === '着' &&
           syllables[0] === 'zhuó' &&
           !/^(上|方面)$/.test(tokens[i + 1]?.hanzi ?? '')
-        )
+        ) {
           syllables = ['zhe'];
-      } else {
-        const ruled = length === 1 ? ruleReading(tokens, i) : null;
-        if (ruled) syllables = [ruled];
-        else if (vocab.has(hanzi)) syllables = entryReading(hanzi, heard);
-        else {
-          const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
-          syllables = found ? asProper(found, tag) : readByParts(hanzi, heard);
-          // A word the dictionary lacks that ends in 儿 after a word it has (猫儿) is erhua; the
-          // words where 儿 keeps its syllable (女儿, 婴儿) are in the dictionary.
-          if (!found && length > 1 && hanzi.endsWith('儿') && data.cedict?.has(hanzi.slice(0, -1)))
-            syllables = [...syllables.slice(0, -1), 'r'];
+          source = 'rule';
         }
+        return word(syllables, source);
       }
-      return { hanzi, pinyin: syllables.join(' '), tag, name };
+      const ruled = length === 1 ? ruleReading(tokens, i) : null;
+      if (ruled) return word([ruled], 'rule');
+      if (vocab.has(hanzi)) return word(entryReading(hanzi, heard), 'entry');
+      const found = dictionaryReading(data.cedict, hanzi, heard, data.readingFrequency);
+      if (found) return word(asProper(found, hanzi, tag, data.cedict), 'dictionary');
+      const syllables = readByParts(hanzi, heard);
+      // A word the dictionary lacks that ends in 儿 after a word it has (猫儿) is erhua; the
+      // words where 儿 keeps its syllable (女儿, 婴儿) are in the dictionary.
+      if (length > 1 && hanzi.endsWith('儿') && data.cedict?.has(hanzi.slice(0, -1)))
+        return word([...syllables.slice(0, -1), 'r'], 'parts');
+      return word(syllables, 'parts');
     });
   };
+}
+
+/**
+ * The written form of a reading, by one policy for headwords and sentences: erhua joins its
+ * syllable (nǎr, yī diǎnr); 一 and 不 keep their own tones (yī, bù) as the dictionary writes
+ * them, the changes before another tone being the speaker's, and stay neutral where the word
+ * has them neutral (看一看, 对不起).
+ */
+export function writtenReading(hanzi: string, syllables: readonly string[]): string {
+  const chars = Array.from(hanzi);
+  const out: string[] = [];
+  syllables.forEach((syllable, k) => {
+    if (chars[k] === '儿' && k > 0 && /^r$/i.test(syllable)) {
+      out[out.length - 1] += 'r';
+      return;
+    }
+    if (chars[k] === '一' && /^y[īíǐì]$/i.test(syllable)) out.push(syllable[0] + 'ī');
+    else if (chars[k] === '不' && /^b[ūúǔù]$/i.test(syllable)) out.push(syllable[0] + 'ù');
+    else out.push(syllable);
+  });
+  return out.join(' ');
 }
 
 /**

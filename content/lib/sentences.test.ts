@@ -164,11 +164,11 @@ describe('names', () => {
   });
 
   test('of sentences as easy, those naming nobody are kept first', () => {
-    // As hard as each other (one word not in the list each), and the plain one of a worse length.
+    // As easy as each other (a name is no harder word), and the plain one of a worse length.
     const named = [1, 2, 3, 4, 5].flatMap((k) =>
       ['。', '！'].map((end, i) => pair(String(300 + 2 * k + i), `汤姆${'朋友'.repeat(k)}${end}`)),
     );
-    const plain = pair('400', '猫朋友。');
+    const plain = pair('400', '朋友。');
     const { sentences } = buildSentences([...named, plain], [friend], { names: ['汤姆'] });
     expect(sentences).toHaveLength(10);
     expect(sentences.map((s) => s.id)).toContain('400');
@@ -201,8 +201,8 @@ describe('readings from the dictionary', () => {
       new Map([
         ['1', 'dōng xi'],
         ['2', 'nǚ ér'],
-        // Not in the dictionary, but 鸟 is: erhua.
-        ['3', 'niǎo r'],
+        // Not in the dictionary, but 鸟 is: erhua, joined to its syllable.
+        ['3', 'niǎor'],
       ]),
     );
   });

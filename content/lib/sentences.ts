@@ -4,7 +4,20 @@ import path from 'node:path';
 import * as OpenCC from 'opencc-js';
 
 import { COUNTED_POLYPHONES } from './context';
-import { type ReadWord, segmenter, type SegmenterData } from './segmenter';
+import {
+  type ReadWord,
+  segmenter,
+  type SegmenterData,
+  type SentenceOverride,
+  writtenReading,
+} from './segmenter';
+import {
+  namesWesterner,
+  normalisePunctuation,
+  type SentenceRules,
+  toMainlandWords,
+  translationFlags,
+} from './sentenceText';
 import { SOURCES_DIR } from './sources';
 import type { VocabRecord } from './words';
 
@@ -22,6 +35,8 @@ export interface SentenceRecord {
   attribution: string;
   /** Written in traditional characters at the source, shipped converted to simplified ones. */
   converted: boolean;
+  /** Shipped with Taiwan words in their mainland form (计程车 as 出租车). */
+  adapted?: boolean;
 }
 
 export interface SentenceReport {
@@ -45,6 +60,36 @@ export interface SentenceReport {
   /** Standalone polyphones of the shipped sentences, by reading. */
   polyphones: { hanzi: string; readings: { pinyin: string; count: number }[] }[];
   coverage: { level: number; words: number; withSentence: number; withTen: number }[];
+  /** Sentences shown with Taiwan words in mainland form, and those left out for one. */
+  adapted: number;
+  droppedRegional: number;
+  /** Sentences whose punctuation was normalised to full-width Chinese marks. */
+  punctuated: number;
+  /** Translations the number and person check flags, and what became of them. */
+  translations: {
+    flagged: number;
+    kept: number;
+    leftOut: number;
+    dropped: number;
+    examples: string[];
+  };
+  /** Dictionary words kept whole where the word list would have cut them, in shipped sentences. */
+  keptWhole: { occurrences: number; distinct: number; examples: { text: string; count: number }[] };
+  /** Pieces of dictionary words cut as Chinese cuts them (这 + 个), not counted as examples. */
+  splitPieces: number;
+  /** Words linked to the list word they stand for (没 for 没有). */
+  shortForms: { text: string; count: number }[];
+  /** Sentence words against pinyin-pro's reading of the whole sentence. */
+  secondReading: {
+    words: number;
+    agreeing: number;
+    resolved: { how: string; count: number; examples: string[] }[];
+    unresolved: { text: string; count: number }[];
+  };
+  /** For each level: shown sentences, and those with a word above the word's level. */
+  shownLevels: { level: number; shown: number; harder: number; aboveTwo: number; named: number }[];
+  /** Per-sentence reviewed decisions in use. */
+  overrides: { cuts: number; readings: number; translations: number };
 }
 
 /** Sentences longer than this many characters are hard to read on a phone card. */
@@ -156,9 +201,20 @@ export function isSuitable(chinese: string, english: string): boolean {
  * there (我得去 links 得 děi, never the particle). Of two records with one reading (等 "to wait"
  * and 等 "etc."), the sentence decides; a name links to nothing.
  */
-function linkOf(words: ReadWord[], at: number, byHanzi: Map<string, VocabRecord[]>): string | null {
+function linkOf(
+  words: ReadWord[],
+  at: number,
+  byHanzi: Map<string, VocabRecord[]>,
+  shortForms: Record<string, string> = {},
+): string | null {
   const word = words[at];
   if (word.name) return null;
+  if (!byHanzi.has(word.hanzi)) {
+    // A short form stands for its list word: 没 for 没有, 一点 for 一点儿.
+    const full = shortForms[word.hanzi] ?? `${word.hanzi}儿`;
+    const records = byHanzi.get(full);
+    return records?.length === 1 ? records[0].id : null;
+  }
   const same = (byHanzi.get(word.hanzi) ?? []).filter(
     (r) => r.pinyin.toLowerCase() === word.pinyin.toLowerCase(),
   );
@@ -178,6 +234,27 @@ function linkOf(words: ReadWord[], at: number, byHanzi: Map<string, VocabRecord[
 export interface BuildOptions extends SegmenterData {
   /** Whether a character has stroke data; a sentence with one that has none is left out. */
   hasStrokes?: (character: string) => boolean;
+  rules?: SentenceRules;
+  /** Reviewed decisions by sentence id. */
+  overrides?: Record<string, SentenceDecision>;
+}
+
+export interface SentenceDecision extends SentenceOverride {
+  /** For a sentence the translation check flags: ship it anyway, or leave it out. */
+  translation?: 'keep' | 'drop';
+  note?: string;
+}
+
+export function loadSentenceRules(
+  file = path.join(SOURCES_DIR, 'sentence-rules.json'),
+): SentenceRules {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+export function loadSentenceOverrides(
+  file = path.join(SOURCES_DIR, 'sentence-overrides.json'),
+): Record<string, SentenceDecision> {
+  return JSON.parse(fs.readFileSync(file, 'utf8')).sentences;
 }
 
 /** Words written as mainland texts write them, where Tatoeba's simplified text still differs. */
@@ -199,41 +276,82 @@ export function toMainland(chinese: string, toSimplified: (text: string) => stri
 }
 
 /**
+ * Reads sentences as the build does: cut, read and linked, with the reviewed rules and the
+ * decisions for the sentence of that id.
+ */
+export function sentenceReader(vocab: VocabRecord[], options: BuildOptions = {}) {
+  const byHanzi = new Map<string, VocabRecord[]>();
+  for (const v of vocab) byHanzi.set(v.hanzi, [...(byHanzi.get(v.hanzi) ?? []), v]);
+  const cut = segmenter(byHanzi, options);
+  const shortForms = options.rules?.shortForms ?? {};
+  const read = (chinese: string, id?: string) => {
+    const read = cut(chinese, id === undefined ? undefined : options.overrides?.[id]);
+    const words = read.map((w, i): SentenceWord => ({
+      hanzi: w.hanzi,
+      pinyin: w.pinyin,
+      vocabId: linkOf(read, i, byHanzi, shortForms),
+    }));
+    return { read, words };
+  };
+  return { byHanzi, read };
+}
+
+/**
  * Keeps simplified sentences suitable for learners, segments them and links each word to the
  * Vocab of its characters and reading; then keeps up to ten short sentences per word, preferring
- * those whose other words are at the word's level or lower and that name nobody.
+ * those whose other words are at the word's level or lower and that name no Western people.
+ * `shown` holds each word's chosen sentences in the order the app shows them.
  */
 export function buildSentences(
   pairs: Pair[],
   vocab: VocabRecord[],
   options: BuildOptions = {},
-): { sentences: SentenceRecord[]; report: SentenceReport } {
+): { sentences: SentenceRecord[]; shown: Map<string, string[]>; report: SentenceReport } {
   const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
-  const byHanzi = new Map<string, VocabRecord[]>();
-  for (const v of vocab) byHanzi.set(v.hanzi, [...(byHanzi.get(v.hanzi) ?? []), v]);
-  const cut = segmenter(byHanzi, options);
+  const rules: SentenceRules = options.rules ?? {
+    mainland: {},
+    dropped: [],
+    shortForms: {},
+    westernNames: [],
+  };
+  const overrides = options.overrides ?? {};
+  const { byHanzi, read: readSentence } = sentenceReader(vocab, options);
 
   const seenText = new Set<string>();
   let unsuitable = 0;
+  let droppedRegional = 0;
+  const translations = { flagged: 0, kept: 0, leftOut: 0, dropped: 0, examples: [] as string[] };
   const candidates: SentenceRecord[] = [];
+  const readWords = new Map<SentenceRecord, ReadWord[]>();
   const named = new Set<SentenceRecord>();
+  const punctuated = new Set<SentenceRecord>();
   // Sentences written in traditional characters come in converted, after those written in
   // simplified ones, so a sentence Tatoeba has in both keeps its own simplified text.
   const firstTranslation = new Map<string, Pair>();
   for (const pair of pairs)
     if (!firstTranslation.has(pair.chineseId)) firstTranslation.set(pair.chineseId, pair);
-  const written = [...firstTranslation.values()].map((pair) => ({
-    pair,
-    chinese: toMainland(pair.chinese, toSimplified),
-    traditional: toSimplified(pair.chinese) !== pair.chinese,
-  }));
+  const written = [...firstTranslation.values()].map((pair) => {
+    const mainland = toMainland(pair.chinese, toSimplified);
+    const chinese = normalisePunctuation(mainland);
+    return {
+      pair,
+      chinese,
+      punctuated: chinese !== mainland,
+      traditional: toSimplified(pair.chinese) !== pair.chinese,
+    };
+  });
   const ordered = [
     ...written.filter((w) => !w.traditional),
     ...written.filter((w) => w.traditional),
   ];
   const simplified = ordered.filter((w) => !w.traditional).length;
   const converted = ordered.length - simplified;
-  for (const { pair, chinese, traditional } of ordered) {
+  for (const { pair, chinese: text, traditional, punctuated: repunctuated } of ordered) {
+    const chinese = toMainlandWords(text, rules);
+    if (chinese === null) {
+      droppedRegional++;
+      continue;
+    }
     if (seenText.has(chinese)) continue;
     seenText.add(chinese);
     const length = Array.from(chinese).length;
@@ -249,25 +367,58 @@ export function buildSentences(
       unsuitable++;
       continue;
     }
-    const read = cut(chinese);
-    const words = read.map((w, i): SentenceWord => ({
-      hanzi: w.hanzi,
-      pinyin: w.pinyin,
-      vocabId: linkOf(read, i, byHanzi),
-    }));
-    const sentence = {
+    const decision = overrides[pair.chineseId];
+    if (decision?.translation === 'drop') {
+      translations.dropped++;
+      continue;
+    }
+    const flags = translationFlags(chinese, pair.english);
+    if (flags.length > 0) {
+      translations.flagged++;
+      if (decision?.translation !== 'keep') {
+        translations.leftOut++;
+        if (translations.examples.length < 60)
+          translations.examples.push(
+            `#${pair.chineseId} ${chinese} "${pair.english}" (${flags.join(', ')})`,
+          );
+        continue;
+      }
+      translations.kept++;
+    }
+    const { read, words } = readSentence(chinese, pair.chineseId);
+    const sentence: SentenceRecord = {
       id: pair.chineseId,
       english: pair.english,
       chinese,
       words,
       attribution: pair.attribution,
       converted: traditional,
+      ...(chinese !== text ? { adapted: true } : {}),
     };
-    if (read.some((w) => w.name)) named.add(sentence);
+    if (read.some((w) => w.name) || namesWesterner(pair.english, rules.westernNames))
+      named.add(sentence);
+    if (repunctuated) punctuated.add(sentence);
+    readWords.set(sentence, read);
     candidates.push(sentence);
   }
 
   const levelOf = new Map(vocab.map((v) => [v.id, v.level]));
+  const lowestLevel = (hanzi: string) =>
+    Math.min(...(byHanzi.get(hanzi) ?? []).map((r) => r.level), UNKNOWN_LEVEL);
+  /** A word's difficulty: its Vocab's level; a dictionary word kept whole, its pieces' hardest. */
+  const levelsOf = (sentence: SentenceRecord) =>
+    sentence.words
+      .map((w, i) => ({ w, read: readWords.get(sentence)![i] }))
+      .filter(({ w }) => HAN.test(w.hanzi))
+      .map(({ w, read }) =>
+        w.vocabId
+          ? levelOf.get(w.vocabId)!
+          : read.name
+            ? 1
+            : read.parts
+              ? Math.max(...read.parts.map(lowestLevel))
+              : UNKNOWN_LEVEL,
+      );
   const forWord = new Map<
     string,
     {
@@ -279,12 +430,12 @@ export function buildSentences(
     }[]
   >();
   for (const sentence of candidates) {
+    const read = readWords.get(sentence)!;
+    // A sentence is an example of the words it holds whole, never of a piece of another word.
     const linked = new Set(
-      sentence.words.map((w) => w.vocabId).filter((id): id is string => id !== null),
+      sentence.words.filter((w, i) => w.vocabId !== null && !read[i].split).map((w) => w.vocabId!),
     );
-    const levels = sentence.words
-      .filter((w) => HAN.test(w.hanzi))
-      .map((w) => (w.vocabId ? levelOf.get(w.vocabId)! : UNKNOWN_LEVEL));
+    const levels = levelsOf(sentence);
     for (const id of linked) {
       const level = levelOf.get(id)!;
       const list = forWord.get(id) ?? [];
@@ -299,28 +450,44 @@ export function buildSentences(
     }
   }
   const chosen = new Set<SentenceRecord>();
-  const perWord = new Map<string, number>();
+  const shown = new Map<string, string[]>();
+  const shownLevels = [1, 2, 3, 4, 5, 6].map((level) => ({
+    level,
+    shown: 0,
+    harder: 0,
+    aboveTwo: 0,
+    named: 0,
+  }));
   for (const v of vocab) {
     const list = (forWord.get(v.id) ?? []).sort(
       (a, b) =>
-        a.harder - b.harder ||
+        // Sentences the word's learner can read come first, and of those, the ones about
+        // no Western people; then the fewest harder words.
+        Number(a.harder > 0) - Number(b.harder > 0) ||
         a.named - b.named ||
+        a.harder - b.harder ||
         a.hardest - b.hardest ||
         // Very short sentences ("好。") show little; a middle length reads best.
         Math.abs(a.length - 9) - Math.abs(b.length - 9) ||
         Number(a.sentence.id) - Number(b.sentence.id),
     );
     const picked = list.slice(0, SENTENCES_PER_WORD);
-    perWord.set(v.id, picked.length);
-    for (const p of picked) chosen.add(p.sentence);
+    if (picked.length > 0)
+      shown.set(
+        v.id,
+        picked.map((p) => p.sentence.id),
+      );
+    const figures = shownLevels[v.level - 1];
+    for (const p of picked) {
+      chosen.add(p.sentence);
+      figures.shown++;
+      if (p.harder > 0) figures.harder++;
+      if (p.hardest > 2) figures.aboveTwo++;
+      if (p.named) figures.named++;
+    }
   }
 
-  const hardest = (s: SentenceRecord) =>
-    Math.max(
-      ...s.words
-        .filter((w) => HAN.test(w.hanzi))
-        .map((w) => (w.vocabId ? levelOf.get(w.vocabId)! : UNKNOWN_LEVEL)),
-    );
+  const hardest = (s: SentenceRecord) => Math.max(...levelsOf(s));
   const sentences = [...chosen].sort(
     (a, b) =>
       hardest(a) - hardest(b) ||
@@ -333,12 +500,15 @@ export function buildSentences(
     return {
       level,
       words: words.length,
-      withSentence: words.filter((w) => (perWord.get(w.id) ?? 0) > 0).length,
-      withTen: words.filter((w) => (perWord.get(w.id) ?? 0) >= SENTENCES_PER_WORD).length,
+      withSentence: words.filter((w) => (shown.get(w.id)?.length ?? 0) > 0).length,
+      withTen: words.filter((w) => (shown.get(w.id)?.length ?? 0) >= SENTENCES_PER_WORD).length,
     };
   });
+  const shippedRead = sentences.map((s) => ({ sentence: s, read: readWords.get(s)! }));
+  const used = sentences.map((s) => overrides[s.id]).filter(Boolean);
   return {
     sentences,
+    shown,
     report: {
       pairs: pairs.length,
       simplified,
@@ -348,7 +518,137 @@ export function buildSentences(
       shipped: sentences.length,
       named: sentences.filter((s) => named.has(s)).length,
       coverage,
+      adapted: sentences.filter((s) => s.adapted).length,
+      droppedRegional,
+      punctuated: sentences.filter((s) => punctuated.has(s)).length,
+      translations,
+      ...wholeAndSplit(shippedRead, rules.shortForms, (hanzi, id) =>
+        (byHanzi.get(hanzi) ?? []).some((r) => r.id === id),
+      ),
+      secondReading: compareReadings(shippedRead),
+      shownLevels,
+      overrides: {
+        cuts: used.filter((d) => d.cuts?.length).length,
+        readings: used.filter((d) => d.readings).length,
+        translations: used.filter((d) => d.translation).length,
+      },
       ...readingFigures(sentences, vocab),
     },
+  };
+}
+
+const tally = (counts: Map<string, number>) =>
+  [...counts]
+    .sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
+    .map(([text, count]) => ({ text, count }));
+
+/** The dictionary words kept whole, the pieces of cut ones, and the short forms linked. */
+function wholeAndSplit(
+  shipped: { sentence: SentenceRecord; read: ReadWord[] }[],
+  shortForms: Record<string, string>,
+  isOwn: (hanzi: string, id: string) => boolean,
+) {
+  const kept = new Map<string, number>();
+  const short = new Map<string, number>();
+  let splitPieces = 0;
+  for (const { sentence, read } of shipped) {
+    read.forEach((w, i) => {
+      if (w.parts) kept.set(w.hanzi, (kept.get(w.hanzi) ?? 0) + 1);
+      if (w.split) splitPieces++;
+      const link = sentence.words[i].vocabId;
+      if (link && !isOwn(w.hanzi, link)) {
+        const text = `${w.hanzi} → ${shortForms[w.hanzi] ?? `${w.hanzi}儿`}`;
+        short.set(text, (short.get(text) ?? 0) + 1);
+      }
+    });
+  }
+  const examples = tally(kept);
+  return {
+    keptWhole: {
+      occurrences: examples.reduce((n, e) => n + e.count, 0),
+      distinct: examples.length,
+      examples: examples.slice(0, 40),
+    },
+    splitPieces,
+    shortForms: tally(short),
+  };
+}
+
+const toneless = (p: string) =>
+  p
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ /g, '')
+    .toLowerCase();
+
+/** What settles a disagreement with the second reading, by what decided the pipeline's. */
+const RESOLUTION: Record<string, string> = {
+  tone: 'neutral tones as the dictionary writes them (pinyin-pro gives every syllable a tone)',
+  rule: 'a context rule for the polyphone (lib/context.ts)',
+  entry: "the word's reviewed Vocab entry",
+  dictionary: "the dictionary's reading of the whole word",
+  override: 'a reviewed reading in sources/sentence-overrides.json',
+  name: 'a name read by its characters',
+};
+
+/**
+ * Compares every sentence word with pinyin-pro's reading of the whole sentence, an independent
+ * second reading. Erhua and the tones of 一 and 不 are written by one policy on both sides; a
+ * difference of neutral tone only is the dictionary's neutral tone; any other difference is
+ * settled by what decided the pipeline's reading, and those read by their characters alone
+ * ("parts") are left for review.
+ */
+function compareReadings(shipped: { sentence: SentenceRecord; read: ReadWord[] }[]) {
+  let words = 0;
+  let agreeing = 0;
+  const resolved = new Map<string, { count: number; examples: Map<string, number> }>();
+  const unresolved = new Map<string, number>();
+  for (const { sentence, read } of shipped) {
+    for (const w of read) {
+      if (!w.pinyin) continue;
+      words++;
+      const heard = writtenReading(w.hanzi, w.heard.split(' '));
+      if (heard.toLowerCase() === w.pinyin.toLowerCase()) {
+        agreeing++;
+        continue;
+      }
+      const text = `${w.hanzi} ${w.pinyin} (pinyin-pro ${heard})`;
+      const mine = w.pinyin.split(' ');
+      const theirs = heard.split(' ');
+      const onlyNeutral =
+        toneless(w.pinyin) === toneless(heard) &&
+        mine.length === theirs.length &&
+        mine.every(
+          (s, k) =>
+            s.toLowerCase() === theirs[k].toLowerCase() ||
+            !/[\u0300-\u036f]/.test(s.normalize('NFD')),
+        );
+      const how = onlyNeutral ? 'tone' : w.source;
+      if (how === 'parts') {
+        unresolved.set(
+          `#${sentence.id} ${text}`,
+          (unresolved.get(`#${sentence.id} ${text}`) ?? 0) + 1,
+        );
+        continue;
+      }
+      const entry = resolved.get(how) ?? { count: 0, examples: new Map<string, number>() };
+      entry.count++;
+      entry.examples.set(text, (entry.examples.get(text) ?? 0) + 1);
+      resolved.set(how, entry);
+    }
+  }
+  return {
+    words,
+    agreeing,
+    resolved: [...resolved]
+      .sort((a, b) => b[1].count - a[1].count)
+      .map(([how, { count, examples }]) => ({
+        how: RESOLUTION[how] ?? how,
+        count,
+        examples: tally(examples)
+          .slice(0, 8)
+          .map((e) => `${e.text} ×${e.count}`),
+      })),
+    unresolved: tally(unresolved),
   };
 }

@@ -22,6 +22,7 @@ import {
   type ReadingsFile,
   type ThemeFile,
 } from './sources';
+import { applyWordPolicy, type WordPolicy, type WordPolicyReport } from './wordPolicy';
 
 export interface VocabRecord {
   id: string;
@@ -48,6 +49,8 @@ export interface WordInputs {
   jiebaTags: Map<string, string>;
   readings: ReadingsFile;
   themes: ThemeFile;
+  /** Reviewed headword decisions, applied once ids are given. */
+  policy?: WordPolicy;
 }
 
 export interface WordReport {
@@ -58,6 +61,7 @@ export interface WordReport {
   onlyOfficial: { hanzi: string; level: number; source: string }[];
   heuristicReadings: { hanzi: string; level: number; chosen: string; others: string[] }[];
   problems: string[];
+  policy?: WordPolicyReport;
 }
 
 interface Candidate {
@@ -420,6 +424,11 @@ export function buildWords(inputs: WordInputs): { records: VocabRecord[]; report
       }
       matches[0].lists.push(listId);
     }
+  }
+
+  if (inputs.policy) {
+    report.policy = applyWordPolicy(records, inputs.policy);
+    report.problems.push(...report.policy.problems);
   }
 
   const listIds = [...LEVELS.map((l) => `hsk-${l}`), ...Object.keys(inputs.themes.lists)];
