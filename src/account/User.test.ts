@@ -193,6 +193,19 @@ describe('socialSignin', () => {
     expect((await User.getCurrent())?.id).toBe(first.id);
   });
 
+  test('a repeat Apple sign-in whose token carries the e-mail signs in to the same account', async () => {
+    const email = newEmail();
+    const first = await User.socialSignin(apple('apple-10', email));
+    await User.signOut();
+    const again = await User.socialSignin({ ...apple('apple-10', email), firstName: null });
+    expect(again.id).toBe(first.id);
+    expect(again.email).toBe(email);
+    // Another Apple identity with that e-mail is still refused.
+    await expect(User.socialSignin(apple('apple-11', email))).rejects.toThrow(
+      ACCOUNT_EXISTS_MESSAGE,
+    );
+  });
+
   test('Apple with an e-mail that has a password account fails and creates nothing', async () => {
     const email = newEmail();
     await User.signUp('Ada', email, 'a long password');

@@ -99,9 +99,15 @@ export class User {
     await backend.requestPasswordReset(email);
   }
 
-  /** True when an account with this e-mail exists. */
-  static async checkAccountExists(email: string): Promise<boolean> {
-    return backend.runCloud<boolean>('checkAccountExists', { email });
+  /**
+   * True when an account with this e-mail exists; with `appleId`, the account linked to that
+   * Apple identity does not count.
+   */
+  static async checkAccountExists(email: string, appleId?: string): Promise<boolean> {
+    return backend.runCloud<boolean>(
+      'checkAccountExists',
+      appleId === undefined ? { email } : { email, appleId },
+    );
   }
 
   /** "First Last", or the one that is given, or undefined when neither is. */
@@ -116,7 +122,14 @@ export class User {
    * just leaves the e-mail off.
    */
   static async socialSignin(identity: SocialIdentity): Promise<User> {
-    const accountExists = identity.email ? await User.checkAccountExists(identity.email) : false;
+    // Apple's token carries the e-mail on every sign-in: the account this identity made the
+    // first time holds it, and is the one to sign in to.
+    const accountExists = identity.email
+      ? await User.checkAccountExists(
+          identity.email,
+          identity.type === 'apple' ? identity.id : undefined,
+        )
+      : false;
     const user = backend.newUser();
     const name = User.formatName(identity.firstName, identity.lastName);
     if (name !== undefined) user.set('name', name);

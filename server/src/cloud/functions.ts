@@ -73,12 +73,20 @@ export function defineCloud(Parse: ParseType, options: CloudOptions): void {
       async (request) => {
         const email = text(request.params.email, 'email must be an e-mail address').trim();
         if (email.length > MAX_EMAIL_LENGTH) throw invalid('email must be an e-mail address');
+        // An Apple sign-in asks about the e-mail its token carries: the account that identity
+        // made on its first sign-in holds that e-mail and is no other learner's.
+        const appleId =
+          request.params.appleId === undefined
+            ? null
+            : text(request.params.appleId, 'appleId must be an Apple user id');
         // No account can hold what is not one address.
         if (!isSingleEmailAddress(email)) return false;
         // Sign-up refuses e-mails that differ only in case, so the check does too.
         const row = await accounts.oneOrNone(
-          'SELECT 1 AS found FROM "_User" WHERE lower("email") = lower($1) LIMIT 1',
-          [email],
+          `SELECT 1 AS found FROM "_User" WHERE lower("email") = lower($1)
+             AND ($2::text IS NULL OR ("authData" -> 'apple' ->> 'id') IS DISTINCT FROM $2::text)
+           LIMIT 1`,
+          [email, appleId],
         );
         return row !== null;
       },
