@@ -144,7 +144,10 @@ async function main(): Promise<void> {
   );
 
   const { sources: creditSources } = JSON.parse(fs.readFileSync(OUTPUTS.credits, 'utf8'));
-  writeAtomically(OUTPUTS.creditSources, `${JSON.stringify({ sources: creditSources }, null, 1)}\n`);
+  writeAtomically(
+    OUTPUTS.creditSources,
+    `${JSON.stringify({ sources: creditSources }, null, 1)}\n`,
+  );
 
   const officialLevels = new Map<string, number>();
   official.forEach((words, i) =>

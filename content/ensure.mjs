@@ -18,6 +18,7 @@ export const outputs = [
   'src/assets/content.db',
   'src/assets/strokes.json',
   'src/assets/credits.json',
+  'src/assets/credit-sources.json',
   'content/recordings.json',
 ].map((f) => path.join(root, f));
 
