@@ -5,12 +5,11 @@ import { Text } from 'react-native';
 
 import { finishOnboarding } from '@/account/authSlice';
 import { navigate } from '@/core/navigation/navigationRef';
+import { type AppRouteName, rootNavigateArgs, ROUTES } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { renderScreen } from '@/test-utils/renderWithProviders';
-
-import { rootNavigateArgs } from './routes';
-import { useAppNavigation } from './useAppNavigation';
 
 // Screens read the content database as they open.
 beforeAll(() => DatabaseManager.init(buildConfiguration(true)));
@@ -39,6 +38,52 @@ describe('rootNavigateArgs', () => {
   ] as const)('%s', (name, params, expected) => {
     expect(rootNavigateArgs(name, params)).toEqual(expected);
   });
+});
+
+/** The routes from the root to the focused screen, outermost first. */
+type Level = { index?: number; routes: { name: string; state?: unknown }[] };
+function focusedPath(state: Level | undefined) {
+  const path: string[] = [];
+  let level = state;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    path.push(route.name);
+    level = route.state as Level | undefined;
+  }
+  return path;
+}
+
+// A tab or a stack opens at its first screen; every other route opens itself.
+const OPENS_AT: Partial<Record<AppRouteName, string>> = {
+  Home: 'Profile',
+  Flashcards: 'FlashcardsHome',
+  Dictionary: 'DictionarySearch',
+  Me: 'Profile',
+  FlashcardsReviews: 'FlashcardsReviews',
+  Auth: 'Signup',
+};
+const WORD = { id: 'ni3-4f60' };
+const PARAMS: Partial<Record<AppRouteName, object>> = {
+  Learn: WORD,
+  WordEntry: WORD,
+  DictionaryEntry: WORD,
+  FlashcardHint: WORD,
+  LearnCompletion: WORD,
+};
+
+describe('the route table', () => {
+  test.each(Object.keys(ROUTES) as AppRouteName[])(
+    '%s opens its screen where the table puts it',
+    async (name) => {
+      const { navigationRef, toJSON, unmount } = renderScreen(name, PARAMS[name] as never);
+      const leaf = OPENS_AT[name] ?? name;
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(leaf));
+      const path = focusedPath(navigationRef.getRootState() as Level | undefined);
+      expect(path.slice(0, ROUTES[name].length + 1)).toEqual([...ROUTES[name], name]);
+      expect(toJSON()).not.toBeNull();
+      unmount();
+    },
+  );
 });
 
 describe('the screen graph', () => {

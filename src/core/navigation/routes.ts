@@ -106,8 +106,34 @@ export type RouteArgs<Name extends AppRouteName> = undefined extends AppRoutes[N
   ? [name: Name, params?: AppRoutes[Name]]
   : [name: Name, params: AppRoutes[Name]];
 
-/** The chain of navigators above each nested route, outermost first. */
-const PARENTS: Partial<Record<AppRouteName, readonly string[]>> = {
+/**
+ * The route table: every route of the graph with the chain of navigators above it, outermost
+ * first (none for a route of the root stack). The compiler holds it to the param lists above (a
+ * route missing here, or one here that no list has, fails to build), and a test opens every
+ * route of it in the real graph.
+ */
+export const ROUTES = {
+  OnboardingWelcome: [],
+  OnboardingSetup: [],
+  OnboardingLogin: [],
+  OnboardingForgotPassword: [],
+  Home: [],
+  Learn: [],
+  FlashcardsReviews: [],
+  Reminders: [],
+  Goal: [],
+  FlashcardHint: [],
+  LearnCompletion: [],
+  ChecklistCompletion: [],
+  ListCompletion: [],
+  EditProfile: [],
+  Auth: [],
+  InkSettings: [],
+  LearnTutorialCompletion: [],
+  FlashcardsResults: ['FlashcardsReviews'],
+  Signup: ['Auth'],
+  Login: ['Auth'],
+  ForgotPassword: ['Auth'],
   Lists: ['Home', 'Lists'],
   ListDetail: ['Home', 'Lists'],
   WordEntry: ['Home', 'Lists'],
@@ -118,11 +144,9 @@ const PARENTS: Partial<Record<AppRouteName, readonly string[]>> = {
   DictionaryEntry: ['Home', 'Dictionary'],
   Me: ['Home'],
   Profile: ['Home', 'Me'],
-  FlashcardsResults: ['FlashcardsReviews'],
-  Signup: ['Auth'],
-  Login: ['Auth'],
-  ForgotPassword: ['Auth'],
-};
+} as const satisfies Record<AppRouteName, readonly string[]>;
+
+const PARENTS: Record<AppRouteName, readonly string[]> = ROUTES;
 
 /**
  * The root-level `navigate` arguments that reach `name`: nested routes are wrapped in the
@@ -131,7 +155,7 @@ const PARENTS: Partial<Record<AppRouteName, readonly string[]>> = {
  */
 export function rootNavigateArgs(name: AppRouteName, params?: object): [string, object?] {
   const parents = PARENTS[name];
-  if (!parents) return [name, params];
+  if (!parents || parents.length === 0) return [name, params];
   const [root, ...inner] = [...parents, name];
   let nested: object | undefined = params;
   for (let i = inner.length - 1; i >= 0; i--) {
