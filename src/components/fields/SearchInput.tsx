@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
@@ -20,6 +21,8 @@ export type SearchInputProps = {
   onCancel?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A control at the field's right end, such as another way to enter the search. */
+  trailing?: ReactNode;
 };
 
 export const SEARCH_REST = { width: Spacing.windowWidth - 32, height: 50, cancelRight: -70 };
@@ -35,6 +38,7 @@ export function SearchInput({
   onCancel,
   style,
   testID = 'search-input',
+  trailing,
 }: SearchInputProps) {
   const focus = useSharedValue(0);
   const fieldStyle = useAnimatedStyle(() => ({
@@ -66,6 +70,7 @@ export function SearchInput({
           onBlur={() => onBlur?.()}
           style={[Typo.regular, Typo.medium, styles.text]}
         />
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </Animated.View>
       <Animated.View testID={`${testID}-cancel`} style={[styles.cancel, cancelStyle]}>
         <Pressable
@@ -85,7 +90,8 @@ export function SearchInput({
 
 const styles = StyleSheet.create({
   row: { height: 35, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
-  field: { justifyContent: 'center', paddingLeft: 36 },
+  field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 36 },
+  trailing: { paddingRight: Spacing.xSmall },
   icon: { position: 'absolute', left: Spacing.small },
   // The card itself shows the field; the browser's focus ring would draw a second box.
   // A zero width alone leaves Chromium's "auto" focus ring; a solid style of width 0 draws none.
