@@ -1,6 +1,8 @@
 // Sync against a real backend (Debian's PostgreSQL + the server of server/ on 127.0.0.1):
 // one large batchUpdate, a paged download of a big deck, and many learners at once.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 
 import { startBackend } from '../scripts/backend.mjs';
 
@@ -79,6 +81,124 @@ async function download(learner) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
+
+/** The server process this benchmark started (a child running src/index.ts). */
+function serverPid() {
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const cmdline = fs.readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      if (ppid === process.pid && cmdline.includes('src/index.ts')) return Number(name);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return undefined;
+}
+
+/** Resident memory of a process in MB: now (VmRSS) or its peak so far (VmHWM). */
+function memoryMB(pid, field = 'VmRSS') {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)[1]) / 1024;
+}
+
+/**
+ * The largest batch a client can send, as the JavaScript SDK sends it (the session token last,
+ * in the text body): 25,000 cards with ids of 190 characters, and as many log entries as fit
+ * under the 20 MB cap.
+ */
+function largestBatch(learner) {
+  const long = (text) => text.padEnd(190, 'x');
+  const time = new Date('2026-12-17T10:00:00Z').toUTCString();
+  const queue = Array.from({ length: 25000 }, (_, i) => ({
+    id: long(`attack-card-${i}-`),
+    vocabId: long(`attack-word-${i}-`),
+    type: TYPES[i % 4],
+    retention: 0,
+    correct: 0,
+    wrong: 0,
+    createdAt: time,
+    updatedAt: time,
+    nextDue: time,
+  }));
+  const log = Array.from({ length: 10000 }, (_, i) => ({
+    id: long(`attack-answer-${i}-`),
+    flashcardId: queue[i].id,
+    vocabId: queue[i].vocabId,
+    type: queue[i].type,
+    reviewedAt: time,
+    timeZone: 'Europe/Berlin',
+    score: 0,
+    isCorrect: false,
+    correctBefore: 0,
+    wrongBefore: 0,
+    correctAfter: 0,
+    wrongAfter: 1,
+    interval: 0,
+  }));
+  const envelope = {
+    _ApplicationId: Parse.applicationId,
+    _JavaScriptKey: Parse.javaScriptKey ?? Parse.clientKey,
+    _SessionToken: learner.sessionToken,
+  };
+  let body;
+  for (let entries = log.length; ; entries -= 500) {
+    body = Buffer.from(JSON.stringify({ queue, log: log.slice(0, entries), ...envelope }));
+    if (body.length < 19.5 * 1024 * 1024) return body;
+  }
+}
+
+/**
+ * The attacker, in a thread of its own so that its sending does not slow the measured learner's
+ * client: keeps `parallel` posts of the body in flight until told to stop or the deadline, then
+ * reports how each was answered (status 0: the connection was closed on it).
+ */
+const ATTACKER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, body, parallel, deadline } = workerData;
+let attacking = true;
+parentPort.on('message', () => (attacking = false));
+const answers = {};
+const post = () =>
+  new Promise((resolve) => {
+    const request = http.request(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'text/plain', 'Content-Length': body.length } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      },
+    );
+    request.on('error', () => resolve(0));
+    request.end(body);
+  });
+Promise.all(
+  Array.from({ length: parallel }, async () => {
+    while (attacking && Date.now() < deadline) {
+      const status = await post();
+      answers[status] = (answers[status] ?? 0) + 1;
+    }
+  }),
+).then(() => parentPort.postMessage(answers));
+`;
+
+function startAttacker(url, body, parallel, deadline) {
+  const worker = new Worker(ATTACKER, { eval: true, workerData: { url, body, parallel, deadline } });
+  const done = new Promise((resolve) => worker.once('message', resolve));
+  return {
+    stop: async () => {
+      worker.postMessage('stop');
+      const answers = await done;
+      await worker.terminate();
+      return answers;
+    },
+  };
+}
 
 async function time(run) {
   const start = performance.now();
@@ -190,6 +310,77 @@ try {
   );
   report('20 learners syncing at once, errors', errors, 'errors', '0 errors', errors === 0);
   report('20 learners syncing at once, wall time', elapsed.toFixed(0), 'ms', 'none', true);
+
+  // One account floods the server with the largest batches, 100 at a time, while another
+  // learner syncs 100 cards again and again.
+  const pid = serverPid();
+  const victim = await newLearner();
+  const flooder = await newLearner();
+  const RUNS = 40;
+  const victimSyncs = async () => {
+    const times = [];
+    for (let run = 0; run < RUNS; run++) {
+      const queue = entries(victim.user.id, 100, { correct: times.length + 1 + run });
+      times.push(await time(() => sync(victim, queue)));
+    }
+    return times;
+  };
+  await sync(victim, entries(victim.user.id, 100));
+  const alone = await victimSyncs();
+  const body = largestBatch(flooder);
+  let peakRSS = pid ? memoryMB(pid) : NaN;
+  const sampler = setInterval(() => {
+    if (pid) peakRSS = Math.max(peakRSS, memoryMB(pid));
+  }, 50);
+  const attacker = startAttacker(
+    `${backend.serverURL}/functions/batchUpdate`,
+    body,
+    100,
+    Date.now() + 90_000,
+  );
+  // Let the flood build up before the victim starts.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const attacked = await victimSyncs();
+  const answers = await attacker.stop();
+  clearInterval(sampler);
+  const ratio = (a, b) => (a / b).toFixed(2);
+  report(
+    'another learner\'s batchUpdate of 100 cards, no attacker: p50 / p95',
+    `${median(alone).toFixed(0)} / ${p95(alone).toFixed(0)}`,
+    'ms',
+    'none',
+    true,
+  );
+  report(
+    'the same while one account fires 100 concurrent batches of 19.5 MB: p50 / p95',
+    `${median(attacked).toFixed(0)} / ${p95(attacked).toFixed(0)}`,
+    'ms',
+    'within 2x of no attacker',
+    median(attacked) <= 2 * median(alone) && p95(attacked) <= 2 * p95(alone),
+  );
+  report(
+    'ratio under attack to no attacker: p50 / p95',
+    `${ratio(median(attacked), median(alone))} / ${ratio(p95(attacked), p95(alone))}`,
+    'x',
+    '2x',
+    true,
+  );
+  report(
+    'attacker answers (status: count)',
+    Object.entries(answers)
+      .map(([status, count]) => `${status}: ${count}`)
+      .join(', '),
+    '',
+    'none',
+    true,
+  );
+  report(
+    'server peak memory during the attack',
+    peakRSS.toFixed(0),
+    'MB resident',
+    '1024 MB',
+    peakRSS <= 1024,
+  );
 } finally {
   await backend.stop();
 }

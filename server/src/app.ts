@@ -15,7 +15,7 @@ import { defineCloud } from './cloud/functions';
 import { avatarFiles, avatarTableStatements, defineAvatarUploads, uploadBodyLimit } from './files';
 import { requestLimiter } from './limits';
 import { limitTableStatements, memoryLimitStore, postgresLimitStore } from './limitStores';
-import { callLog, createLog, PARSE_LOG_LEVELS, parseLoggerAdapter } from './logging';
+import { callLog, createLog, parseLoggerAdapter, parseLogLevels } from './logging';
 import { folderMailAdapter, smtpMailAdapter } from './mail/mailAdapters';
 import { appleRedirectRouter } from './redirect';
 import { RESET_LINK_PAGE, resetLinkPage, resetRequestCheck } from './resetPage';
@@ -201,7 +201,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     logLevel: settings.logLevel,
     // Short lines of our own, never an input: Parse's logs of whole inputs only at verbose.
     loggerAdapter: parseLoggerAdapter(log),
-    logLevels: PARSE_LOG_LEVELS,
+    logLevels: parseLogLevels(settings.logLevel),
     logsFolder: null,
     silent: settings.logLevel === 'silent',
     verifyServerUrl: false,

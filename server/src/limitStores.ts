@@ -13,7 +13,8 @@ export interface Verdict {
  * costs nothing: waiting `window / count` always frees one more request.
  */
 export interface LimitStore {
-  take(key: string, rate: Rate, now: number): Promise<Verdict>;
+  /** Takes `cost` requests' worth (one unless told; a large sync costs more). */
+  take(key: string, rate: Rate, now: number, cost?: number): Promise<Verdict>;
   /** Returns one request taken earlier, e.g. for a log-in that turned out right. */
   giveBack(key: string, rate: Rate, now: number): Promise<void>;
   /** Forgets keys whose budget is whole again. */
@@ -26,8 +27,8 @@ const TOLERANCE_MS = 0.001;
 export function memoryLimitStore(): LimitStore {
   const full = new Map<string, number>();
   return {
-    async take(key, { count, windowMs }, now) {
-      const next = Math.max(full.get(key) ?? now, now) + windowMs / count;
+    async take(key, { count, windowMs }, now, cost = 1) {
+      const next = Math.max(full.get(key) ?? now, now) + (cost * windowMs) / count;
       if (next - now > windowMs + TOLERANCE_MS) {
         return { allowed: false, retryAfterMs: next - now - windowMs };
       }
@@ -57,8 +58,8 @@ export const limitTableStatements = [
  */
 export function postgresLimitStore(db: Database): LimitStore {
   return {
-    async take(key, { count, windowMs }, now) {
-      const step = windowMs / count;
+    async take(key, { count, windowMs }, now, cost = 1) {
+      const step = (cost * windowMs) / count;
       const row = await db.oneOrNone<{ full_at: number }>(
         `INSERT INTO "rate_limit" AS r ("key", "full_at") VALUES ($1, $2 + $3)
          ON CONFLICT ("key") DO UPDATE SET "full_at" = GREATEST(r."full_at", $2) + $3

@@ -96,15 +96,21 @@ export function parseLoggerAdapter(log: Log) {
   };
 }
 
-/** Parse's own function and trigger logs (with their whole inputs) are for debugging only. */
-export const PARSE_LOG_LEVELS = {
-  cloudFunctionSuccess: 'verbose',
-  cloudFunctionError: 'verbose',
-  triggerAfter: 'verbose',
-  triggerBeforeSuccess: 'verbose',
-  triggerBeforeError: 'verbose',
-  signupUsernameTaken: 'verbose',
-};
+/**
+ * Parse's own function and trigger logs (with their whole inputs) are for debugging only, and off
+ * otherwise: Parse turns every input into text for them even when the line is then dropped.
+ */
+export function parseLogLevels(level: string) {
+  const at = level === 'verbose' || level === 'debug' ? 'verbose' : 'silent';
+  return {
+    cloudFunctionSuccess: at,
+    cloudFunctionError: at,
+    triggerAfter: at,
+    triggerBeforeSuccess: at,
+    triggerBeforeError: at,
+    signupUsernameTaken: at,
+  };
+}
 
 /** Marks set on a request by the server's own steps, for its one-line log. */
 export interface CallNotes {

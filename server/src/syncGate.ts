@@ -2,7 +2,7 @@ import express from 'express';
 
 import { refuseBody } from './bodies';
 import type { Database } from './cloud/applyBatch';
-import { normaliseRoute } from './limitCharges';
+import { addressKey, normaliseRoute } from './limitCharges';
 import { REQUEST_LIMIT_EXCEEDED, waitText } from './limits';
 import type { LimitStore } from './limitStores';
 import { notesOf } from './logging';
@@ -17,6 +17,15 @@ const INVALID_SESSION_TOKEN = 209;
 /** A sync of a whole account takes a second or two. */
 const BUSY_RETRY_SECONDS = 2;
 export const BUSY_MESSAGE = `This account is already syncing, please try again in ${BUSY_RETRY_SECONDS} seconds.`;
+
+/**
+ * Large sync bodies held in memory at once, read or parsed: beyond it a large sync is told to come
+ * back (a phone's syncs are a few KB and always go in), so a crowd of huge ones cannot exhaust
+ * the heap.
+ */
+const LARGE_BODY_BYTES = 1024 * 1024;
+const LARGE_BODIES_BUDGET = 200 * 1024 * 1024;
+export const FULL_MESSAGE = `The server is busy, please try again in ${BUSY_RETRY_SECONDS} seconds.`;
 
 const SESSION_CACHE_MS = 10_000;
 const SESSION_CACHE_SIZE = 10_000;
@@ -67,6 +76,43 @@ export function syncGate(options: {
   const sessions = new Map<string, { learner: string | null; until: number }>();
   const readRaw = express.raw({ type: () => true, limit: maxBytes });
   let requests = 0;
+  let largeBytes = 0;
+  /** Client addresses whose large sync was just refused, until when their next one is not read. */
+  const holdingOff = new Map<string, number>();
+
+  const sizeOf = (req: express.Request) => {
+    const length = Number(req.headers['content-length']);
+    return Number.isFinite(length) ? length : maxBytes;
+  };
+
+  /**
+   * Answers a refused sync. A large body is not read to its end (a flood of them would keep the
+   * server reading): the answer goes out and the connection closes, and the same client's large
+   * syncs are refused unread until it may try again.
+   */
+  function refuse(req: express.Request, res: express.Response, seconds: number, message: string) {
+    const large = sizeOf(req) >= LARGE_BODY_BYTES;
+    if (large) {
+      if (holdingOff.size >= SESSION_CACHE_SIZE) holdingOff.clear();
+      holdingOff.set(addressKey(req.ip), now() + Math.min(seconds, 60) * 1000);
+      res.set('Connection', 'close');
+    }
+    res
+      .status(429)
+      .set('Retry-After', String(seconds))
+      .json({ code: REQUEST_LIMIT_EXCEEDED, error: message });
+    if (large && !req.complete) res.on('finish', () => req.socket.destroy());
+  }
+
+  /** Takes room for a large body until the answer is sent; false when there is none. */
+  function roomFor(req: express.Request, res: express.Response): boolean {
+    const bytes = sizeOf(req);
+    if (bytes < LARGE_BODY_BYTES) return true;
+    if (largeBytes + bytes > LARGE_BODIES_BUDGET) return false;
+    largeBytes += bytes;
+    res.on('close', () => (largeBytes -= bytes));
+    return true;
+  }
 
   async function learnerOf(token: string): Promise<string | null> {
     const at = now();
@@ -81,13 +127,6 @@ export function syncGate(options: {
     return row?.user ?? null;
   }
 
-  const busy = (res: express.Response, seconds: number, message: string) => {
-    res
-      .status(429)
-      .set('Retry-After', String(seconds))
-      .json({ code: REQUEST_LIMIT_EXCEEDED, error: message });
-  };
-
   async function admit(req: express.Request, res: express.Response, next: express.NextFunction) {
     const raw = Buffer.isBuffer(req.body) && req.body.length > 0 ? (req.body as Buffer) : undefined;
     const token = sessionTokenOf(req, raw);
@@ -101,17 +140,20 @@ export function syncGate(options: {
       return;
     }
     notesOf(req).learner = learner;
-    if (running.has(learner)) return busy(res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
-    const verdict = await store.take(`sync:${learner}`, rate, now());
+    if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+    // A large sync counts as one per megabyte: a phone's syncs are a few KB.
+    const cost = Math.max(1, Math.ceil(sizeOf(req) / LARGE_BODY_BYTES));
+    const verdict = await store.take(`sync:${learner}`, rate, now(), cost);
     if (!verdict.allowed) {
       const wait = Math.max(1, Math.ceil(verdict.retryAfterMs / 1000));
-      return busy(
+      return refuse(
+        req,
         res,
         wait,
         `Too many requests, please try again in ${waitText(verdict.retryAfterMs)}.`,
       );
     }
-    if (running.has(learner)) return busy(res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+    if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
     const marker = `${process.pid}-${++requests}`;
     running.set(learner, marker);
     res.on('close', () => {
@@ -154,8 +196,7 @@ export function syncGate(options: {
             // Refused before a byte of the body is kept.
             if (learner && running.has(learner)) {
               notesOf(req).learner = learner;
-              busy(res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
-              req.resume();
+              refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
               return false;
             }
             return true;
@@ -164,6 +205,11 @@ export function syncGate(options: {
     early
       .then((go) => {
         if (!go) return;
+        const until = holdingOff.get(addressKey(req.ip));
+        if (until !== undefined && until > now() && sizeOf(req) >= LARGE_BODY_BYTES) {
+          return refuse(req, res, Math.max(1, Math.ceil((until - now()) / 1000)), FULL_MESSAGE);
+        }
+        if (!roomFor(req, res)) return refuse(req, res, BUSY_RETRY_SECONDS, FULL_MESSAGE);
         readRaw(req, res, (error?: unknown) => {
           if (error) return refuseBody(res, error);
           admit(req, res, next).catch(next);

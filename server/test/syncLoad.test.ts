@@ -191,6 +191,16 @@ describe('syncs per learner are limited', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
     expect((await sync(other, { queue: cards(other, 1) })).status).toBe(200);
   });
+
+  test('a large sync counts as one per megabyte', async () => {
+    const learner = await signUpLearner();
+    const large = await sync(learner, {
+      queue: cards(learner, 1),
+      pad: 'x'.repeat(5 * 1024 * 1024),
+    });
+    expect(large.status).toBe(200);
+    expect((await sync(learner, { queue: cards(learner, 1, 's') })).status).toBe(429);
+  });
 });
 
 describe('what one account stores is bounded', () => {
