@@ -12,6 +12,7 @@ export {
   sourcePointToFrame,
 } from './pathTransform';
 export { distance, distanceToSegment, type MedianLine, type Point, Stroke } from './Stroke';
+export { type CharacterMedians, loadStrokeMedians } from './strokeMedians';
 export {
   getStrokeEntry,
   getStrokeTable,
