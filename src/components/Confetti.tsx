@@ -4,6 +4,7 @@ import Animated, {
   type SharedValue,
   useAnimatedStyle,
   useFrameCallback,
+  useReducedMotion,
   useSharedValue,
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -122,6 +123,7 @@ const Piece = memo(function Piece({
 
 /** Falling confetti over the whole screen; it takes no touches. */
 export function Confetti({ testID = 'confetti' }: { testID?: string }) {
+  const reducedMotion = useReducedMotion();
   const start = useMemo(() => createConfettiPieces(), []);
   const pieces = useSharedValue(start);
   const width = Spacing.windowWidth;
@@ -131,9 +133,12 @@ export function Confetti({ testID = 'confetti' }: { testID?: string }) {
     pieces.value = stepConfetti(pieces.value, dt, width);
   }, false);
   useEffect(() => {
+    if (reducedMotion) return;
     frame.setActive(true);
     return () => frame.setActive(false);
-  }, [frame]);
+  }, [frame, reducedMotion]);
+  // Falling paper is all motion: under reduced motion there is none.
+  if (reducedMotion) return null;
   return (
     <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
       {start.map((piece, index) => (

@@ -8,7 +8,8 @@ import { type ReactNode, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, Surface } from '@/components';
+import { Dialog } from './a11y/Dialog';
+import { Spacing, Surface } from './theme';
 
 /**
  * A sheet over the whole screen that fits its content and stays open until the learner swipes
@@ -16,10 +17,13 @@ import { Spacing, Surface } from '@/components';
  */
 export function FittingSheet({
   onClose,
+  label = 'Details',
   children,
   testID,
 }: {
   onClose: () => void;
+  /** What the sheet shows, as a screen reader names the dialog. */
+  label?: string;
   children: ReactNode;
   testID?: string;
 }) {
@@ -49,7 +53,9 @@ export function FittingSheet({
           testID={testID}
           style={{ paddingBottom: insets.bottom + Spacing.large, paddingHorizontal: Spacing.inset }}
         >
-          {children}
+          <Dialog label={label} onClose={onClose}>
+            {children}
+          </Dialog>
         </BottomSheetView>
       </BottomSheet>
     </Portal>

@@ -6,6 +6,7 @@ import Animated, {
   interpolate,
   useAnimatedProps,
   useAnimatedStyle,
+  useReducedMotion,
   useSharedValue,
   withRepeat,
   withTiming,
@@ -33,14 +34,17 @@ export type LoaderProps = { size?: number; style?: StyleProp<ViewStyle>; testID?
 /** The app's loading mark, drawn and erased in turn for as long as it is shown. */
 export function Loader({ size = Spacing.large, style, testID = 'loader' }: LoaderProps) {
   const offset = useSharedValue(0);
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
+    // Under reduced motion the mark stays drawn and still.
+    if (reducedMotion) return;
     offset.value = withRepeat(
       withTiming(MARK_LENGTH, { duration: 1000, easing: Easing.ease }),
       -1,
       true,
     );
     return () => cancelAnimation(offset);
-  }, [offset]);
+  }, [offset, reducedMotion]);
   const lineProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(offset.value, [0, MARK_LENGTH], [1, 0.5]),

@@ -1,9 +1,10 @@
 import { Portal } from '@gorhom/portal';
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Dialog } from './a11y/Dialog';
 import { SPRING } from './animation';
 import { Color, Surface } from './theme';
 
@@ -11,6 +12,8 @@ export interface SheetProps {
   /** Called for the platform's back action and, when `closeOnDimTap`, a tap on the dim layer. */
   onClose: () => void;
   closeOnDimTap?: boolean;
+  /** What the sheet is for, as a screen reader names the dialog ("Sort words"). */
+  label?: string;
   dimColor?: string;
   children: ReactNode;
   testID?: string;
@@ -25,6 +28,7 @@ const HIDDEN_OFFSET = 600;
 export function Sheet({
   onClose,
   closeOnDimTap = true,
+  label = 'Options',
   dimColor = 'rgba(0, 0, 0, 0.5)',
   children,
   testID = 'sheet',
@@ -34,13 +38,6 @@ export function Sheet({
   useEffect(() => {
     shown.value = withSpring(1, SPRING);
   }, [shown]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
 
   const dimStyle = useAnimatedStyle(() => ({ opacity: 0.6 * Math.min(1, shown.value) }));
   const panelStyle = useAnimatedStyle(() => ({
@@ -49,11 +46,14 @@ export function Sheet({
 
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill} testID={testID}>
+      {/* Escape and the back action close it, as a tap on the dim layer does. */}
+      <Dialog label={label} onClose={onClose} style={StyleSheet.absoluteFill} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, dimStyle]}>
           <Pressable
             testID={`${testID}-dim`}
             accessibilityLabel="Close"
+            // Escape closes the sheet from the keyboard; the dim layer is for a tap.
+            tabIndex={-1}
             style={[StyleSheet.absoluteFill, { backgroundColor: dimColor }]}
             onPress={closeOnDimTap ? onClose : undefined}
           />
@@ -64,7 +64,7 @@ export function Sheet({
         >
           {children}
         </Animated.View>
-      </View>
+      </Dialog>
     </Portal>
   );
 }

@@ -13,6 +13,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Dialog } from './a11y/Dialog';
 import { afterInteractions } from './afterInteractions';
 import { Color, Shadow, Spacing, Surface, Typo } from './theme';
 
@@ -196,28 +197,38 @@ export function Tooltip({
             onLayout={onOverlayLayout}
             collapsable={false}
           >
-            <Pressable
-              testID={`${testID}-backdrop`}
-              accessibilityLabel="Dismiss hint"
-              style={StyleSheet.absoluteFill}
-              onPress={close}
-            />
-            <Pressable
-              testID={testID}
-              accessibilityRole="alert"
-              onPress={close}
-              onLayout={(event) => {
-                const { width, height } = event.nativeEvent.layout;
-                setBubble({ width, height });
-              }}
-              style={[
-                styles.bubble,
-                position ? { left: position.left, top: position.top } : styles.measuring,
-              ]}
-            >
-              {text ? <Text style={[Typo.regular, Typo.small, styles.text]}>{text}</Text> : content}
-              <Pulse isLeft={placement === 'left'} />
-            </Pressable>
+            {/* A hint is a small dialog: focus moves to it, Escape or a press closes it. */}
+            <Dialog label={text ?? 'Hint'} onClose={close} style={StyleSheet.absoluteFill}>
+              <Pressable
+                testID={`${testID}-backdrop`}
+                accessibilityLabel="Dismiss hint"
+                // Keyboard learners close the hint with Escape or the bubble; one stop is enough.
+                tabIndex={-1}
+                style={StyleSheet.absoluteFill}
+                onPress={close}
+              />
+              <Pressable
+                testID={testID}
+                accessibilityRole="button"
+                accessibilityHint="Closes the hint"
+                onPress={close}
+                onLayout={(event) => {
+                  const { width, height } = event.nativeEvent.layout;
+                  setBubble({ width, height });
+                }}
+                style={[
+                  styles.bubble,
+                  position ? { left: position.left, top: position.top } : styles.measuring,
+                ]}
+              >
+                {text ? (
+                  <Text style={[Typo.regular, Typo.small, styles.text]}>{text}</Text>
+                ) : (
+                  content
+                )}
+                <Pulse isLeft={placement === 'left'} />
+              </Pressable>
+            </Dialog>
           </View>
         </Portal>
       ) : null}

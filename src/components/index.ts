@@ -1,3 +1,4 @@
+export * from './a11y';
 export type { AlertButton } from './alert';
 export { AlertHost, showAlert } from './alert';
 export { SPRING } from './animation';

@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ToastConfig } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 
+import { announce } from './a11y/announce';
+import { hiddenProps } from './a11y/semantics';
 import { Icon } from './icons/Icon';
 import { Spacing, Surface, Typo } from './theme';
 
@@ -19,25 +21,31 @@ export function showToast(text?: string | null): void {
     position: 'top',
     visibilityTime: TOAST_VISIBILITY_TIME,
   });
+  announce(text ?? '');
 }
 
 export function hideToast(): void {
   Toast.hide();
 }
 
-export type ToastViewProps = { text?: string; onClose?: () => void };
+export type ToastViewProps = {
+  text?: string;
+  onClose?: () => void;
+  /** The facility keeps the last toast drawn off screen; there it must be out of reach. */
+  hidden?: boolean;
+};
 
 /** The dark toast box: its text and a round close button. */
-export function ToastView({ text = '', onClose = hideToast }: ToastViewProps) {
+export function ToastView({ text = '', onClose = hideToast, hidden = false }: ToastViewProps) {
   return (
-    <View testID="toast" style={styles.box}>
+    <View testID="toast" style={styles.box} {...hiddenProps(hidden)}>
       <Text style={[Typo.regular, Typo.medium, styles.text]} numberOfLines={2}>
         {text}
       </Text>
       <Pressable
         testID="toast-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel="Close message"
         onPress={onClose}
         style={styles.close}
       >
@@ -49,7 +57,7 @@ export function ToastView({ text = '', onClose = hideToast }: ToastViewProps) {
 
 /** The toast facility's layouts: success toasts draw `ToastView`. */
 export const toastConfig: ToastConfig = {
-  success: ({ text1 }) => <ToastView text={text1} />,
+  success: ({ text1, isVisible }) => <ToastView text={text1} hidden={!isVisible} />,
 };
 
 /** The toast host; the app root renders it once, above everything else. */

@@ -99,8 +99,14 @@ test('TabBarPreview pictures the four tabs with "Flashcards" selected, below the
       <TabBarPreview />
     </SafeAreaProvider>,
   );
+  // A picture, read as one name; its labels are not separate stops.
+  expect(
+    screen.getByLabelText('Picture of the tab bar: Lists, Flashcards (selected), Dictionary, Me'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Lists')).toBeNull();
+  const hidden = { includeHiddenElements: true };
   for (const label of ['Lists', 'Dictionary', 'Me']) {
-    expect(screen.getByText(label)).toHaveStyle({ color: '#7A8086' });
+    expect(screen.getByText(label, hidden)).toHaveStyle({ color: '#7A8086' });
   }
-  expect(screen.getByText('Flashcards')).toHaveStyle({ color: '#159EDD' });
+  expect(screen.getByText('Flashcards', hidden)).toHaveStyle({ color: '#159EDD' });
 });

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, type TextStyle } from 'react-native';
 
-import { Icon, type IconName } from '@/components';
+import { Color, Icon, type IconName } from '@/components';
 import { useAppSelector } from '@/core/hooks';
 import type { HomeTabParamList } from '@/core/navigation/routes';
 import { useLearnerData } from '@/core/useLearnerData';
@@ -9,18 +9,26 @@ import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
 import { Flashcard } from '@/srs/Flashcard';
 
+import { navigatorFrame } from './ScreenLayout';
 import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
+import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 // In a browser the badge, placed against the icon's narrow box, is only as wide as that box
 // allows and cuts a count of three digits to "1…"; it takes the width its number needs.
-const BADGE_STYLE = Platform.select<TextStyle | undefined>({
-  web: { width: 'max-content' as unknown as number, maxWidth: 'none' as unknown as number },
-  default: undefined,
+// Its red is the darker text shade, so the white count stays readable.
+const BADGE_STYLE = Platform.select<TextStyle>({
+  web: {
+    width: 'max-content' as unknown as number,
+    maxWidth: 'none' as unknown as number,
+    backgroundColor: Color.redText,
+  },
+  default: { backgroundColor: Color.redText },
 });
 
-export const TAB_TINT = { active: '#159EDD', inactive: '#65676B' } as const;
+// The active tab's label is small text: the darker shade of the brand blue.
+export const TAB_TINT = { active: Color.primaryText, inactive: '#65676B' } as const;
 
 const TAB_ICONS: Record<keyof HomeTabParamList, IconName> = {
   Lists: 'list',
@@ -51,6 +59,8 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName={checklistCompleted ? 'Lists' : 'Me'}
+      screenLayout={navigatorFrame}
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: TAB_TINT.active,

@@ -29,6 +29,8 @@ import { InkSettings } from '@/writing/InkSettings';
 import { launchLink, linkTarget, subscribeToLinks } from './deepLinks';
 import { HomeTabs } from './HomeTabs';
 import { initialNavigationState } from './initialState';
+import { followScreen } from './screenFocus';
+import { rootFrame } from './ScreenLayout';
 import { createScreenTracker } from './screenTracking';
 import { AuthStackNavigator, ReviewStackNavigator } from './stacks';
 
@@ -48,7 +50,7 @@ const fade: NativeStackNavigationOptions = { animation: 'fade' };
 export function RootStack() {
   const isOnboarding = useAppSelector(selectIsOnboarding);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={rootFrame}>
       {isOnboarding ? (
         <Stack.Group>
           <Stack.Screen name="OnboardingWelcome" component={OnboardingWelcome} />
@@ -164,15 +166,21 @@ export function AppNavigationContainer({
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      // The page title follows the screen's own title (see followScreen), not its route name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         tracker.ready(navigationRef.getCurrentRoute());
+        followScreen(navigationRef.getCurrentRoute());
         if (launchRead.current) return;
         launchRead.current = true;
         void launchLink().then((url) => {
           if (url) openLink(url);
         });
       }}
-      onStateChange={() => tracker.changed(navigationRef.getCurrentRoute())}
+      onStateChange={() => {
+        tracker.changed(navigationRef.getCurrentRoute());
+        followScreen(navigationRef.getCurrentRoute());
+      }}
     >
       {children}
     </NavigationContainer>

@@ -20,6 +20,8 @@ import { FlashcardsHome } from '@/srs/FlashcardsHome';
 import { FlashcardsResults } from '@/srs/FlashcardsResults';
 import { FlashcardsReviews } from '@/srs/FlashcardsReviews';
 
+import { screenFrame } from './ScreenLayout';
+
 const slide = { headerShown: false, animation: 'slide_from_right' } as const;
 
 const ListsStack = createNativeStackNavigator<ListsStackParamList>();
@@ -31,7 +33,7 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 export function ListsTab() {
   return (
-    <ListsStack.Navigator screenOptions={slide}>
+    <ListsStack.Navigator screenOptions={slide} screenLayout={screenFrame}>
       <ListsStack.Screen name="Lists" component={Lists} />
       <ListsStack.Screen name="ListDetail" component={ListDetail} />
       <ListsStack.Screen name="WordEntry" component={WordEntry} />
@@ -41,7 +43,7 @@ export function ListsTab() {
 
 export function FlashcardsTab() {
   return (
-    <FlashcardsStack.Navigator screenOptions={slide}>
+    <FlashcardsStack.Navigator screenOptions={slide} screenLayout={screenFrame}>
       <FlashcardsStack.Screen name="FlashcardsHome" component={FlashcardsHome} />
     </FlashcardsStack.Navigator>
   );
@@ -49,7 +51,7 @@ export function FlashcardsTab() {
 
 export function DictionaryTab() {
   return (
-    <DictionaryStack.Navigator screenOptions={slide}>
+    <DictionaryStack.Navigator screenOptions={slide} screenLayout={screenFrame}>
       <DictionaryStack.Screen name="DictionarySearch" component={DictionarySearch} />
       <DictionaryStack.Screen name="DictionaryEntry" component={WordEntry} />
     </DictionaryStack.Navigator>
@@ -58,7 +60,7 @@ export function DictionaryTab() {
 
 export function MeTab() {
   return (
-    <MeStack.Navigator screenOptions={slide}>
+    <MeStack.Navigator screenOptions={slide} screenLayout={screenFrame}>
       <MeStack.Screen name="Profile" component={Profile} />
     </MeStack.Navigator>
   );
@@ -67,7 +69,7 @@ export function MeTab() {
 /** The review session: one card at a time, then the day's results, which fade in. */
 export function ReviewStackNavigator() {
   return (
-    <ReviewStack.Navigator screenOptions={{ headerShown: false }}>
+    <ReviewStack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
       <ReviewStack.Screen name="FlashcardsReviews" component={FlashcardsReviews} />
       <ReviewStack.Screen
         name="FlashcardsResults"
@@ -80,7 +82,7 @@ export function ReviewStackNavigator() {
 
 export function AuthStackNavigator() {
   return (
-    <AuthStack.Navigator screenOptions={slide}>
+    <AuthStack.Navigator screenOptions={slide} screenLayout={screenFrame}>
       <AuthStack.Screen name="Signup" component={Signup} />
       <AuthStack.Screen name="Login" component={Login} />
       <AuthStack.Screen name="ForgotPassword" component={ForgotPassword} />

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../a11y/Dialog';
+import { headingProps } from '../a11y/semantics';
 import { Overlay } from '../Overlay';
 import { Color, Shadow, Spacing, Typo } from '../theme';
 import type { AlertButton } from './types';
@@ -36,20 +38,30 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, () => shown);
   if (!alert) return null;
+  const choose = (button: AlertButton) => {
+    setShown(null);
+    button.onPress?.();
+  };
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
     <Overlay testID="alert">
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{alert.title}</Text>
+      <Dialog
+        role="alertdialog"
+        label={alert.title}
+        style={styles.card}
+        onClose={cancel ? () => choose(cancel) : undefined}
+      >
+        <Text {...headingProps(2)} style={styles.title}>
+          {alert.title}
+        </Text>
         <Text style={styles.message}>{alert.message}</Text>
         <View style={styles.buttons}>
           {alert.buttons.map((button) => (
             <Pressable
               key={button.text}
               accessibilityRole="button"
-              onPress={() => {
-                setShown(null);
-                button.onPress?.();
-              }}
+              accessibilityLabel={button.text}
+              onPress={() => choose(button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
@@ -64,7 +76,7 @@ export function AlertHost() {
             </Pressable>
           ))}
         </View>
-      </View>
+      </Dialog>
     </Overlay>
   );
 }

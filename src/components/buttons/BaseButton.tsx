@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
 import Animated, {
   interpolate,
@@ -18,7 +18,12 @@ export type BaseButtonProps = {
   vibrate?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** The name a screen reader says; a control that shows no text must have one. */
   accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityRole?: AccessibilityRole;
+  /** Merged with the disabled state the button keeps itself. */
+  accessibilityState?: AccessibilityState;
 };
 
 /** The pressable under every tappable control: springs down while held, optional light tap. */
@@ -30,6 +35,9 @@ export function BaseButton({
   onPress,
   testID,
   accessibilityLabel,
+  accessibilityHint,
+  accessibilityRole = 'button',
+  accessibilityState,
 }: BaseButtonProps) {
   const press = useSharedValue(1);
   const contentStyle = useAnimatedStyle(() => ({
@@ -39,9 +47,10 @@ export function BaseButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ ...accessibilityState, disabled }}
       disabled={disabled}
       onPressIn={() => {
         press.value = withSpring(0, SPRING);

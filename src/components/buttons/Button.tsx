@@ -38,6 +38,7 @@ export function Button({
     <BaseButton
       testID={testID}
       accessibilityLabel={title}
+      accessibilityState={{ busy: loading }}
       disabled={disabled || loading}
       onPress={onPress}
       style={[
@@ -57,7 +58,7 @@ export function Button({
             style={[
               Typo.bold,
               Typo.large,
-              { color: secondary ? Color.primary : Color.white },
+              { color: secondary ? Color.primaryText : Color.white },
               color !== undefined && { color },
             ]}
           >

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '../icons/Icon';
+import { iconLabel } from '../icons/iconLabel';
 import type { IconName } from '../icons/ICONS';
 import { Loader } from '../Loader';
 import { Color, Shadow } from '../theme';
@@ -9,6 +10,8 @@ import { BaseButton } from './BaseButton';
 
 export type IconButtonProps = {
   icon: IconName;
+  /** What the button does, as a person would say it ("Play sound"); the icon's word otherwise. */
+  label?: string;
   size?: number;
   active?: boolean;
   loading?: boolean;
@@ -22,6 +25,7 @@ export const INACTIVE_ICON_COLOR = '#B2B5C2';
 /** A round white button holding one icon. */
 export function IconButton({
   icon,
+  label,
   size = 32,
   active = false,
   loading = false,
@@ -32,7 +36,8 @@ export function IconButton({
   return (
     <BaseButton
       testID={testID}
-      accessibilityLabel={icon}
+      accessibilityLabel={label ?? iconLabel(icon)}
+      accessibilityState={{ busy: loading, selected: active }}
       disabled={loading}
       onPress={onPress}
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, style]}

@@ -18,6 +18,7 @@ export function PlayButton({ playing, style, onPress, testID }: PlayButtonProps)
     <BaseButton
       testID={testID}
       accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityState={{ selected: playing }}
       vibrate
       onPress={onPress}
       style={[styles.button, style]}

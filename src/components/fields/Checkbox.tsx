@@ -7,17 +7,21 @@ import { Color } from '../theme';
 export type CheckboxProps = {
   checked?: boolean;
   size?: number;
+  /** What is checked, as a screen reader says it. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** A round check mark that turns green when checked. */
-export function Checkbox({ checked = false, size = 26, style, testID }: CheckboxProps) {
+export function Checkbox({ checked = false, size = 26, label, style, testID }: CheckboxProps) {
   return (
     <View
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2 },
@@ -34,7 +38,7 @@ export function Checkbox({ checked = false, size = 26, style, testID }: Checkbox
 const styles = StyleSheet.create({
   circle: {
     borderWidth: 2,
-    borderColor: Color.border,
+    borderColor: Color.mediumGrey,
     backgroundColor: Color.white,
     alignItems: 'center',
     justifyContent: 'center',

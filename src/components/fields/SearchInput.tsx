@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
@@ -8,6 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { hiddenProps } from '../a11y/semantics';
 import { SPRING } from '../animation';
 import { Icon } from '../icons/Icon';
 import { Color, Spacing, Surface, Typo } from '../theme';
@@ -41,6 +42,8 @@ export function SearchInput({
   trailing,
 }: SearchInputProps) {
   const focus = useSharedValue(0);
+  // "Cancel" is out of reach while it sits invisible beyond the edge.
+  const [cancelShown, setCancelShown] = useState(false);
   const fieldStyle = useAnimatedStyle(() => ({
     width: interpolate(focus.value, [0, 1], [SEARCH_REST.width, SEARCH_FOCUSED.width]),
     height: interpolate(focus.value, [0, 1], [SEARCH_REST.height, SEARCH_FOCUSED.height]),
@@ -57,6 +60,8 @@ export function SearchInput({
           testID={testID}
           placeholder={placeholder}
           placeholderTextColor={Color.mediumGrey}
+          accessibilityLabel={placeholder ?? 'Search'}
+          role="searchbox"
           value={value}
           onChangeText={onChangeText}
           autoCapitalize="none"
@@ -65,6 +70,7 @@ export function SearchInput({
           returnKeyType="search"
           onFocus={() => {
             onFocus?.();
+            setCancelShown(true);
             focus.value = withSpring(1, SPRING);
           }}
           onBlur={() => onBlur?.()}
@@ -72,16 +78,22 @@ export function SearchInput({
         />
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </Animated.View>
-      <Animated.View testID={`${testID}-cancel`} style={[styles.cancel, cancelStyle]}>
+      <Animated.View
+        testID={`${testID}-cancel`}
+        style={[styles.cancel, cancelStyle]}
+        {...hiddenProps(!cancelShown)}
+      >
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Cancel search"
           onPress={() => {
             onCancel?.();
+            setCancelShown(false);
             focus.value = withSpring(0, SPRING);
             setTimeout(() => Keyboard.dismiss(), 1);
           }}
         >
-          <Text style={[Typo.regular, Typo.medium, { color: Color.primary }]}>Cancel</Text>
+          <Text style={[Typo.regular, Typo.medium, { color: Color.primaryText }]}>Cancel</Text>
         </Pressable>
       </Animated.View>
     </View>

@@ -50,14 +50,22 @@ export function TextInput({
           testID={testID}
           autoCorrect={false}
           placeholderTextColor={Color.mediumGrey}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? fieldProps.placeholder}
+          aria-invalid={error}
           {...(type ? PRESETS[type] : null)}
           {...fieldProps}
           style={[Typo.regular, Typo.medium, styles.field]}
         />
         {action ? (
-          <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.action}>
-            <Text style={[Typo.bold, Typo.medium, { color: Color.primary }]}>{action.label}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            style={styles.action}
+          >
+            <Text style={[Typo.bold, Typo.medium, { color: Color.primaryText }]}>
+              {action.label}
+            </Text>
           </Pressable>
         ) : null}
       </View>

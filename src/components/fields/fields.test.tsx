@@ -31,10 +31,14 @@ describe('SearchInput', () => {
       width: SEARCH_REST.width,
       height: 50,
     });
-    expect(screen.getByTestId('search-input-cancel')).toHaveAnimatedStyle({
+    // Out of reach too: hidden from the screen reader until the field takes focus.
+    expect(
+      screen.getByTestId('search-input-cancel', { includeHiddenElements: true }),
+    ).toHaveAnimatedStyle({
       right: -70,
       opacity: 0,
     });
+    expect(screen.queryByTestId('search-input-cancel')).toBeNull();
   });
 
   test('focusing narrows the field and shows "Cancel"; losing focus keeps that layout', () => {
@@ -65,7 +69,9 @@ describe('SearchInput', () => {
     expect(screen.getByTestId('search-input-field')).toHaveAnimatedStyle({
       width: SEARCH_REST.width,
     });
-    expect(screen.getByTestId('search-input-cancel')).toHaveAnimatedStyle({ opacity: 0 });
+    expect(
+      screen.getByTestId('search-input-cancel', { includeHiddenElements: true }),
+    ).toHaveAnimatedStyle({ opacity: 0 });
   });
 });
 
@@ -102,7 +108,7 @@ describe('TextInput', () => {
 });
 
 test.each([
-  [false, '#fff', '#E6E6E6'],
+  [false, '#fff', '#7A8086'],
   [true, '#58C322', '#58C322'],
 ])('Checkbox checked=%s is filled %s with border %s', (checked, fill, border) => {
   render(<Checkbox checked={checked} testID="c" />);

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../icons/Icon';
+import { iconLabel } from '../icons/iconLabel';
 import type { IconName } from '../icons/ICONS';
 import { Color, Spacing, Typo } from '../theme';
 import { HEADER_HEIGHT, ICON_SIZE } from './constants';
@@ -11,6 +12,8 @@ export type ActionProps = {
   icon?: IconName;
   fill?: string;
   loading?: boolean;
+  /** The spoken name when it differs from the label, or when there is only an icon. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   testID?: string;
@@ -20,8 +23,9 @@ export type ActionProps = {
 export function Action({
   label,
   icon,
-  fill = Color.primary,
+  fill = Color.primaryText,
   loading = false,
+  accessibilityLabel,
   style,
   onPress,
   testID,
@@ -30,7 +34,8 @@ export function Action({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label ?? icon}
+      accessibilityLabel={accessibilityLabel ?? label ?? (icon ? iconLabel(icon) : undefined)}
+      accessibilityState={{ busy: loading, disabled: loading }}
       disabled={loading}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed, style]}

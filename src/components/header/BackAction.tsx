@@ -10,6 +10,8 @@ export type BackActionProps = {
   type?: 'back' | 'close';
   label?: string;
   fill?: string;
+  /** The spoken name; "Back to <label>", or "Back" / "Close", otherwise. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   testID?: string;
@@ -20,6 +22,7 @@ export function BackAction({
   type = 'back',
   label,
   fill = Color.mediumGrey,
+  accessibilityLabel,
   style,
   onPress,
   testID,
@@ -28,7 +31,9 @@ export function BackAction({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label ?? (type === 'close' ? 'Close' : 'Back')}
+      accessibilityLabel={
+        accessibilityLabel ?? (type === 'close' ? 'Close' : label ? `Back to ${label}` : 'Back')
+      }
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed, style]}
     >

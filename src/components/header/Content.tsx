@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { headingProps } from '../a11y/semantics';
 import { Color, Typo } from '../theme';
 
 export type ContentProps = { title?: string; component?: ReactNode };
@@ -10,7 +11,11 @@ export function Content({ title, component }: ContentProps) {
   return (
     <>
       {title ? (
-        <Text numberOfLines={1} style={[Typo.bold, Typo.medium, { color: Color.subtitle }]}>
+        <Text
+          {...headingProps(1)}
+          numberOfLines={1}
+          style={[Typo.bold, Typo.medium, { color: Color.subtitle }]}
+        >
           {title}
         </Text>
       ) : null}

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../a11y/semantics';
 import { Color, Spacing, Typo } from '../theme';
 import { LogoBadge } from './LogoBadge';
 
@@ -11,7 +12,7 @@ export function LargeHeader({ title, style }: LargeHeaderProps) {
   return (
     <View style={[styles.row, style]}>
       <LogoBadge size={36} />
-      <Text numberOfLines={1} style={[Typo.bold, Typo.xLarge, styles.title]}>
+      <Text {...headingProps(1)} numberOfLines={1} style={[Typo.bold, Typo.xLarge, styles.title]}>
         {title}
       </Text>
     </View>

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../a11y/semantics';
 import { Color, Spacing, Surface, Typo } from '../theme';
 import { Divider } from './Divider';
 
@@ -18,17 +19,22 @@ export type ChoiceListProps = {
 export function ChoiceList({ title, choices, onSelect, style }: ChoiceListProps) {
   return (
     <ScrollView style={style} contentContainerStyle={styles.content}>
-      <Text style={[Typo.bold, Typo.large, styles.title]}>{title}</Text>
+      <Text {...headingProps(1)} style={[Typo.bold, Typo.large, styles.title]}>
+        {title}
+      </Text>
       <View style={Surface.card}>
         {choices.map((choice, i) => (
           <Fragment key={choice.label}>
             {i > 0 ? <Divider /> : null}
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={choice.label}
               onPress={() => onSelect(choice.label)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Text style={styles.emoji}>{choice.emoji}</Text>
+              <Text style={styles.emoji} aria-hidden>
+                {choice.emoji}
+              </Text>
               <Text style={[Typo.regular, Typo.medium, styles.label]}>{choice.label}</Text>
             </Pressable>
           </Fragment>

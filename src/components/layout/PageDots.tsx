@@ -14,7 +14,12 @@ export type PageDotsProps = {
 export function PageDots({ pageCount, current, style, testID = 'page-dots' }: PageDotsProps) {
   const count = Math.max(0, Math.floor(pageCount));
   return (
-    <View testID={testID} style={[styles.row, style]}>
+    <View
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${current} of ${count}`}
+      style={[styles.row, style]}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}

@@ -17,8 +17,13 @@ const ITEMS: { label: string; icon: IconName; active: boolean }[] = [
 export function TabBarPreview({ style }: { style?: StyleProp<ViewStyle> }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 20 }, style, styles.inert]}>
-      <View style={styles.row}>
+    <View
+      accessibilityRole="image"
+      accessibilityLabel="Picture of the tab bar: Lists, Flashcards (selected), Dictionary, Me"
+      style={[styles.bar, { paddingBottom: insets.bottom + 20 }, style, styles.inert]}
+    >
+      {/* A picture, read as one: its labels are not controls. */}
+      <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
         {ITEMS.map(({ label, icon, active }) => {
           const color = active ? Color.primary : Color.mediumGrey;
           return (

@@ -5,10 +5,15 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { SPRING } from '../animation';
 import { Color } from '../theme';
+import { progressProps } from './progressProps';
 
 export type ProgressBarProps = {
   progress: number;
   height?: number;
+  /** What the indicator measures, as a screen reader says it ("Lesson progress"). */
+  label?: string;
+  /** The value in words when a percentage says too little ("3 of 10 words"). */
+  valueText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -24,6 +29,8 @@ export function progressBarFillPercent(progress: number): number {
 export function ProgressBar({
   progress,
   height = 8,
+  label = 'Progress',
+  valueText,
   style,
   testID = 'progress-bar',
 }: ProgressBarProps) {
@@ -37,8 +44,7 @@ export function ProgressBar({
     <View
       testID={testID}
       style={[styles.track, { height, borderRadius: height }, style]}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamp01(progress) * 100) }}
+      {...progressProps(label, progress, valueText)}
     >
       <Animated.View
         testID={`${testID}-fill`}

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { SPRING } from '../animation';
 import { Color } from '../theme';
+import { progressProps } from './progressProps';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -14,6 +16,10 @@ export type ProgressCircleProps = {
   trackColor?: string;
   trackWidth?: number;
   animate?: boolean;
+  /** What the indicator measures, as a screen reader says it ("Lesson progress"). */
+  label?: string;
+  /** The value in words when a percentage says too little ("3 of 10 words"). */
+  valueText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -27,6 +33,8 @@ export function ProgressCircle({
   trackColor = Color.track,
   trackWidth = 4,
   animate = false,
+  label = 'Progress',
+  valueText,
   style,
   testID = 'progress-circle',
 }: ProgressCircleProps) {
@@ -45,21 +53,23 @@ export function ProgressCircle({
   const arcProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
   const c = size / 2;
   return (
-    <Svg testID={testID} width={size} height={size} style={style}>
-      <Circle cx={c} cy={c} r={radius} stroke={trackColor} strokeWidth={trackWidth} fill="none" />
-      <AnimatedCircle
-        testID={`${testID}-arc`}
-        cx={c}
-        cy={c}
-        r={radius}
-        stroke={Color.primary}
-        strokeWidth={trackWidth}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={[circumference, circumference]}
-        transform={`rotate(-90 ${c} ${c})`}
-        animatedProps={arcProps}
-      />
-    </Svg>
+    <View style={style} {...progressProps(label, progress, valueText)}>
+      <Svg testID={testID} width={size} height={size}>
+        <Circle cx={c} cy={c} r={radius} stroke={trackColor} strokeWidth={trackWidth} fill="none" />
+        <AnimatedCircle
+          testID={`${testID}-arc`}
+          cx={c}
+          cy={c}
+          r={radius}
+          stroke={Color.primary}
+          strokeWidth={trackWidth}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={[circumference, circumference]}
+          transform={`rotate(-90 ${c} ${c})`}
+          animatedProps={arcProps}
+        />
+      </Svg>
+    </View>
   );
 }

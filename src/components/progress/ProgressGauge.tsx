@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { SPRING } from '../animation';
 import { Color } from '../theme';
+import { progressProps } from './progressProps';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
@@ -16,6 +18,10 @@ export const GAUGE_ARC_LENGTH = Math.PI * 42;
 export type ProgressGaugeProps = {
   size?: number;
   progress: number;
+  /** What the indicator measures, as a screen reader says it ("Lesson progress"). */
+  label?: string;
+  /** The value in words when a percentage says too little ("3 of 10 words"). */
+  valueText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -26,6 +32,8 @@ const clamp01 = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.ma
 export function ProgressGauge({
   size = 92,
   progress,
+  label = 'Progress',
+  valueText,
   style,
   testID = 'progress-gauge',
 }: ProgressGaugeProps) {
@@ -38,26 +46,28 @@ export function ProgressGauge({
   }, [target, offset, L]);
   const arcProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
   return (
-    <Svg testID={testID} width={size} height={size / 2} viewBox="0 0 92 52" style={style}>
-      <Path
-        d={ARC}
-        stroke={Color.track}
-        strokeWidth={8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <AnimatedPath
-        testID={`${testID}-arc`}
-        d={ARC}
-        stroke={Color.primary}
-        strokeWidth={8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-        strokeDasharray={[L, L]}
-        animatedProps={arcProps}
-      />
-    </Svg>
+    <View style={style} {...progressProps(label, progress, valueText)}>
+      <Svg testID={testID} width={size} height={size / 2} viewBox="0 0 92 52">
+        <Path
+          d={ARC}
+          stroke={Color.track}
+          strokeWidth={8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+        <AnimatedPath
+          testID={`${testID}-arc`}
+          d={ARC}
+          stroke={Color.primary}
+          strokeWidth={8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+          strokeDasharray={[L, L]}
+          animatedProps={arcProps}
+        />
+      </Svg>
+    </View>
   );
 }

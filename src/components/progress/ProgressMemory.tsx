@@ -4,11 +4,16 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../theme';
+import { progressProps } from './progressProps';
 
 export type ProgressMemoryProps = {
   progress: number;
   cursorSize?: number;
   height?: number;
+  /** What the indicator measures, as a screen reader says it ("Lesson progress"). */
+  label?: string;
+  /** The value in words when a percentage says too little ("3 of 10 words"). */
+  valueText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -33,6 +38,8 @@ export function ProgressMemory({
   progress,
   cursorSize = 16,
   height = 8,
+  label = 'Memory strength',
+  valueText,
   style,
   testID = 'progress-memory',
 }: ProgressMemoryProps) {
@@ -41,6 +48,7 @@ export function ProgressMemory({
   return (
     <View
       testID={testID}
+      {...progressProps(label, progress, valueText)}
       style={[{ height: boxHeight, justifyContent: 'center' }, style]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >

@@ -1,5 +1,21 @@
+/**
+ * Which shade is for what, so that text and controls meet WCAG AA (4.5:1 for text under 24 px, or
+ * under 18.7 px bold; 3:1 for larger text, control edges and icons that carry meaning):
+ * - the brand tints (`primary`, `green`, `red`, `orange`, `completion`) stay as fills behind white
+ *   large text, as progress fills, and as large text or icons where 3:1 is enough;
+ * - the `...Text` members are the same hues made darker, for small text, links, text buttons and
+ *   control edges that a learner must see (a checkbox ring, a field's focus): 4.5:1 or more on
+ *   white and on `background`;
+ * - `subtitle` is only ever text, so it is the darker grey; `mediumGrey` stays for icons and
+ *   placeholders; `focus` draws the keyboard focus ring.
+ */
 export const Color = {
   primary: '#159EDD',
+  primaryText: '#0A6FA0',
+  greenText: '#2F7412',
+  redText: '#C2323E',
+  orangeText: '#A8501A',
+  focus: '#0A6FA0',
   green: '#58C322',
   red: '#D9434F',
   orange: '#FFA46F',
@@ -11,7 +27,7 @@ export const Color = {
   background: '#F5F5F5',
   border: '#E6E6E6',
   title: '#000',
-  subtitle: '#7A8086',
+  subtitle: '#5F656B',
   completion: '#58C322',
   error: '#D9434F',
   track: '#E3E3E3',

@@ -1,9 +1,24 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Family name the bold face is registered under; see `loadFonts`. */
 export const BOLD_FONT_FAMILY = 'MuseoSansRounded-700';
 
-const size = (fontSize: number): TextStyle => ({ fontSize, lineHeight: fontSize * 1.5 });
+/**
+ * The browser's text size against its default of 16 px (1 on phones, whose Text already follows
+ * the system's text size), read once at start-up and kept within 1..2.
+ */
+export function webTextScale(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(rootSize) ? Math.min(2, Math.max(1, rootSize / 16)) : 1;
+}
+
+const textScale = webTextScale();
+
+const size = (base: number): TextStyle => {
+  const fontSize = base * textScale;
+  return { fontSize, lineHeight: fontSize * 1.5 };
+};
 
 /** Text style fragments: one size member merged with `regular` or `bold`. */
 export const Typo = {
@@ -14,6 +29,10 @@ export const Typo = {
   large: size(20),
   xLarge: size(34),
   regular: { fontWeight: '500' } as TextStyle,
-  // Bold comes from the rounded face itself; a weight on top would make the platform fake-bold it.
-  bold: { fontFamily: BOLD_FONT_FAMILY } as TextStyle,
+  // Bold comes from the rounded face itself; a weight on top would make a phone fake-bold it. The
+  // web page turns font synthesis off, so there the weight only tells contrast checks it is bold.
+  bold: Platform.select<TextStyle>({
+    web: { fontFamily: BOLD_FONT_FAMILY, fontWeight: '700' },
+    default: { fontFamily: BOLD_FONT_FAMILY },
+  }),
 } as const;

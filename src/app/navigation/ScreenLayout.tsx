@@ -1,0 +1,78 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { hiddenProps, landmarkProps } from '@/components';
+
+type Focusable = {
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+};
+
+/** The element id of a screen's wrapper, where focus is looked for when the screen shows. */
+export const screenElementId = (routeKey: string) => `screen-${routeKey}`;
+
+function ScreenFrame({
+  navigation,
+  route,
+  children,
+  landmark,
+}: {
+  navigation: Focusable;
+  route: RouteProp<ParamListBase>;
+  children: ReactElement;
+  landmark: boolean;
+}) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <View
+      nativeID={screenElementId(route.key)}
+      style={styles.fill}
+      // A screen that is not shown (another tab, a screen below the top one) takes no focus and
+      // is left out of what a screen reader reads.
+      {...hiddenProps(!focused)}
+      {...(landmark && focused ? landmarkProps('main') : null)}
+    >
+      {children}
+    </View>
+  );
+}
+
+type LayoutArgs = { navigation: unknown; route: RouteProp<ParamListBase>; children: ReactElement };
+
+/** A navigator's `screenLayout` for screens of its own: each shown one is the main part. */
+export function screenFrame({ navigation, route, children }: LayoutArgs) {
+  return (
+    <ScreenFrame navigation={navigation as Focusable} route={route} landmark>
+      {children}
+    </ScreenFrame>
+  );
+}
+
+/** For navigators whose screens are navigators themselves (the tabs): no landmark of its own. */
+export function navigatorFrame({ navigation, route, children }: LayoutArgs) {
+  return (
+    <ScreenFrame navigation={navigation as Focusable} route={route} landmark={false}>
+      {children}
+    </ScreenFrame>
+  );
+}
+
+/** Root-stack routes that hold a navigator rather than one screen. */
+const NAVIGATOR_ROUTES = new Set(['Home', 'FlashcardsReviews', 'Auth']);
+
+/** The root stack's frame: a landmark for its own screens, none around a nested navigator. */
+export function rootFrame(args: LayoutArgs) {
+  return NAVIGATOR_ROUTES.has(args.route.name) ? navigatorFrame(args) : screenFrame(args);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
