@@ -23,6 +23,7 @@ import { ListCompletion } from '@/lists/ListCompletion';
 import { selectCurrentList } from '@/lists/listSlice';
 import { OnboardingSetup } from '@/onboarding/OnboardingSetup';
 import { OnboardingWelcome } from '@/onboarding/OnboardingWelcome';
+import { Credits } from '@/profile/Credits';
 import { EditProfile } from '@/profile/EditProfile';
 import { InkSettings } from '@/writing/InkSettings';
 
@@ -86,6 +87,7 @@ export function RootStack() {
           />
           <Stack.Screen name="ListCompletion" component={ListCompletion} options={modal} />
           <Stack.Screen name="EditProfile" component={EditProfile} options={slide} />
+          <Stack.Screen name="Credits" component={Credits} options={slide} />
           <Stack.Screen name="Auth" component={AuthStackNavigator} options={modal} />
           <Stack.Screen name="InkSettings" component={InkSettings} options={slide} />
           <Stack.Screen
