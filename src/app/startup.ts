@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 import { configureBackend } from '@/account/backend';
-import { store } from '@/app/appStore';
+import { persistor, store } from '@/app/appStore';
 import { setHapticsEnabled } from '@/components/haptics';
 import { loadFonts } from '@/components/theme';
 import * as analytics from '@/core/analytics/analytics';
@@ -50,6 +52,38 @@ export let appReady: Promise<void> = Promise.resolve();
  */
 export let contentReady: Promise<void> = Promise.resolve();
 
+let showFirstScreen: () => void = () => undefined;
+const firstScreenShown = new Promise<void>((resolve) => (showFirstScreen = resolve));
+
+/** Called when the navigator's first screen has been drawn. */
+export function noteFirstScreenShown(): void {
+  showFirstScreen();
+}
+
+// Screens that are not the navigator's (the development screens) never call it.
+const FIRST_SCREEN_WAIT_MS = 1500;
+
+/**
+ * Resolves when the content database may start to open: at once for a learner past onboarding,
+ * whose first screen shows words; during onboarding once the welcome screen has been drawn, so
+ * that the content's download on a first visit never delays it.
+ */
+function contentMayOpen(): Promise<void> {
+  return new Promise((resolve) => {
+    const decide = () => {
+      if (!persistor.getState().bootstrapped) return false;
+      if (!store.getState().auth.isOnboarding) resolve();
+      void firstScreenShown.then(resolve);
+      setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+      return true;
+    };
+    if (decide()) return;
+    const unsubscribe = persistor.subscribe(() => {
+      if (decide()) unsubscribe();
+    });
+  });
+}
+
 /**
  * Opens the local databases (the shipped content database is copied in first on a first start),
  * loads the fonts and the stroke table. A database that cannot be opened is not caught here: the
@@ -58,10 +92,15 @@ export let contentReady: Promise<void> = Promise.resolve();
 export function openDatabases(): Promise<void> {
   let userOpen!: () => void;
   const userOpened = new Promise<void>((resolve) => (userOpen = resolve));
-  const databases = DatabaseManager.init(buildConfiguration(false), userOpen);
+  const databases = DatabaseManager.init(buildConfiguration(false), userOpen, contentMayOpen());
   // A failure before the user database opened must fail the first screen, not leave it waiting.
   const userReady = Promise.race([userOpened, databases]);
-  appReady = Promise.all([userReady, loadFonts()]).then(() => undefined);
+  const fonts = loadFonts();
+  // A browser shows text in a fallback face until the bold one has come (font-display: swap);
+  // a phone loads it from the app itself, at once.
+  appReady = Promise.all([userReady, Platform.OS === 'web' ? undefined : fonts]).then(
+    () => undefined,
+  );
   // The stroke table is megabytes of data to parse: after the first screen, which needs none.
   contentReady = Promise.all([databases, appReady.then(loadStrokeTable)]).then(() => undefined);
   return contentReady;

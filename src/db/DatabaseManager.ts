@@ -85,9 +85,14 @@ class Manager {
    * tables when missing, opens the content read-only, and fails when a file does not match the
    * declared schemas. Resolves when both are open; rejects, leaving nothing open, otherwise.
    * `onUserOpen` is called as soon as the user database is open, before the content database
-   * (whose first import on the web is a download) has opened.
+   * (whose first import on the web is a download) has opened; the content database waits for
+   * `contentMayOpen` (the first screen drawn), so that its download never delays that screen.
    */
-  init(configuration: DatabaseConfiguration, onUserOpen?: () => void): Promise<void> {
+  init(
+    configuration: DatabaseConfiguration,
+    onUserOpen?: () => void,
+    contentMayOpen?: Promise<void>,
+  ): Promise<void> {
     const run = async () => {
       await this.closeOpen();
       const user = await open('user', configuration.user);
@@ -97,6 +102,7 @@ class Manager {
       onUserOpen?.();
       let content: Connection;
       try {
+        await contentMayOpen;
         content = await open('content', configuration.content);
       } catch (error) {
         this.connections = {};

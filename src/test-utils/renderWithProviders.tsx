@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { finishOnboarding } from '@/account/authSlice';
+import { preloadScreens } from '@/app/navigation/lazyScreen';
 import { AppNavigationContainer, RootNavigator, RootStack } from '@/app/navigation/RootNavigator';
 import { createAppStore } from '@/app/store';
 import { navigationRef } from '@/core/navigation/navigationRef';
@@ -20,6 +21,9 @@ import {
 import { createPersistStorage } from '@/db/persistStorage';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
+
+// Screens load their code when first shown; a test renders them with their code at hand.
+beforeAll(() => preloadScreens());
 
 let storeCount = 0;
 // A worker runs many test files, each counting from 0 in the same folder; without a mark of its

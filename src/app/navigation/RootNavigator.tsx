@@ -6,34 +6,52 @@ import {
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { selectIsOnboarding } from '@/account/authSlice';
-import { ForgotPassword } from '@/account/ForgotPassword';
-import { Login } from '@/account/Login';
+import { noteFirstScreenShown } from '@/app/startup';
 import * as analytics from '@/core/analytics/analytics';
 import { useAppSelector, useAppStore } from '@/core/hooks';
+import { logger } from '@/core/logger';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { rootNavigateArgs, type RootStackParamList } from '@/core/navigation/routes';
-import { ChecklistCompletion } from '@/goals/ChecklistCompletion';
-import { Goal } from '@/goals/Goal';
-import { Reminders } from '@/goals/Reminders';
-import { FlashcardHint } from '@/learn/FlashcardHint';
-import { Learn } from '@/learn/Learn';
-import { LearnCompletion } from '@/learn/LearnCompletion';
-import { LearnTutorialCompletion } from '@/learn/LearnTutorialCompletion';
-import { ListCompletion } from '@/lists/ListCompletion';
 import { selectCurrentList } from '@/lists/listSlice';
 import { OnboardingSetup } from '@/onboarding/OnboardingSetup';
 import { OnboardingWelcome } from '@/onboarding/OnboardingWelcome';
-import { Credits } from '@/profile/Credits';
-import { EditProfile } from '@/profile/EditProfile';
-import { InkSettings } from '@/writing/InkSettings';
 
 import { launchLink, linkTarget, subscribeToLinks } from './deepLinks';
-import { HomeTabs } from './HomeTabs';
 import { initialNavigationState } from './initialState';
-import { followScreen } from './screenFocus';
-import { rootFrame } from './ScreenLayout';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { createScreenTracker } from './screenTracking';
-import { AuthStackNavigator, ReviewStackNavigator } from './stacks';
+
+// Beyond the welcome and setup screens, every screen loads its code when first needed, or while
+// the learner reads the welcome screen (preloadScreens).
+const ForgotPassword = lazyScreen(() =>
+  import('@/account/ForgotPassword').then((m) => m.ForgotPassword),
+);
+const Login = lazyScreen(() => import('@/account/Login').then((m) => m.Login));
+const ChecklistCompletion = lazyScreen(() =>
+  import('@/goals/ChecklistCompletion').then((m) => m.ChecklistCompletion),
+);
+const Goal = lazyScreen(() => import('@/goals/Goal').then((m) => m.Goal));
+const Reminders = lazyScreen(() => import('@/goals/Reminders').then((m) => m.Reminders));
+const FlashcardHint = lazyScreen(() =>
+  import('@/learn/FlashcardHint').then((m) => m.FlashcardHint),
+);
+const Learn = lazyScreen(() => import('@/learn/Learn').then((m) => m.Learn));
+const LearnCompletion = lazyScreen(() =>
+  import('@/learn/LearnCompletion').then((m) => m.LearnCompletion),
+);
+const LearnTutorialCompletion = lazyScreen(() =>
+  import('@/learn/LearnTutorialCompletion').then((m) => m.LearnTutorialCompletion),
+);
+const ListCompletion = lazyScreen(() =>
+  import('@/lists/ListCompletion').then((m) => m.ListCompletion),
+);
+const EditProfile = lazyScreen(() => import('@/profile/EditProfile').then((m) => m.EditProfile));
+const InkSettings = lazyScreen(() => import('@/writing/InkSettings').then((m) => m.InkSettings));
+const HomeTabs = lazyScreen(() => import('./HomeTabs').then((m) => m.HomeTabs));
+const AuthStackNavigator = lazyScreen(() => import('./stacks').then((m) => m.AuthStackNavigator));
+const ReviewStackNavigator = lazyScreen(() =>
+  import('./stacks').then((m) => m.ReviewStackNavigator),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,7 +69,7 @@ const fade: NativeStackNavigationOptions = { animation: 'fade' };
 export function RootStack() {
   const isOnboarding = useAppSelector(selectIsOnboarding);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={rootFrame}>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isOnboarding ? (
         <Stack.Group>
           <Stack.Screen name="OnboardingWelcome" component={OnboardingWelcome} />
@@ -87,7 +105,6 @@ export function RootStack() {
           />
           <Stack.Screen name="ListCompletion" component={ListCompletion} options={modal} />
           <Stack.Screen name="EditProfile" component={EditProfile} options={slide} />
-          <Stack.Screen name="Credits" component={Credits} options={slide} />
           <Stack.Screen name="Auth" component={AuthStackNavigator} options={modal} />
           <Stack.Screen name="InkSettings" component={InkSettings} options={slide} />
           <Stack.Screen
@@ -168,21 +185,24 @@ export function AppNavigationContainer({
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      // The page title follows the screen's own title (see followScreen), not its route name.
-      documentTitle={{ enabled: false }}
       onReady={() => {
         tracker.ready(navigationRef.getCurrentRoute());
-        followScreen(navigationRef.getCurrentRoute());
+        requestAnimationFrame(noteFirstScreenShown);
+        // The other screens' code comes while the learner looks at the first one.
+        setTimeout(
+          () =>
+            void preloadScreens().catch((error: unknown) =>
+              logger.warn('Screens could not be loaded ahead', error),
+            ),
+          0,
+        );
         if (launchRead.current) return;
         launchRead.current = true;
         void launchLink().then((url) => {
           if (url) openLink(url);
         });
       }}
-      onStateChange={() => {
-        tracker.changed(navigationRef.getCurrentRoute());
-        followScreen(navigationRef.getCurrentRoute());
-      }}
+      onStateChange={() => tracker.changed(navigationRef.getCurrentRoute())}
     >
       {children}
     </NavigationContainer>

@@ -1,0 +1,51 @@
+import { type ComponentType, useEffect, useReducer } from 'react';
+
+import { LoadingView } from '@/components';
+import { logger } from '@/core/logger';
+
+const loaders: (() => Promise<void>)[] = [];
+
+/**
+ * A screen whose code loads when it is first needed (on the web, a bundle of its own), so the
+ * first screen downloads and runs only its own. Until it has loaded, the loading view shows.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let Loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => {
+        Loaded = component;
+      },
+      (error: unknown) => {
+        // A failed download (offline before it was kept) is tried again next time.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  loaders.push(preload);
+
+  function LazyScreen(props: P) {
+    const [, loaded] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (Loaded) return;
+      let alive = true;
+      preload().then(
+        () => alive && loaded(),
+        (error: unknown) => logger.error('A screen could not be loaded', error),
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+    return Loaded ? <Loaded {...props} /> : <LoadingView />;
+  }
+  return LazyScreen;
+}
+
+/** Loads every lazy screen's code; the first screen starts it once it has been drawn. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(loaders.map((load) => load())).then(() => undefined);
+}
