@@ -7,6 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { selectIsLoggedIn, useOnlineGuard } from '@/account';
 import { BackAction, Button, Color, Header, Icon, showToast, Spacing, Typo } from '@/components';
 import { FittingSheet } from '@/components/FittingSheet';
+import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -53,10 +54,9 @@ export function Goal() {
       navigate('Auth');
       return;
     }
-    try {
-      await dispatch(updateGoal(editGoal)).unwrap();
-    } catch (error) {
-      showToast((error as Error).message);
+    const result = await dispatch(updateGoal(editGoal));
+    if (updateGoal.rejected.match(result)) {
+      showToast(rejectionMessage(result));
       return;
     }
     dispatch(markChecklist('goal')).catch(() => undefined);

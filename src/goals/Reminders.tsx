@@ -14,6 +14,7 @@ import {
   Spacing,
   Typo,
 } from '@/components';
+import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
@@ -85,10 +86,9 @@ export function Reminders() {
 
   const save = async () => {
     if (!isOnline()) return;
-    try {
-      await dispatch(saveReminders()).unwrap();
-    } catch (error) {
-      showToast((error as Error).message);
+    const result = await dispatch(saveReminders());
+    if (saveReminders.rejected.match(result)) {
+      showToast(rejectionMessage(result));
       return;
     }
     dispatch(markChecklist('reminders')).catch(() => undefined);

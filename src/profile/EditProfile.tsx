@@ -13,6 +13,7 @@ import {
   useOnlineGuard,
 } from '@/account';
 import { Color, Header, showToast, Spacing } from '@/components';
+import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
@@ -33,7 +34,7 @@ export function EditProfile() {
     if (!isOnline()) return;
     const result = await dispatch(updateProfile({ name: values.name, email: values.email }));
     if (updateProfile.fulfilled.match(result)) goBack();
-    else showToast(result.error.message);
+    else showToast(rejectionMessage(result));
   });
 
   return (

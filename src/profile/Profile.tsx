@@ -19,6 +19,7 @@ import {
 } from '@/account';
 import { Color, LoadingModal, showToast, Spacing } from '@/components';
 import * as analytics from '@/core/analytics/analytics';
+import { rejectionMessage } from '@/core/asyncReducers';
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { logger } from '@/core/logger';
@@ -85,7 +86,7 @@ function ProfileContent() {
               onChange: async (value: boolean) => {
                 const result = await dispatch(updateEmailNotification(value));
                 if (updateEmailNotification.rejected.match(result)) {
-                  showToast(result.error.message);
+                  showToast(rejectionMessage(result));
                 }
               },
             },
@@ -107,6 +108,7 @@ function ProfileContent() {
       { kind: 'link', label: 'Feedback', onPress: () => void sendFeedbackMail() },
       { kind: 'link', label: 'Terms & Conditions', onPress: () => openURL(termsURL()) },
       { kind: 'link', label: 'Privacy Policy', onPress: () => openURL(privacyURL()) },
+      { kind: 'link', label: 'Credits', onPress: () => navigate('Credits') },
     ],
   };
 

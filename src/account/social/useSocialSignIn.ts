@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { socialLogin } from '@/account/authSlice';
 import { showToast } from '@/components';
+import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch } from '@/core/hooks';
 import { logger } from '@/core/logger';
 
@@ -47,7 +48,7 @@ export function useSocialSignIn(onSuccess?: () => void) {
         setLoading(true);
         const result = await dispatch(socialLogin(identity));
         if (socialLogin.fulfilled.match(result)) onSuccess?.();
-        else showToast(result.error.message);
+        else showToast(rejectionMessage(result));
       } catch (error) {
         if (type === 'google') {
           logger.warn('Google sign-in failed', error);

@@ -9,6 +9,7 @@ import {
   useOnlineGuard,
 } from '@/account';
 import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
+import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { logger } from '@/core/logger';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -33,7 +34,7 @@ export function ProfileHeader() {
       const image = await pickAvatar(source);
       if (!image) return;
       const result = await dispatch(updateAvatar(image));
-      if (updateAvatar.rejected.match(result)) showToast(result.error.message);
+      if (updateAvatar.rejected.match(result)) showToast(rejectionMessage(result));
     } catch (error) {
       logger.warn('The picture could not be picked', error);
       showToast(error instanceof Error ? error.message : String(error));
