@@ -70,11 +70,32 @@ describe('the Me screen', () => {
       'setting-feedback',
       'setting-terms-conditions',
       'setting-privacy-policy',
+      'setting-credits',
     ]);
 
     fireEvent.press(screen.getByTestId('create-profile'));
     act(() => jest.runOnlyPendingTimers());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Signup');
+  });
+
+  test('"Credits" lists where the words, sentences, stroke data and recordings come from', () => {
+    const { navigationRef } = renderScreen('Profile');
+    fireEvent.press(screen.getByTestId('setting-credits'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Credits');
+    const sources = screen
+      .getAllByTestId('credits-source')
+      .map((card) => card.props.accessibilityLabel);
+    for (const [what, licence] of [
+      [/Complete HSK Vocabulary/, /licence MIT$/],
+      [/Tatoeba example sentences/, /licence CC BY 2\.0 FR$/],
+      [/hanzi-writer-data/, /licence Arphic Public License$/],
+      [/audio-cmn recordings.*by Yue Tan and Chen Wang/, /licence CC BY-SA$/],
+    ])
+      expect(sources.some((s: string) => what.test(s) && licence.test(s))).toBe(true);
+    fireEvent.press(screen.getByTestId('credits-back'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
   });
 
   test('signed in: the name in title case, profile and sign-out rows, the e-mail switch', () => {

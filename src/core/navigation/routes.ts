@@ -63,6 +63,7 @@ export type MainStackParamList = {
   ChecklistCompletion: undefined;
   ListCompletion: undefined;
   EditProfile: undefined;
+  Credits: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   InkSettings: undefined;
   LearnTutorialCompletion: undefined;
@@ -127,6 +128,7 @@ export const ROUTES = {
   ChecklistCompletion: [],
   ListCompletion: [],
   EditProfile: [],
+  Credits: [],
   Auth: [],
   InkSettings: [],
   LearnTutorialCompletion: [],
