@@ -19,6 +19,8 @@ import { OnboardingWelcome } from '@/onboarding/OnboardingWelcome';
 import { launchLink, linkTarget, subscribeToLinks } from './deepLinks';
 import { initialNavigationState } from './initialState';
 import { lazyScreen, preloadScreens } from './lazyScreen';
+import { followScreen } from './screenFocus';
+import { rootFrame } from './ScreenLayout';
 import { createScreenTracker } from './screenTracking';
 
 // Beyond the welcome and setup screens, every screen loads its code when first needed, or while
@@ -46,6 +48,7 @@ const ListCompletion = lazyScreen(() =>
   import('@/lists/ListCompletion').then((m) => m.ListCompletion),
 );
 const EditProfile = lazyScreen(() => import('@/profile/EditProfile').then((m) => m.EditProfile));
+const Credits = lazyScreen(() => import('@/profile/Credits').then((m) => m.Credits));
 const InkSettings = lazyScreen(() => import('@/writing/InkSettings').then((m) => m.InkSettings));
 const HomeTabs = lazyScreen(() => import('./HomeTabs').then((m) => m.HomeTabs));
 const AuthStackNavigator = lazyScreen(() => import('./stacks').then((m) => m.AuthStackNavigator));
@@ -69,7 +72,7 @@ const fade: NativeStackNavigationOptions = { animation: 'fade' };
 export function RootStack() {
   const isOnboarding = useAppSelector(selectIsOnboarding);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={rootFrame}>
       {isOnboarding ? (
         <Stack.Group>
           <Stack.Screen name="OnboardingWelcome" component={OnboardingWelcome} />
@@ -105,6 +108,7 @@ export function RootStack() {
           />
           <Stack.Screen name="ListCompletion" component={ListCompletion} options={modal} />
           <Stack.Screen name="EditProfile" component={EditProfile} options={slide} />
+          <Stack.Screen name="Credits" component={Credits} options={slide} />
           <Stack.Screen name="Auth" component={AuthStackNavigator} options={modal} />
           <Stack.Screen name="InkSettings" component={InkSettings} options={slide} />
           <Stack.Screen
@@ -185,8 +189,11 @@ export function AppNavigationContainer({
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      // The page title follows the screen's own title (see followScreen), not its route name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         tracker.ready(navigationRef.getCurrentRoute());
+        followScreen(navigationRef.getCurrentRoute());
         requestAnimationFrame(noteFirstScreenShown);
         // The other screens' code comes while the learner looks at the first one.
         setTimeout(
@@ -202,7 +209,10 @@ export function AppNavigationContainer({
           if (url) openLink(url);
         });
       }}
-      onStateChange={() => tracker.changed(navigationRef.getCurrentRoute())}
+      onStateChange={() => {
+        tracker.changed(navigationRef.getCurrentRoute());
+        followScreen(navigationRef.getCurrentRoute());
+      }}
     >
       {children}
     </NavigationContainer>
