@@ -361,13 +361,18 @@ test('saving a goal changes the finishing date on the list page', async () => {
 test('saving reminders marks the checklist', async () => {
   await go('Reminders');
   await page.getByTestId('reminders').waitFor();
-  // The browser's own permission: refused at first, then allowed in the browser's settings.
+  // The browser's own permission prompt, asked at once (no drawing of a phone's dialog): refused
+  // at first, then allowed in the browser's settings.
   assert.equal(await page.getByTestId('reminders-main').textContent(), 'Continue');
   await page.getByTestId('reminders-main').click();
-  await page.getByTestId('permission-drawing').waitFor();
-  await shot('reminders-permission');
-  await page.getByTestId('permission-allow').click();
   await page.getByText('Check your permissions').waitFor();
+  assert.equal(await page.getByTestId('permission-drawing').count(), 0);
+  await page
+    .getByText(
+      'You need to allow notifications for this site in your browser settings to use study reminders.',
+    )
+    .waitFor();
+  assert.equal(await page.getByText(/phone settings/).count(), 0);
   await shot('reminders-check-permissions');
   await app.context.grantPermissions(['notifications']);
   await page.getByTestId('reminders-main').click();
@@ -389,6 +394,35 @@ test('saving reminders marks the checklist', async () => {
   const saved = await page.evaluate(() => window.__tandrel.store.getState().reminders);
   assert.deepEqual(saved.time, [8, 30]);
   assert.deepEqual(saved.week, [false, true, true, true, true, true, true]);
+});
+
+test('after a reload the saved reminders still ring', async () => {
+  // Records what the page shows through the browser's Notification API.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    window.__shownNotifications = [];
+    function Recording(title, options) {
+      window.__shownNotifications.push(title);
+      return new Real(title, options);
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    Recording.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recording;
+  });
+  await page.clock.install();
+  await page.reload();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 60000 });
+  await untilState((state) => state.reminders.scheduledAt > 0);
+  // The next Monday-to-Saturday 08:30 is at most two days away.
+  await page.clock.fastForward('49:00:00');
+  await page.waitForFunction(() => window.__shownNotifications.length > 0, null, {
+    timeout: 15000,
+  });
+  const shown = await page.evaluate(() => window.__shownNotifications);
+  assert.ok(
+    shown.every((title) => ['Daily Goal Reminder', '⏰ Time to study Mandarin'].includes(title)),
+    JSON.stringify(shown),
+  );
 });
 
 test('signed out, the reminders screen shows its locked view', async () => {

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Dimension, RecyclerListView } from 'recyclerlistview';
 
+import { selectInkType } from '@/account';
 import {
   BaseButton,
   Color,
@@ -24,6 +25,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { readOrBusy, useRetryWhileBusy } from '@/db/busyRetry';
 import { inQuery } from '@/db/inQuery';
 import { Vocab } from '@/db/Vocab';
+import { HandwritingLookup } from '@/writing';
 
 import { DictionaryRow, ROW_HEIGHT } from './components/DictionaryRow';
 import { addId, clearRecentSearch, selectRecentSearchIds } from './recentSearchSlice';
@@ -33,6 +35,11 @@ import { SEARCH_RESULT_LIMIT, VocabSearch } from './VocabSearch';
 const COLLAPSE = 80;
 const NO_RESULTS_EVENT = 'Dictionary No Results Displayed';
 const LIST_SIZE: Dimension = { width: Spacing.windowWidth, height: Spacing.windowHeight };
+// The writing pad leaves room for a few result rows under it.
+const PAD_SIZE = Math.min(
+  Spacing.windowWidth - 2 * Spacing.inset,
+  Math.round(0.36 * Spacing.windowHeight),
+);
 
 type Result = FuseResult<Vocab>;
 
@@ -72,6 +79,9 @@ export function DictionarySearch() {
   termRef.current = term;
   const [results, setResults] = useState<Result[]>([]);
   const [searching, setSearching] = useState(false);
+  // The writing pad is open: characters are looked up by drawing them.
+  const [drawing, setDrawing] = useState(false);
+  const inkType = useAppSelector(selectInkType);
 
   const resultList = RecycleListState<Result>(ROW_HEIGHT, (a, b) => a.item.id !== b.item.id);
   const recentList = RecycleListState<Vocab>(ROW_HEIGHT, (a, b) => a.id !== b.id);
@@ -134,16 +144,36 @@ export function DictionarySearch() {
   const headerStyle = useAnimatedStyle(() => ({ opacity: 1 - collapse.value }));
 
   const onFocus = () => {
+    setDrawing(false);
     setSearching(true);
     collapse.value = withSpring(1, SPRING);
   };
   const onCancel = () => {
+    setDrawing(false);
     setTerm('');
     search?.reset();
     setResults([]);
     setSearching(false);
     collapse.value = withSpring(0, SPRING);
   };
+
+  const toggleDrawing = () => {
+    if (drawing) {
+      setDrawing(false);
+      // Nothing written: back to the recent words, as after "Cancel".
+      if (termRef.current === '') {
+        setSearching(false);
+        collapse.value = withSpring(0, SPRING);
+      }
+      return;
+    }
+    Keyboard.dismiss();
+    setDrawing(true);
+    setSearching(true);
+    collapse.value = withSpring(1, SPRING);
+  };
+  // Each picked character joins the term, so a word is written one character after another.
+  const addCharacter = (character: string) => onChangeText(termRef.current + character);
 
   const openWord = useCallback(
     (id: string, searchTerm: string) => {
@@ -176,7 +206,7 @@ export function DictionarySearch() {
 
   let body: ReactNode;
   if (searching) {
-    if (term === '') body = <EmptyState />;
+    if (term === '') body = drawing ? null : <EmptyState />;
     else if (results.length === 0)
       body = (
         <View testID="dictionary-no-results" style={styles.noResults}>
@@ -235,7 +265,21 @@ export function DictionarySearch() {
           onFocus={onFocus}
           onCancel={onCancel}
           style={styles.field}
+          trailing={
+            <BaseButton
+              testID="dictionary-draw"
+              accessibilityLabel={drawing ? 'Close the writing pad' : 'Look up by writing'}
+              accessibilityState={{ expanded: drawing }}
+              onPress={toggleDrawing}
+              style={styles.draw}
+            >
+              <Icon name="draw" size={22} fill={drawing ? Color.primary : Color.mediumGrey} />
+            </BaseButton>
+          }
         />
+        {drawing ? (
+          <HandwritingLookup size={PAD_SIZE} inkType={inkType} onPick={addCharacter} />
+        ) : null}
       </Animated.View>
       <View style={styles.flex}>{body}</View>
     </View>
@@ -246,6 +290,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
   top: { zIndex: 1, backgroundColor: Color.background, paddingBottom: Spacing.small },
   field: { height: 44, marginHorizontal: Spacing.inset },
+  draw: { padding: Spacing.xSmall },
   flex: { flex: 1 },
   list: { flex: 1 },
   results: { flex: 1, marginTop: -COLLAPSE },

@@ -39,13 +39,8 @@ export const INTRO_SOUND_MS = 400;
  * with it; none while fewer than two other words are learned.
  */
 export function previousWords(vocabId: string): Vocab[] {
-  const cards = Flashcard.getLearned()
-    .where('vocabId', '!=', vocabId)
-    .sorted('createdAt', true)
-    .limit(2)
-    .toArray();
-  if (cards.length < 2) return [];
-  const ids = cards.map((card) => card.vocabId).reverse();
+  const ids = Flashcard.lastLearnedVocabIds(2, vocabId).reverse();
+  if (ids.length < 2) return [];
   const found = Vocab.getMany(ids);
   const words = ids.map((id) => found.get(id)).filter((v): v is Vocab => v !== undefined);
   return words.length === 2 ? words : [];

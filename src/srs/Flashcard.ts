@@ -178,6 +178,16 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
     return Flashcard.getAll().where('type', '=', 'write');
   }
 
+  /** The words learned last, newest first, leaving out `exceptVocabId`: at most `count` ids. */
+  static lastLearnedVocabIds(count: number, exceptVocabId: string): string[] {
+    return Flashcard.getLearned()
+      .where('vocabId', '!=', exceptVocabId)
+      .sorted('createdAt', true)
+      .limit(count)
+      .toArray()
+      .map((card) => card.vocabId);
+  }
+
   /**
    * Downloads the signed-in learner's cards (all, or those the server changed after `since`) and
    * merges them in one transaction. Local `status` and `gotWrong` are kept; a card changed on this
