@@ -265,6 +265,52 @@ describe('clearBatchQueue against the server', () => {
     expect(syncStates()).toEqual([['doubt1', 'stored']]);
   });
 
+  test('a server that says "too many requests" (429) is tried again at the next send: the queue and the log wait', async () => {
+    const busy = await User.signUp('Busy', `busy-${Date.now()}@example.com`, PASSWORD);
+    try {
+      const where = encodeURIComponent(
+        JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: busy.id } }),
+      );
+      const sessions = await fetch(`${backend.serverURL}/classes/_Session?where=${where}`, {
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Master-Key': backend.masterKey,
+        },
+      });
+      const token = ((await sessions.json()) as { results: { sessionToken: string }[] }).results[0]
+        .sessionToken;
+      // Spend the learner's sync budget the way a runaway client would.
+      let answer: Response | undefined;
+      for (let i = 0; i < 200 && answer?.status !== 429; i++) {
+        answer = await fetch(`${backend.serverURL}/functions/batchUpdate`, {
+          method: 'POST',
+          headers: {
+            'X-Parse-Application-Id': backend.appId,
+            'X-Parse-Client-Key': backend.clientKey,
+            'X-Parse-Session-Token': token,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ queue: [] }),
+        });
+      }
+      expect(answer?.status).toBe(429);
+      const store = flashcardStore();
+      if (!Flashcard.get(`${busy.id}-wait1-write`)) {
+        Flashcard.create(flashcard('wait1', 'write', {}, busy.id));
+      }
+      store.dispatch(dequeueFlashcard(`${busy.id}-wait1-write`, 3, 1));
+      const queued = selectBatchQueue(store.getState());
+      const result = await store.dispatch(clearBatchQueue());
+      expect(result.type).toBe('batchQueue/clear/rejected');
+      expect(selectError(store.getState())).toMatch(/^Too many requests, please try again in /);
+      expect(selectBatchQueue(store.getState())).toBe(queued);
+      expect(Review.getAll().map((review) => review.syncState)).toEqual(['pending']);
+    } finally {
+      await User.signOut().catch(() => undefined);
+      await User.signIn(email, PASSWORD);
+    }
+  });
+
   test('entries the server refuses are set aside and reported; the rest and later answers go through', async () => {
     const report = jest.spyOn(logger, 'warn');
     const store = flashcardStore();

@@ -105,6 +105,8 @@ async function sendBatch(
           : undefined;
       if (!named || named.queue.size + named.log.size === 0) {
         // Without an answer (no connection) the entries may have been stored; else nothing was.
+        // "Too many requests" (another sync of the account runs) stored nothing: the queue and
+        // the log wait for the next send.
         if (backend.isBackendError(error) && error.code !== backend.ErrorCode.CONNECTION_FAILED)
           Review.mark(ids, 'pending');
         throw error;
