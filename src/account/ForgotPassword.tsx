@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -15,13 +16,20 @@ export function ForgotPassword() {
   const dispatch = useAppDispatch();
   const { goBack } = useAppNavigation();
   const loading = useAppSelector(selectIsLoading);
-  const error = useAppSelector(selectError);
+  const storedError = useAppSelector(selectError);
+  // The slice's error may be the log-in screen's, left from before this screen opened.
+  const [asked, setAsked] = useState(false);
+  const error = asked ? storedError : null;
+  useEffect(() => {
+    dispatch(resetAuthForm());
+  }, [dispatch]);
   const { control, handleSubmit } = useForm<{ email: string }>({
     resolver: emailResolver,
     defaultValues: { email: '' },
   });
 
   const submit = handleSubmit(async ({ email }) => {
+    setAsked(true);
     const result = await dispatch(resetPassword(email));
     if (resetPassword.fulfilled.match(result)) {
       goBack();

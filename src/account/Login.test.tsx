@@ -152,6 +152,17 @@ describe('the account screens', () => {
 });
 
 describe('password reset', () => {
+  test("the reset screen does not show the log-in screen's error", async () => {
+    const { store } = renderScreen('Login');
+    typeCredentials(email, 'not-the-password');
+    await press('login-button');
+    await screen.findByText('Invalid email or password');
+    await press('forgot-password');
+    await screen.findByText("We'll send a link to reset your password to your email inbox.");
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+    expect(store.getState().auth.error).toBeNull();
+  });
+
   test('a sent reset goes back and says to check the inbox', async () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { navigationRef } = renderScreen('Login');
