@@ -13,6 +13,7 @@ type ParseType = typeof ParseNamespace;
 export const MAX_NAME_LENGTH = 200;
 export const MAX_INK_TYPE_LENGTH = 32;
 export const MAX_GOAL = 100;
+export const MAX_REVIEW_LIMIT = 1000;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 100;
 
@@ -64,6 +65,10 @@ const FIELD_RULES: Record<string, [(value: unknown) => boolean, string]> = {
   emailNotification: [isBoolean, 'emailNotification must be true or false'],
   checklistCompleted: [isBoolean, 'checklistCompleted must be true or false'],
   mute: [isBoolean, 'mute must be true or false'],
+  reviewLimit: [
+    (value) => isWholeNumber(value, 0, MAX_REVIEW_LIMIT),
+    `reviewLimit must be a whole number from 0 (no limit) to ${MAX_REVIEW_LIMIT}`,
+  ],
 };
 
 const USERNAME_MESSAGE = 'username must be the e-mail address';

@@ -41,6 +41,7 @@ export const schemaDefinitions = [
       inkType: { type: 'String' },
       checklistCompleted: { type: 'Boolean' },
       mute: { type: 'Boolean' },
+      reviewLimit: { type: 'Number' },
       avatar: { type: 'File' },
     },
     classLevelPermissions: {

@@ -24,6 +24,7 @@ const SAVED_FIELDS = [
   'inkType',
   'checklistCompleted',
   'mute',
+  'reviewLimit',
 ] as const;
 
 type SavedField = (typeof SAVED_FIELDS)[number];
@@ -48,6 +49,8 @@ export class User {
   checklistCompleted?: boolean;
   avatar?: string;
   mute?: boolean;
+  /** Cards per day the review session holds at most; 0 or none for no limit. */
+  reviewLimit?: number;
 
   constructor(user: BackendUser) {
     this.id = user.id!;
@@ -62,6 +65,7 @@ export class User {
     this.checklistCompleted = user.get('checklistCompleted');
     this.avatar = user.get('avatar')?.url() ?? undefined;
     this.mute = user.get('mute');
+    this.reviewLimit = user.get('reviewLimit');
   }
 
   private static remember(user: BackendUser): User {

@@ -18,6 +18,7 @@ export interface AccountProfile {
   reminderTime?: [number, number];
   reminderWeek?: boolean[];
   checklistCompleted?: boolean;
+  reviewLimit?: number;
 }
 
 /**
@@ -51,6 +52,7 @@ export function accountProfile(user: User, copy: AccountCopy): AccountProfile {
     mute: present(user.mute),
     goal: present(user.goal),
     checklistCompleted: present(user.checklistCompleted),
+    reviewLimit: present(user.reviewLimit),
   };
   if (copy === 'launch') return profile;
   return {
