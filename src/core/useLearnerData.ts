@@ -1,4 +1,13 @@
-import { type DependencyList, useMemo, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  type DependencyList,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { readOrBusy, useRetryWhileBusy } from '@/db/busyRetry';
 import { learnerDataVersion, subscribeToLearnerData } from '@/db/learnerDataChanges';
@@ -14,18 +23,45 @@ function useRead<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
   return result;
 }
 
+/** Whether the screen this runs in is the one shown; always true outside a navigator. */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+const noSubscription = () => () => undefined;
+
 /**
  * What `read()` gives from the learner's cards and statistics, read again after every change to
- * them (created, answered, downloaded, reset) and whenever `deps` change. While the browser's
- * database worker is too busy to answer, `busy` is true and the read is tried again shortly, for as
- * long as the screen is up. Any other failure is thrown to the screen.
+ * them (created, answered, downloaded, reset) and whenever `deps` change. A screen covered by
+ * another (the flashcards home under the review) reads nothing while covered, however often the
+ * cards change, and reads once when it is shown again. While the browser's database worker is too
+ * busy to answer, `busy` is true and the read is tried again shortly, for as long as the screen is
+ * up. Any other failure is thrown to the screen.
  */
 export function useLearnerData<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
+  const shown = useShown();
+  // The version last read while shown; a covered screen stays at it.
+  const seen = useRef(learnerDataVersion());
   const version = useSyncExternalStore(
-    subscribeToLearnerData,
-    learnerDataVersion,
-    learnerDataVersion,
+    shown ? subscribeToLearnerData : noSubscription,
+    shown ? learnerDataVersion : () => seen.current,
+    shown ? learnerDataVersion : () => seen.current,
   );
+  useEffect(() => {
+    seen.current = version;
+  }, [version]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the user database
   return useRead(read, [version, ...deps]);
 }

@@ -4,7 +4,6 @@ import type { Vocab } from '@/db/Vocab';
 import { daysToFinish } from '@/goals';
 import { getList } from '@/lists/catalogue';
 import { listTarget } from '@/lists/listTarget';
-import { learnedVocabIds, vocabIdsWithCards } from '@/lists/listWords';
 import { Flashcard } from '@/srs';
 
 /** What the list page shows of the open list, worked out afresh from the databases. */
@@ -24,8 +23,8 @@ export interface ListDetailFigures {
 }
 
 /**
- * The figures of list `listId` over its `words` at a daily goal of `goal`: learned counts from
- * two set queries, the finishing estimate (halves rounded up; none at a goal of 0). A list is
+ * The figures of list `listId` over its `words` at a daily goal of `goal`: learned and checked
+ * words from one query over the list's own cards, the finishing estimate (halves rounded up; none at a goal of 0). A list is
  * complete once the learned words reach its target, the smaller of its catalogue count and the
  * words the content holds; a list outside the catalogue is named "List" and counts its words.
  */
@@ -37,7 +36,7 @@ export function listDetailFigures(
 ): ListDetailFigures {
   const entry = getList(listId);
   const total = words.length;
-  const learnedIds = learnedVocabIds(words);
+  const { learned: learnedIds, withCards } = Flashcard.wordsWithCards(words.map((word) => word.id));
   const learned = learnedIds.size;
   const target = entry ? Math.min(listTarget(entry.id), total) : total;
   const daysLeft = daysToFinish(target, learned, goal);
@@ -51,6 +50,6 @@ export function listDetailFigures(
     daysLeft,
     expectedDate: addDays(now, daysLeft),
     learnedIds,
-    checkedIds: vocabIdsWithCards(words),
+    checkedIds: withCards,
   };
 }

@@ -16,30 +16,14 @@ export function orderedListWords(
   return orderedWords([...Vocab.getList(listId)], activeSortField, sortFields);
 }
 
-// Both sets below read the word ids of the learner's cards in one query and keep those of the
-// given words: on the web every query is a round trip to the database worker, and reading the
-// ids of every card is several times faster than sending a list's 2,500 ids as parameters.
-
 /** The ids of the learned words (those with a `write` card) among `words`. */
 export function learnedVocabIds(words: readonly { id: string }[]): Set<string> {
-  if (words.length === 0) return new Set();
-  const wanted = new Set(words.map((word) => word.id));
-  return new Set(
-    Flashcard.getLearned()
-      .values('vocabId')
-      .filter((id) => wanted.has(id)),
-  );
+  return Flashcard.wordsWithCards(words.map((word) => word.id)).learned;
 }
 
 /** The ids of `words` that have at least one card of any type. */
 export function vocabIdsWithCards(words: readonly { id: string }[]): Set<string> {
-  if (words.length === 0) return new Set();
-  const wanted = new Set(words.map((word) => word.id));
-  return new Set(
-    Flashcard.getAll()
-      .values('vocabId', { distinct: true })
-      .filter((id) => wanted.has(id)),
-  );
+  return Flashcard.wordsWithCards(words.map((word) => word.id)).withCards;
 }
 
 /** How many words of `listId` the learner has learned. */

@@ -113,6 +113,18 @@ describe('queries', () => {
     expect(Flashcard.getLearnForVocabs([])).toEqual([]);
   });
 
+  test('wordsWithCards tells, of the words asked about only, which have cards and which are learned', () => {
+    Flashcard.create([
+      ...learnedWords(['ren2', 'other']),
+      flashcard('lv4', 'tones'),
+      flashcard('unasked', 'pinyin'),
+    ]);
+    const { withCards, learned } = Flashcard.wordsWithCards(['ren2', 'lv4', 'none']);
+    expect([...withCards].sort()).toEqual(['lv4', 'ren2']);
+    expect([...learned]).toEqual(['ren2']);
+    expect(Flashcard.wordsWithCards([])).toEqual({ withCards: new Set(), learned: new Set() });
+  });
+
   test('vocab looks the word up in the content database', () => {
     Vocab._create(fixtureWords);
     Flashcard.create([flashcard('ren2'), flashcard('missing')]);

@@ -173,6 +173,30 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
     return inQuery(Flashcard.getAll().where('type', '=', 'write'), 'vocabId', vocabs, 'id');
   }
 
+  /**
+   * Of the words `vocabIds`, those with a card of any type and those learned (with a `write`
+   * card), in one query that reads only these words' cards through the `vocabId` index: its cost
+   * follows the number of words asked about, not the learner's cards. The ids travel as one JSON
+   * parameter, which on the web is one message to the database worker.
+   */
+  static wordsWithCards(vocabIds: readonly string[]): {
+    withCards: Set<string>;
+    learned: Set<string>;
+  } {
+    const withCards = new Set<string>();
+    const learned = new Set<string>();
+    if (vocabIds.length === 0) return { withCards, learned };
+    const rows = Flashcard.connection().all<{ vocabId: string; learned: number }>(
+      `SELECT "vocabId", MAX("type" = 'write') AS "learned" FROM "Flashcard" WHERE "vocabId" IN (SELECT "value" FROM json_each(?)) GROUP BY "vocabId"`,
+      [JSON.stringify(vocabIds)],
+    );
+    for (const row of rows) {
+      withCards.add(row.vocabId);
+      if (row.learned) learned.add(row.vocabId);
+    }
+    return { withCards, learned };
+  }
+
   /** Live: the `write` cards; one per learned word. */
   static getLearned(): Results<Flashcard, FlashcardData> {
     return Flashcard.getAll().where('type', '=', 'write');
@@ -208,13 +232,19 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
       else skipped += 1;
     }
     if (skipped > 0) logger.info(`Skipped ${skipped} downloaded flashcards with missing fields`);
+    // Nothing changed on the server: no transaction, and no screen reads its figures again.
+    if (downloaded.length === 0) return downloaded;
     await nextFrame();
     const connection = Flashcard.connection();
     connection.write(() => {
-      // Read inside the transaction, so an answer given during the download is seen.
+      // Read inside the transaction, so an answer given during the download is seen; only the
+      // downloaded cards are looked up, not every card of the learner.
       const localUpdatedAt = new Map(
         connection
-          .all<{ id: string; updatedAt: number }>('SELECT "id", "updatedAt" FROM "Flashcard"')
+          .all<{ id: string; updatedAt: number }>(
+            'SELECT "id", "updatedAt" FROM "Flashcard" WHERE "id" IN (SELECT "value" FROM json_each(?))',
+            [JSON.stringify(downloaded.map((card) => card.id))],
+          )
           .map((row) => [row.id, row.updatedAt]),
       );
       // Cards the phone lacks are inserted outright: the merge would only look their ids up

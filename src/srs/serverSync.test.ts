@@ -3,6 +3,7 @@ import { type BatchQueueEntry, clearBatchQueue } from '@/account/batchQueueSlice
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
+import { learnerDataVersion } from '@/db/learnerDataChanges';
 import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
@@ -107,6 +108,14 @@ describe('Flashcard.pullFromServer', () => {
     await upload([serverEntry('b', { correct: 2, updatedAt: later })]);
     const changed = await Flashcard.pullFromServer(since);
     expect(changed.map((c) => [c.id, c.correct])).toEqual([[`${user.id}-b-write`, 2]]);
+  });
+
+  test('a download that brings nothing writes nothing, so no screen reads its figures again', async () => {
+    await upload([serverEntry('a')]);
+    await Flashcard.pullFromServer();
+    const version = learnerDataVersion();
+    expect(await Flashcard.pullFromServer(new Date())).toEqual([]);
+    expect(learnerDataVersion()).toBe(version);
   });
 
   test('an answer given on this phone after the downloaded state is kept', async () => {
