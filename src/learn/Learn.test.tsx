@@ -12,7 +12,7 @@ import { completeFtu } from '@/goals/ftuSlice';
 import { setCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import { createdSounds, resetSounds } from '@/test-utils/audioFakes';
-import { seedContent } from '@/test-utils/contentData';
+import { fixtureWords, seedContent } from '@/test-utils/contentData';
 import { flashcard, learnedWords } from '@/test-utils/flashcardData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
@@ -102,6 +102,21 @@ describe('steps and progress', () => {
     learnedInOrder(['nv3ren2', 'zhong1'], new Date(2026, 11, 21, 9));
     expect(previousWords('ren2').map((w) => w.id)).toEqual(['nv3ren2', 'zhong1']);
     expect(previousWords('zhong1').map((w) => w.id)).toEqual(['lv4', 'nv3ren2']);
+  });
+
+  test('a board never holds two words of the same pinyin', () => {
+    Vocab._create([
+      { ...fixtureWords[0], id: 'ta1', hanzi: '他', pinyin: 'tā', definition: 'he' },
+      { ...fixtureWords[0], id: 'ta1b', hanzi: '她', pinyin: 'tā', definition: 'she' },
+      { ...fixtureWords[0], id: 'ren2b', hanzi: '仁', pinyin: 'rén', definition: 'humane' },
+    ]);
+    learnedInOrder(['lv4', 'zhong1', 'ta1', 'ta1b']);
+    // The older homophone is passed over for the word before it.
+    expect(previousWords('ren2').map((w) => w.id)).toEqual(['zhong1', 'ta1b']);
+    // Nor does a previous word sound like the new one.
+    learnedInOrder(['ren2b'], new Date(2026, 11, 21, 9));
+    expect(previousWords('ren2').map((w) => w.id)).toEqual(['zhong1', 'ta1b']);
+    expect(previousWords('ta1').map((w) => w.id)).toEqual(['zhong1', 'ren2b']);
   });
 
   test('with two previous words the screen runs every step, the bar at 1/7 on pinyin and full on pairs', async () => {

@@ -34,16 +34,31 @@ import { WriteQuiz, type WriteQuizHandle } from './quizzes/WriteQuiz';
 /** After the screen gains focus, the word is spoken this much later when the session starts with it. */
 export const INTRO_SOUND_MS = 400;
 
+// How far back the pairs game looks for two words that sound unlike the new one and each other.
+const PAIRS_LOOKBACK = 20;
+
+const pinyinKey = (word: Vocab) => word.pinyin.toLowerCase().replace(/\s+/g, '');
+
 /**
  * The two words learned last before `vocabId` (oldest first), which the pairs game matches
- * with it; none while fewer than two other words are learned.
+ * with it; none while fewer than two other words are learned. A board never holds two words of
+ * the same pinyin (他 and 她 are both tā): a match between them could not be told apart, so a
+ * homophone is passed over for the word learned before it.
  */
 export function previousWords(vocabId: string): Vocab[] {
-  const ids = Flashcard.lastLearnedVocabIds(2, vocabId).reverse();
-  if (ids.length < 2) return [];
+  const current = Vocab.get(vocabId);
+  const ids = Flashcard.lastLearnedVocabIds(PAIRS_LOOKBACK, vocabId);
   const found = Vocab.getMany(ids);
-  const words = ids.map((id) => found.get(id)).filter((v): v is Vocab => v !== undefined);
-  return words.length === 2 ? words : [];
+  const sounds = new Set(current ? [pinyinKey(current)] : []);
+  const words: Vocab[] = [];
+  for (const id of ids) {
+    const word = found.get(id);
+    if (!word || sounds.has(pinyinKey(word))) continue;
+    sounds.add(pinyinKey(word));
+    words.push(word);
+    if (words.length === 2) return words.reverse();
+  }
+  return [];
 }
 
 /** One visit of the screen: the parameters it was focused with. */
