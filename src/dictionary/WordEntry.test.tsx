@@ -211,11 +211,11 @@ describe('the word page', () => {
     else expect(screen.getByTestId('word-back')).not.toHaveTextContent(/\w/);
   });
 
-  test('"Learn" asks a learner without an account to sign in first', () => {
+  test('"Learn" opens the account screens at sign-up for a learner without an account', () => {
     const { navigationRef } = openWord('ren2');
     expect(screen.getByText('Learn')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('word-learn'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Signup');
   });
 
   test('a signed-in learner goes to learning the word, without its introduction', () => {

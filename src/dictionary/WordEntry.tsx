@@ -61,7 +61,8 @@ export function WordEntry() {
   const onOpenQuiz = useCallback(() => {
     if (haptic) haptics.trigger('impactLight');
     if (!loggedIn) {
-      navigate('Login');
+      // The account screens from their start, sign-up, as list detail opens them.
+      navigate('Auth');
       return;
     }
     navigate('Learn', { id });
