@@ -2,7 +2,6 @@
  * The local content host as the app and the browser tests meet it: a real process on a free
  * port, answering for a small content database, recordings plan and prepared tree of its own.
  */
-import Database from 'better-sqlite3';
 import { type ChildProcess, execFile, spawn } from 'child_process';
 import fs from 'fs';
 import http from 'http';
@@ -10,6 +9,8 @@ import net from 'net';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
+
+import { writeSmallContent } from './testContent';
 
 interface Answer {
   status: number;
@@ -82,38 +83,7 @@ beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-content-host-'));
   cacheDir = path.join(dir, 'files');
   const treeDir = path.join(dir, 'tree');
-  const contentDb = path.join(dir, 'content.db');
-  const planFile = path.join(dir, 'recordings.json');
-  const db = new Database(contentDb);
-  db.exec(`
-    CREATE TABLE "Vocab" ("id" TEXT PRIMARY KEY, "hanzi" TEXT NOT NULL);
-    CREATE TABLE "Sentence" ("id" TEXT PRIMARY KEY, "english" TEXT NOT NULL);
-    CREATE TABLE "WordSentence" ("sentenceId" TEXT NOT NULL, "position" INTEGER NOT NULL,
-      "hanzi" TEXT NOT NULL, "pinyin" TEXT NOT NULL, "vocabId" TEXT);
-    INSERT INTO "Vocab" VALUES ('ni3hao3-1', '你好'), ('wo3-2', '我'), ('ta1-3', '他');
-    INSERT INTO "Sentence" VALUES ('100', 'Hello!');
-    INSERT INTO "WordSentence" VALUES ('100', 1, '！', '', NULL), ('100', 0, '你好', 'nǐ hǎo', 'ni3hao3-1');
-  `);
-  db.close();
-  fs.writeFileSync(
-    planFile,
-    JSON.stringify({
-      words: [
-        {
-          id: 'ni3hao3-1',
-          hanzi: '你好',
-          how: 'syllables',
-          reason: 'no whole-word file',
-          parts: [
-            { syllable: 'ni2', source: 'syllables/cmn-ni2.mp3' },
-            { syllable: 'hao3', source: 'syllables/cmn-hao3.mp3' },
-          ],
-        },
-        { id: 'wo3-2', hanzi: '我', how: 'word', source: 'words/cmn-我.mp3' },
-        { id: 'ta1-3', hanzi: '他', how: 'word', source: 'words/cmn-他.mp3' },
-      ],
-    }),
-  );
+  const { contentDb, planFile } = writeSmallContent(dir);
   // The prepared tree has one of the words; the host makes the others.
   fs.mkdirSync(path.join(treeDir, 'audio', 'vocabularies'), { recursive: true });
   fs.writeFileSync(path.join(treeDir, 'audio', 'vocabularies', 'wo3-2.aac'), prepared);

@@ -3,13 +3,14 @@
  * a remade file, and a source it cannot read named in the failure. The queue that keeps the
  * makers to a number of jobs is checked in a process of its own (the scripts are ES modules).
  */
-import Database from 'better-sqlite3';
 import { execFile } from 'child_process';
 import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
+
+import { PLANS, writePlan, writeSmallContent } from './testContent';
 
 const run = promisify(execFile);
 const script = path.join(__dirname, 'recordings.mjs');
@@ -18,23 +19,8 @@ let dir: string;
 let contentDb: string;
 let planFile: string;
 
-const words = [
-  { id: 'wo3-1', hanzi: '我', how: 'word', source: 'words/cmn-我.mp3' },
-  {
-    id: 'ni3hao3-2',
-    hanzi: '你好',
-    how: 'syllables',
-    reason: 'no whole-word file',
-    parts: [
-      { syllable: 'ni2', source: 'syllables/cmn-ni2.mp3' },
-      { syllable: 'hao3', source: 'syllables/cmn-hao3.mp3' },
-    ],
-  },
-];
-
-function writePlan(plans: object[]) {
-  fs.writeFileSync(planFile, JSON.stringify({ words: plans }));
-}
+const writePlanOf = (plans: object[]) => writePlan(planFile, plans);
+const [niHao, wo] = PLANS;
 
 async function recordings(folder: string) {
   try {
@@ -57,20 +43,7 @@ const manifestOf = (folder: string): Manifest =>
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-recordings-'));
-  contentDb = path.join(dir, 'content.db');
-  planFile = path.join(dir, 'recordings.json');
-  const db = new Database(contentDb);
-  db.exec(`
-    CREATE TABLE "Vocab" ("id" TEXT PRIMARY KEY, "hanzi" TEXT NOT NULL);
-    CREATE TABLE "Sentence" ("id" TEXT PRIMARY KEY, "english" TEXT NOT NULL);
-    CREATE TABLE "WordSentence" ("sentenceId" TEXT NOT NULL, "position" INTEGER NOT NULL,
-      "hanzi" TEXT NOT NULL, "pinyin" TEXT NOT NULL, "vocabId" TEXT);
-    INSERT INTO "Vocab" VALUES ('wo3-1', '我'), ('ni3hao3-2', '你好');
-    INSERT INTO "Sentence" VALUES ('7', 'Hello!');
-    INSERT INTO "WordSentence" VALUES ('7', 1, '！', '', NULL), ('7', 0, '你好', 'nǐ hǎo', 'ni3hao3-2');
-  `);
-  db.close();
-  writePlan(words);
+  ({ contentDb, planFile } = writeSmallContent(dir));
 });
 
 test('a whole tree: every word, every sentence, the video and a manifest of them; a second run keeps it', async () => {
@@ -78,14 +51,15 @@ test('a whole tree: every word, every sentence, the video and a manifest of them
   const first = await recordings(folder);
   expect(first.stderr).toBe('');
   expect(first.code).toBe(0);
-  expect(first.stdout).toMatch(/4 made, 0 already up to date/);
+  expect(first.stdout).toMatch(/5 made, 0 already up to date/);
 
   const manifest = manifestOf(folder);
   expect(manifest.attribution).toMatch(/Yue Tan and Chen Wang .* CC BY-SA/);
   expect(manifest.files.map((f) => f.path)).toEqual([
-    'audio/sentences/7.aac',
-    'audio/vocabularies/ni3hao3-2.aac',
-    'audio/vocabularies/wo3-1.aac',
+    'audio/sentences/100.aac',
+    'audio/vocabularies/ni3hao3-1.aac',
+    'audio/vocabularies/ta1-3.aac',
+    'audio/vocabularies/wo3-2.aac',
     'video/srs-explainer-mob.mp4',
   ]);
   for (const entry of manifest.files) {
@@ -93,53 +67,56 @@ test('a whole tree: every word, every sentence, the video and a manifest of them
     expect(entry.size).toBe(bytes.length);
     expect(entry.sha256).toBe(crypto.createHash('sha256').update(bytes).digest('hex'));
   }
-  const word = fs.readFileSync(path.join(folder, 'audio/vocabularies/wo3-1.aac'));
+  const word = fs.readFileSync(path.join(folder, 'audio/vocabularies/wo3-2.aac'));
   expect(word[0]).toBe(0xff);
   expect(word.length).toBeLessThan(12000);
 
   const second = await recordings(folder);
   expect(second.code).toBe(0);
-  expect(second.stdout).toMatch(/0 made, 4 already up to date, 0 removed/);
+  expect(second.stdout).toMatch(/0 made, 5 already up to date, 0 removed/);
 }, 120000);
 
 test('a changed plan, a damaged file and a word no longer in the content are put right', async () => {
   const folder = path.join(dir, 'tree');
   if (!fs.existsSync(path.join(folder, 'manifest.json'))) await recordings(folder);
   const before = manifestOf(folder);
-  fs.writeFileSync(path.join(folder, 'audio/sentences/7.aac'), 'damaged');
+  fs.writeFileSync(path.join(folder, 'audio/sentences/100.aac'), 'damaged');
   fs.writeFileSync(path.join(folder, 'audio/vocabularies/gone-9.aac'), 'left over');
-  writePlan([{ ...words[0], source: 'words/cmn-你.mp3' }, words[1]]);
+  writePlanOf([niHao, { ...wo, source: 'words/cmn-你.mp3' }, PLANS[2]]);
   try {
     const again = await recordings(folder);
     expect(again.code).toBe(0);
-    expect(again.stdout).toMatch(/2 made, 2 already up to date, 1 removed/);
+    expect(again.stdout).toMatch(/2 made, 3 already up to date, 1 removed/);
     const after = manifestOf(folder);
     const sum = (m: Manifest, p: string) => m.files.find((f) => f.path === p)?.sha256;
-    expect(sum(after, 'audio/vocabularies/wo3-1.aac')).not.toBe(
-      sum(before, 'audio/vocabularies/wo3-1.aac'),
+    expect(sum(after, 'audio/vocabularies/wo3-2.aac')).not.toBe(
+      sum(before, 'audio/vocabularies/wo3-2.aac'),
     );
-    expect(sum(after, 'audio/vocabularies/ni3hao3-2.aac')).toBe(
-      sum(before, 'audio/vocabularies/ni3hao3-2.aac'),
+    expect(sum(after, 'audio/vocabularies/ni3hao3-1.aac')).toBe(
+      sum(before, 'audio/vocabularies/ni3hao3-1.aac'),
     );
     expect(fs.existsSync(path.join(folder, 'audio/vocabularies/gone-9.aac'))).toBe(false);
   } finally {
-    writePlan(words);
+    writePlanOf(PLANS);
   }
 }, 120000);
 
 test('a source it cannot read fails the run and names the record; the rest is made', async () => {
   const folder = path.join(dir, 'broken');
-  writePlan([{ ...words[0], source: 'words/cmn-不存在.mp3' }, words[1]]);
+  writePlanOf([niHao, { ...wo, source: 'words/cmn-不存在.mp3' }, PLANS[2]]);
   try {
     const result = await recordings(folder);
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(
-      /1 could not be made:\n- word wo3-1 \(我, from words\/cmn-不存在\.mp3\): cannot read .*cmn-不存在\.mp3/,
+      /1 could not be made:\n- word wo3-2 \(我, from words\/cmn-不存在\.mp3\): cannot read .*cmn-不存在\.mp3/,
     );
-    expect(fs.existsSync(path.join(folder, 'audio/vocabularies/ni3hao3-2.aac'))).toBe(true);
-    expect(fs.readdirSync(path.join(folder, 'audio/vocabularies'))).toEqual(['ni3hao3-2.aac']);
+    expect(fs.existsSync(path.join(folder, 'audio/vocabularies/ni3hao3-1.aac'))).toBe(true);
+    expect(fs.readdirSync(path.join(folder, 'audio/vocabularies')).sort()).toEqual([
+      'ni3hao3-1.aac',
+      'ta1-3.aac',
+    ]);
   } finally {
-    writePlan(words);
+    writePlanOf(PLANS);
   }
 }, 120000);
 
