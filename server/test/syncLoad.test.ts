@@ -7,6 +7,7 @@ import {
   review,
   signUpLearner,
   startBackend,
+  startLoggedServer,
   type TestBackend,
 } from './backend';
 
@@ -250,5 +251,69 @@ describe('what one account stores is bounded', () => {
       [learner.user.id],
     );
     expect(stored.n).toBe(7);
+  });
+});
+
+describe('overlapping syncs over two instances', () => {
+  test('50 batches at once, refused ones sent again: nothing lost, nothing applied twice', async () => {
+    const second = await startLoggedServer(backend, { SYNC_LIMIT: '1000/1h' });
+    try {
+      const instances = [backend, { ...backend, serverURL: second.serverURL }];
+      const learner = await signUpLearner();
+      const uid = learner.user.id!;
+      const when = new Date('2026-12-21T08:00:00Z');
+      const batches = Array.from({ length: 50 }, (_, i) => ({
+        queue: [entry(uid, `o${i}`, 'write', { correct: 1 })],
+        log: [review(uid, `o${i}`, 'write', when)],
+      }));
+      let logged = 0;
+      let refusals = 0;
+      let inFlight = 0;
+      // A refused phone sends again once another send has been answered (no timers here).
+      let wake!: () => void;
+      let someoneDone = new Promise<void>((resolve) => (wake = resolve));
+      const done = () => {
+        const previous = wake;
+        someoneDone = new Promise<void>((resolve) => (wake = resolve));
+        previous();
+      };
+      await Promise.all(
+        batches.map(async (body, i) => {
+          for (let tries = 0; tries < 200; tries++) {
+            inFlight += 1;
+            // This file's own instance allows few syncs per learner; the second takes the rest.
+            const answer = await callServer(
+              instances[tries === 0 ? i % 2 : 1],
+              '/functions/batchUpdate',
+              {
+                body,
+                sessionToken: learner.sessionToken,
+              },
+            );
+            inFlight -= 1;
+            done();
+            if (answer.status === 200) {
+              logged += (answer.body?.result as { logged: number }).logged;
+              return;
+            }
+            expect(answer.status).toBe(429);
+            refusals += 1;
+            // Someone else is still being answered: go again after that.
+            if (inFlight > 0) await someoneDone;
+          }
+          throw new Error('a batch was never taken');
+        }),
+      );
+      expect(refusals).toBeGreaterThan(0);
+      expect(logged).toBe(50);
+      expect(await cardsOf(learner)).toBe(50);
+      const stat = await db.one<{ reviews: number }>(
+        'SELECT "reviews" FROM "Stat" WHERE "user" = $1',
+        [uid],
+      );
+      expect(stat.reviews).toBe(50);
+    } finally {
+      await second.stop();
+    }
   });
 });
