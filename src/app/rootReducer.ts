@@ -14,6 +14,7 @@ import list from '@/lists/listSlice';
 import experiment from '@/profile/experimentSlice';
 import rating from '@/profile/ratingSlice';
 import flashcards from '@/srs/flashcardsSlice';
+import reviewLimit from '@/srs/reviewLimitSlice';
 import stats from '@/srs/statsSlice';
 
 // The order of the members is the order of the root state.
@@ -33,6 +34,7 @@ export const rootReducer = combineReducers({
   network,
   stats,
   experiment,
+  reviewLimit,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
