@@ -16,9 +16,9 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AudioCache } from '@/dictionary';
 import { selectGoal } from '@/goals';
 import {
-  getList,
   learnedCountOfList,
   ListStats,
+  listTarget,
   selectActiveSortField,
   selectCurrentList,
   selectSortFields,
@@ -54,7 +54,7 @@ export function LearnCompletion() {
     // The open list's own figures, so cover, total and learned words agree.
     return {
       listId: currentList,
-      total: getList(currentList)?.count ?? 0,
+      total: listTarget(currentList),
       learned: learnedCountOfList(currentList),
     };
   });

@@ -142,7 +142,8 @@ describe('LearnCompletion', () => {
     expect(screen.getAllByTestId('slot-done')).toHaveLength(3);
     expect(screen.getAllByTestId('slot-stretch')).toHaveLength(1);
     // The open list is an HSK list and the goal is met: its figures replace the gauge.
-    expect(screen.getByTestId('completion-list-stats')).toBeTruthy();
+    // Sized by the words that finish the list (the three hsk-1 words the content holds).
+    expect(screen.getByTestId('completion-list-stats')).toHaveTextContent(/(^|\D)2Unseen1Learned/);
     expect(screen.queryByTestId('completion-gauge')).toBeNull();
     fireEvent.press(screen.getByText('Done'));
     await wait(0);

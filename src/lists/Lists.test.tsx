@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
+import { Vocab } from '@/db/Vocab';
 import { complete as completeChecklist } from '@/goals/checklistSlice';
+import { fixtureWords } from '@/test-utils/contentData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { setCurrentList } from './listSlice';
@@ -15,11 +17,20 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => DatabaseManager.close());
 
 describe('the Lists screen', () => {
-  test('shows the six HSK lists with their nominal counts, and no theme list', async () => {
+  test('shows the six HSK lists with the words that finish each, and no theme list', async () => {
+    // The content holds 151 of HSK 2's 152 words and, here, none of HSK 6.
+    Vocab._create(
+      Array.from({ length: 151 }, (_, i) => ({
+        ...fixtureWords[0],
+        id: `w${i}`,
+        hanzi: String.fromCodePoint(0x4e00 + i),
+        lists: ['hsk-2'],
+      })),
+    );
     renderScreen('Lists');
     expect(await screen.findByText('HSK 1')).toBeTruthy();
-    expect(screen.getByText('152 Words')).toBeTruthy();
-    expect(screen.getByText('2500 Words')).toBeTruthy();
+    expect(within(screen.getByTestId('list-row-hsk-2')).getByText('151 Words')).toBeTruthy();
+    expect(within(screen.getByTestId('list-row-hsk-6')).getByText('0 Words')).toBeTruthy();
     expect(screen.getAllByTestId(/^list-row-/)).toHaveLength(6);
     expect(screen.queryByText('Food')).toBeNull();
   });

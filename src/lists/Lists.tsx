@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Fragment, useCallback } from 'react';
+import { Fragment, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,11 +10,14 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { type HskListId, lists } from '@/lists/catalogue';
 import { ListCover } from '@/lists/components/ListCover';
 import { setCurrentList, unsetCurrentList } from '@/lists/listSlice';
+import { listTarget } from '@/lists/listTarget';
 
 export const LIST_ROW_HEIGHT = 92;
 
 function ListRow({ id, onPress }: { id: HskListId; onPress: (id: HskListId) => void }) {
-  const { name, count } = lists.byId[id];
+  const { name } = lists.byId[id];
+  // The words that finish the list, as its page and completion count them.
+  const count = useMemo(() => listTarget(id), [id]);
   return (
     <Pressable
       testID={`list-row-${id}`}
