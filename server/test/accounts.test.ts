@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Parse from 'parse/node';
-import pgPromise from 'pg-promise';
+import type pgPromise from 'pg-promise';
 
 import { waitForMail } from '../../src/test-utils/mailbox';
 import {
   callServer,
   entry,
+  openTestDatabase,
   review,
   signUpLearner,
   startBackend,
@@ -18,12 +19,11 @@ import { JPEG_1X1 } from './pictures';
 /** Accounts end to end over HTTP: deletion, reset links, and the answers to odd input. */
 
 let backend: TestBackend;
-const pgp = pgPromise();
 let db: pgPromise.IDatabase<unknown>;
 
 beforeAll(async () => {
   backend = await startBackend();
-  db = pgp({ connectionString: backend.databaseURI, max: 2 });
+  db = openTestDatabase(backend);
 });
 afterAll(async () => {
   await db?.$pool.end();

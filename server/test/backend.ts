@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import Parse from 'parse/node';
+import pgPromise from 'pg-promise';
 
 import {
   startTestBackend,
@@ -281,4 +282,11 @@ export async function startLoggedServer(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return { serverURL, output: () => output, waitFor, stop };
+}
+
+const pgp = pgPromise();
+
+/** A small pool on the backend's database, for checking rows and holding locks in tests. */
+export function openTestDatabase(backend: TestBackend): pgPromise.IDatabase<unknown> {
+  return pgp({ connectionString: backend.databaseURI, max: 4 });
 }

@@ -1,9 +1,10 @@
 import Parse from 'parse/node';
-import pgPromise from 'pg-promise';
+import type pgPromise from 'pg-promise';
 
 import {
   callServer,
   entry,
+  openTestDatabase,
   review,
   signUpLearner,
   startBackend,
@@ -17,7 +18,6 @@ import {
  */
 
 let backend: TestBackend;
-const pgp = pgPromise();
 let db: pgPromise.IDatabase<unknown>;
 
 beforeAll(async () => {
@@ -29,7 +29,7 @@ beforeAll(async () => {
       MAX_DAYS_PER_LEARNER: '3',
     },
   });
-  db = pgp({ connectionString: backend.databaseURI, max: 4 });
+  db = openTestDatabase(backend);
 });
 afterAll(async () => {
   await db?.$pool.end();

@@ -1,5 +1,6 @@
 import { endOfDay } from 'date-fns/endOfDay';
 
+import { type DailyLimit, isLimited, limitedSession } from './dailyLimit';
 import { Flashcard, type FlashcardType } from './Flashcard';
 
 /** The sizes of today's three card pools. */
@@ -7,6 +8,8 @@ export interface ReviewPools {
   pendingDue: number;
   wrong: number;
   correct: number;
+  /** Under a daily limit: the ids of the pending cards today's session holds. */
+  held?: string[];
 }
 
 /** Live: the cards still to be asked once today. */
@@ -20,7 +23,17 @@ export function wrongCards() {
 }
 
 /** The pool sizes as the database holds them now: three counts, no rows read. */
-export function reviewPools(now: Date = new Date()): ReviewPools {
+export function reviewPools(now: Date = new Date(), limit?: DailyLimit | null): ReviewPools {
+  if (isLimited(limit)) {
+    const { chosen, carriedOver } = limitedSession(limit, now);
+    const held = [...carriedOver, ...chosen];
+    return {
+      pendingDue: held.length,
+      wrong: wrongCards().length,
+      correct: Flashcard.getAll().where('status', '=', 'correct').length,
+      held,
+    };
+  }
   return {
     pendingDue: pendingDueCards(now).length,
     wrong: wrongCards().length,
@@ -38,7 +51,8 @@ export function nextReviewCard(
   random: () => number = Math.random,
 ): Flashcard | undefined {
   const pick = (size: number) => Math.min(size - 1, Math.floor(random() * size));
-  if (pools.pendingDue > 0) return pendingDueCards(now).at(pick(pools.pendingDue));
+  if (pools.held && pools.held.length > 0) return Flashcard.get(pools.held[pick(pools.held.length)]);
+  if (pools.pendingDue > 0 && !pools.held) return pendingDueCards(now).at(pick(pools.pendingDue));
   if (pools.wrong > 0) return wrongCards().at(pick(pools.wrong));
   return undefined;
 }

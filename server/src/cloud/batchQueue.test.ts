@@ -21,6 +21,22 @@ const card = (fields: Partial<QueueEntry>): QueueEntry => ({
   ...fields,
 });
 
+/** A right first answer of the card, as the phone logs it. */
+const answer = (fields: Record<string, unknown>) => ({
+  flashcardId: 'u-v-write',
+  vocabId: 'v',
+  type: 'write',
+  reviewedAt: 'Thu, 17 Dec 2026 23:30:00 GMT',
+  score: 1,
+  isCorrect: true,
+  correctBefore: 0,
+  wrongBefore: 0,
+  correctAfter: 1,
+  wrongAfter: 0,
+  interval: 2,
+  ...fields,
+});
+
 describe('dayOf', () => {
   test.each([
     ['2026-12-17T15:53:22Z', 'UTC', '17-12-2026', '2026-12-17T00:00:00.000Z'],
@@ -81,20 +97,7 @@ describe('parseBatch', () => {
   });
 
   test('a log entry without a zone counts in the zone of the call', () => {
-    const review = {
-      id: 'r1',
-      flashcardId: 'u-v-write',
-      vocabId: 'v',
-      type: 'write',
-      reviewedAt: 'Thu, 17 Dec 2026 23:30:00 GMT',
-      score: 1,
-      isCorrect: true,
-      correctBefore: 0,
-      wrongBefore: 0,
-      correctAfter: 1,
-      wrongAfter: 0,
-      interval: 2,
-    };
+    const review = answer({ id: 'r1' });
     const { reviews } = parseBatch(
       [],
       [review, { ...review, id: 'r2', timeZone: 'UTC' }],
@@ -106,21 +109,9 @@ describe('parseBatch', () => {
   test('zones are looked up once per spelling whatever its letter case, and stored by their own name', () => {
     const spell = (zone: string, n: number) =>
       [...zone].map((c, i) => ((n >> i) & 1 ? c.toUpperCase() : c.toLowerCase())).join('');
-    const log = Array.from({ length: 2000 }, (_, i) => ({
-      id: `r${i}`,
-      flashcardId: 'u-v-write',
-      vocabId: 'v',
-      type: 'write',
-      reviewedAt: 'Thu, 17 Dec 2026 23:30:00 GMT',
-      timeZone: spell(i % 2 ? 'Europe/Berlin' : 'Asia/Shanghai', i),
-      score: 1,
-      isCorrect: true,
-      correctBefore: 0,
-      wrongBefore: 0,
-      correctAfter: 1,
-      wrongAfter: 0,
-      interval: 2,
-    }));
+    const log = Array.from({ length: 2000 }, (_, i) =>
+      answer({ id: `r${i}`, timeZone: spell(i % 2 ? 'Europe/Berlin' : 'Asia/Shanghai', i) }),
+    );
     const made = jest.spyOn(Intl, 'DateTimeFormat');
     try {
       const { reviews } = parseBatch([], log, 'UTC');
