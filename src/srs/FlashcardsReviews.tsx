@@ -16,6 +16,7 @@ import type { Flashcard, FlashcardType } from './Flashcard';
 import { dequeueFlashcard, selectLastUpdate } from './flashcardsSlice';
 import { isLastAnswer, nextReviewCard, type ReviewPools, reviewPools } from './reviewSession';
 import { isCorrectScore } from './scheduleAnswer';
+import { useDailyLimit } from './useDailyLimit';
 
 /** Today's due cards one at a time, each with the quiz of its type, until none is left. */
 export function FlashcardsReviews() {
@@ -26,11 +27,13 @@ export function FlashcardsReviews() {
   const stack = navigation as unknown as NativeStackNavigationProp<ReviewStackParamList>;
   // Every answer moves it, so the pools below are read again on each draw.
   useAppSelector(selectLastUpdate);
+  // Under a daily limit only the cards today's session holds are asked.
+  const limit = useDailyLimit();
   // The pools read for choosing a card serve the drawing that shows it, once; every other draw
   // reads them again.
   const chosenFrom = useRef<{ step: number; pools: ReviewPools } | null>(null);
   const [current, setCurrent] = useState<{ step: number; card: Flashcard | undefined }>(() => {
-    const start = reviewPools();
+    const start = reviewPools(new Date(), limit);
     chosenFrom.current = { step: 0, pools: start };
     return { step: 0, card: nextReviewCard(start) };
   });
@@ -39,7 +42,7 @@ export function FlashcardsReviews() {
     pools = chosenFrom.current.pools;
     chosenFrom.current = null;
   } else {
-    pools = reviewPools();
+    pools = reviewPools(new Date(), limit);
   }
   // The pools as drawn are the pools before the next answer: nothing else changes them meanwhile.
   const drawnPools = useRef(pools);
@@ -62,11 +65,11 @@ export function FlashcardsReviews() {
         return;
       }
       cardStart.current = Date.now();
-      const after = reviewPools();
+      const after = reviewPools(new Date(), limit);
       chosenFrom.current = { step: step + 1, pools: after };
       setCurrent({ step: step + 1, card: nextReviewCard(after) });
     },
-    [current, dispatch, stack],
+    [current, dispatch, stack, limit],
   );
 
   const close = useCallback(() => {
