@@ -7,6 +7,7 @@
 //   node scripts/content-host.mjs   serves on CONTENT_PORT (default 8082); CONTENT_TREE_DIR is the
 //                                   prepared tree, CONTENT_HOST_DIR where it keeps what it makes,
 //                                   CONTENT_DB the database and RECORDINGS_PLAN the plan it answers for
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -14,8 +15,9 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
-import { CORES, createMakerPool } from './recordings-pool.mjs';
+import { MAKER_VERSION } from './audio.mjs';
 import { DEFAULT_PLAN, readPlan } from './recordings.mjs';
+import { CORES, createMakerPool } from './recordings-pool.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CACHE_DIR = path.join(root, '.local/content-host');
@@ -38,6 +40,9 @@ const SHARED_HEADERS = {
  * The handler of a content host over `contentDb`: files of `treeDir` (a recordings tree) first,
  * the rest made under `cacheDir` (in the same layout) through a queue of `concurrency` jobs.
  * `made` counts the files made, by path; `onMade` hears each one.
+ *
+ * @param {{ treeDir?: string, cacheDir?: string, contentDb?: string, planFile?: string,
+ *   concurrency?: number, onMade?: (file: string) => void }} [options]
  */
 export function createContentHost({
   treeDir = process.env.CONTENT_TREE_DIR ? path.resolve(process.env.CONTENT_TREE_DIR) : undefined,
@@ -65,6 +70,7 @@ export function createContentHost({
     if (!plans) {
       try {
         plans = readPlan(planFile);
+        forgetWordsOfAnotherPlan();
       } catch (error) {
         console.error(`content host: ${error.message}; words are synthesised`);
         plans = new Map();
@@ -74,14 +80,35 @@ export function createContentHost({
     return plan ? { kind: 'word', plan } : { kind: 'spoken', text: hanzi };
   }
 
+  /** Words kept from an earlier plan (or an earlier maker) would be served stale: they go. */
+  function forgetWordsOfAnotherPlan() {
+    const stamp = path.join(cacheDir, 'audio', 'vocabularies.plan');
+    const current = crypto
+      .createHash('sha256')
+      .update(`${MAKER_VERSION}\0`)
+      .update(fs.readFileSync(planFile))
+      .digest('hex');
+    let kept = null;
+    try {
+      kept = fs.readFileSync(stamp, 'utf8').trim();
+    } catch {
+      // Nothing kept yet.
+    }
+    if (kept === current) return;
+    fs.rmSync(path.join(cacheDir, 'audio', 'vocabularies'), { recursive: true, force: true });
+    fs.mkdirSync(path.dirname(stamp), { recursive: true });
+    fs.writeFileSync(stamp, `${current}\n`);
+  }
+
   /** The job that makes a recording, or undefined when the id is not in the content database. */
   function recordingJob(kind, id) {
     if (kind === 'vocabularies') {
-      const hanzi = word.get(id)?.hanzi;
+      const hanzi = /** @type {{ hanzi: string } | undefined} */ (word.get(id))?.hanzi;
       return hanzi === undefined ? undefined : wordJob(id, hanzi);
     }
     if (!sentenceExists.get(id)) return undefined;
-    return { kind: 'spoken', text: sentenceText.get(id)?.hanzi ?? '' };
+    const text = /** @type {{ hanzi: string | null } | undefined} */ (sentenceText.get(id))?.hanzi;
+    return { kind: 'spoken', text: text ?? '' };
   }
 
   /** The file at `file`, made by `job` once: concurrent requests wait for the same run. */
@@ -229,23 +256,31 @@ export function createContentHost({
   };
 }
 
-/** Starts a content host on `port` (0 picks a free one); resolves to `{ url, port, host, stop() }`. */
+/**
+ * Starts a content host on `port` (0 picks a free one); resolves to `{ url, port, host, stop() }`.
+ *
+ * @param {{ port?: number, hostname?: string } & Parameters<typeof createContentHost>[0]} [options]
+ */
 export async function startContentHost({ port = 0, hostname = 'localhost', ...options } = {}) {
   const host = createContentHost(options);
   const server = http.createServer((request, response) => void host.handle(request, response));
   // A request line or header the parser refuses gets a 400 instead of a dropped connection.
   server.on('clientError', (error, socket) => {
-    if (socket.writable && !socket.destroyed && error.code !== 'ECONNRESET')
+    if (
+      socket.writable &&
+      !socket.destroyed &&
+      /** @type {NodeJS.ErrnoException} */ (error).code !== 'ECONNRESET'
+    )
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();
   });
   server.on('connection', (socket) => socket.on('error', () => {}));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, hostname, resolve);
+    server.listen(port, hostname, () => resolve(undefined));
   });
   server.on('error', (error) => console.error(`content host: ${error.message}`));
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${hostname}:${actualPort}`,
     port: actualPort,

@@ -10,7 +10,7 @@ import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
 
-import { writeSmallContent } from './testContent';
+import { PLANS, writePlan, writeSmallContent } from './testContent';
 
 interface Answer {
   status: number;
@@ -79,6 +79,27 @@ function get(urlPath: string, headers: Record<string, string> = {}): Promise<Ans
 const madeCount = (name: string) =>
   log.split('\n').filter((line) => line === `made ${name}`).length;
 
+let hostEnv: NodeJS.ProcessEnv;
+let planPath: string;
+
+/** Starts the host as a process of its own and waits for its address. */
+async function startHost() {
+  host = spawn(process.execPath, [path.join(__dirname, 'content-host.mjs')], {
+    env: hostEnv,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  baseUrl = await new Promise<string>((resolve, reject) => {
+    let own = '';
+    host.stdout!.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      own += chunk.toString();
+      const match = /Content host on (http:\/\/\S+)/.exec(own);
+      if (match) resolve(match[1]);
+    });
+    host.on('exit', (code) => reject(new Error(`The content host exited with ${code}`)));
+  });
+}
+
 beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-content-host-'));
   cacheDir = path.join(dir, 'files');
@@ -90,25 +111,16 @@ beforeAll(async () => {
   // A secret beside the cache, which no address may reach.
   fs.writeFileSync(path.join(dir, 'secret.aac'), 'secret');
 
-  host = spawn(process.execPath, [path.join(__dirname, 'content-host.mjs')], {
-    env: {
-      ...process.env,
-      CONTENT_PORT: '0',
-      CONTENT_HOST_DIR: cacheDir,
-      CONTENT_DB: contentDb,
-      CONTENT_TREE_DIR: treeDir,
-      RECORDINGS_PLAN: planFile,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    host.stdout!.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /Content host on (http:\/\/\S+)/.exec(log);
-      if (match) resolve(match[1]);
-    });
-    host.on('exit', (code) => reject(new Error(`The content host exited with ${code}`)));
-  });
+  hostEnv = {
+    ...process.env,
+    CONTENT_PORT: '0',
+    CONTENT_HOST_DIR: cacheDir,
+    CONTENT_DB: contentDb,
+    CONTENT_TREE_DIR: treeDir,
+    RECORDINGS_PLAN: planFile,
+  };
+  planPath = planFile;
+  await startHost();
 }, 30000);
 
 afterAll(() => {
@@ -207,4 +219,20 @@ test('the explainer video is an MP4 that can be fetched in ranges', async () => 
   expect(part.status).toBe(206);
   expect(part.body.equals(whole.body.subarray(0, 100))).toBe(true);
   expect(part.headers['content-range']).toBe(`bytes 0-99/${whole.body.length}`);
+}, 60000);
+
+test('a host started on a changed plan makes its words again, and keeps its sentences', async () => {
+  const before = await get('/audio/vocabularies/ta1-3.aac');
+  await get('/audio/sentences/100.aac');
+  const exited = new Promise((resolve) => host.once('exit', resolve));
+  host.kill('SIGTERM');
+  await exited;
+  writePlan(planPath, [PLANS[0], PLANS[1], { ...PLANS[2], source: 'words/cmn-你.mp3' }]);
+  await startHost();
+  const after = await get('/audio/vocabularies/ta1-3.aac');
+  expect(after.status).toBe(200);
+  expect(after.body.equals(before.body)).toBe(false);
+  expect(madeCount('audio/vocabularies/ta1-3.aac')).toBe(2);
+  await get('/audio/sentences/100.aac');
+  expect(madeCount('audio/sentences/100.aac')).toBe(1);
 }, 60000);
