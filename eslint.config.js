@@ -1,3 +1,4 @@
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 const expo = require('eslint-plugin-expo');
 const reactHooks = require('eslint-plugin-react-hooks');
@@ -39,10 +40,12 @@ const anyFeature = {
   message: 'This layer sits below the features; move what both need down here instead.',
 };
 
+/** @returns {import('eslint').Linter.RuleEntry} */
 function restrictImports(patterns) {
   return ['error', { paths: [reduxHooks], patterns: [testCode, ...patterns] }];
 }
 
+/** @type {import('eslint').Linter.Config[]} */
 const layerRules = [
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,tsx}`],
@@ -109,8 +112,6 @@ module.exports = tseslint.config(
       'e2e/artifacts/**',
       '.expo/**',
       'content/out/**',
-      '**/*.js',
-      '**/*.mjs',
     ],
   },
   ...tseslint.configs.recommended,
@@ -137,4 +138,29 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // Tools, journeys, benchmarks and build configs run on Node and print their results; journeys
+    // and benchmarks also hand functions to the page, which run in the browser.
+    files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'bench/**', 'content/**'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-console': 'off', 'no-new-func': 'error' },
+  },
+  {
+    files: ['e2e/**', 'bench/**'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    files: ['scripts/service-worker.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
+  },
+  {
+    // Bundled into the app, where Metro gives it CommonJS and the platform's globals.
+    files: ['src/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { 'no-console': 'error' },
+  },
 );

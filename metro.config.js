@@ -24,8 +24,11 @@ if (fs.existsSync(strokes)) {
 // The Parse SDK takes its local object ids from Node's crypto module, which no app platform has.
 const parseCrypto = path.join(__dirname, 'src/account/backend/randomUUID.js');
 const parseDir = `${path.sep}node_modules${path.sep}parse${path.sep}`;
-const upstreamResolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+// Metro's types mark the loaded config read-only; it is meant to be changed in place here.
+/** @type {{ resolveRequest: import('metro-resolver').CustomResolver | null }} */
+const resolver = config.resolver;
+const upstreamResolveRequest = resolver.resolveRequest;
+resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
     return { type: 'sourceFile', filePath: parseCrypto };
   }
@@ -34,7 +37,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Builds for different addresses run side by side, each on a cache of its own.
 if (process.env.TANDREL_METRO_CACHE) {
-  config.cacheStores = [new FileStore({ root: process.env.TANDREL_METRO_CACHE })];
+  // metro-config's types name its own older copy of metro-cache; the store works the same.
+  const store = /** @type {any} */ (new FileStore({ root: process.env.TANDREL_METRO_CACHE }));
+  config.cacheStores = [store];
 }
 // The development server (`npm run web`) must send the same cross-origin isolation as the static
 // host, without which the web database cannot use the browser's private file system. Expo serves

@@ -7,6 +7,8 @@ import { Worker } from 'node:worker_threads';
 import { startBackend } from '../scripts/backend.mjs';
 
 const require = createRequire(import.meta.url);
+// The SDK's types describe its browser module, without the Node build's settings.
+/** @type {any} */
 const Parse = require('parse/node');
 
 const PAGE = 5000;
@@ -82,7 +84,9 @@ async function download(learner) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const p95 = (values) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
+  [...values].sort((a, b) => a - b)[
+    Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)
+  ];
 
 /** The server process this benchmark started (a child running src/index.ts). */
 function serverPid() {
@@ -188,7 +192,10 @@ Promise.all(
 `;
 
 function startAttacker(url, body, parallel, deadline) {
-  const worker = new Worker(ATTACKER, { eval: true, workerData: { url, body, parallel, deadline } });
+  const worker = new Worker(ATTACKER, {
+    eval: true,
+    workerData: { url, body, parallel, deadline },
+  });
   const done = new Promise((resolve) => worker.once('message', resolve));
   return {
     stop: async () => {
@@ -345,7 +352,7 @@ try {
   clearInterval(sampler);
   const ratio = (a, b) => (a / b).toFixed(2);
   report(
-    'another learner\'s batchUpdate of 100 cards, no attacker: p50 / p95',
+    "another learner's batchUpdate of 100 cards, no attacker: p50 / p95",
     `${median(alone).toFixed(0)} / ${p95(alone).toFixed(0)}`,
     'ms',
     'none',

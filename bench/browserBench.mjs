@@ -14,6 +14,10 @@ let failures = 0;
 /**
  * Prints one figure: p50 and p95 of `values` (ms) against `budget` on the chosen percentile.
  * A figure over its budget makes `finish()` exit non-zero.
+ *
+ * @param {string} name
+ * @param {number[]} values
+ * @param {{ budget?: number, at?: 50 | 95 | 100, unit?: string }} [options]
  */
 export function report(name, values, { budget, at = 95, unit = 'ms' } = {}) {
   const p50 = percentile(values, 50);
@@ -28,7 +32,13 @@ export function report(name, values, { budget, at = 95, unit = 'ms' } = {}) {
   );
 }
 
-/** Prints a single measured value against its budget. */
+/**
+ * Prints a single measured value against its budget.
+ *
+ * @param {string} name
+ * @param {number} value
+ * @param {{ budget?: number, unit: string }} options
+ */
 export function reportValue(name, value, { budget, unit }) {
   const within = budget === undefined || value <= budget;
   if (!within) failures++;

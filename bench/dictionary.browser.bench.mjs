@@ -132,7 +132,7 @@ try {
             if (page) requestAnimationFrame(() => resolve(performance.now() - start));
             else requestAnimationFrame(painted);
           };
-          element.click();
+          /** @type {HTMLElement} */ (element).click();
           painted();
         }),
     );

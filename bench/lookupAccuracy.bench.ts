@@ -1,4 +1,3 @@
-/* eslint-disable no-console -- a benchmark prints its figures */
 // How often handwriting lookup finds the character written, over simulated writing made from the
 // shipped stroke data: every character of the dictionary's words, each written once in order and
 // once with each slip (a stroke reversed, two strokes run together, a short stroke left out).
@@ -9,12 +8,7 @@ import path from 'path';
 
 import { sample } from '../src/writing/calibration/calibrate';
 import { seededRandom } from '../src/writing/calibration/random';
-import {
-  type AccuracyTally,
-  measureAccuracy,
-  share,
-  SLIPS,
-} from '../src/writing/lookup/accuracy';
+import { type AccuracyTally, measureAccuracy, share, SLIPS } from '../src/writing/lookup/accuracy';
 import type { RecognizerEntry } from '../src/writing/lookup/recognizer';
 
 const GOAL_FIRST = 0.9;
@@ -47,7 +41,10 @@ console.log(
   `handwriting lookup over ${entries.length} characters, ${sampled.length} written, seed ${seed} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
 );
 for (const slip of SLIPS) {
-  const label = slip === 'none' ? 'in order' : `one ${slip === 'missing' ? 'short stroke missing' : slip === 'merged' ? 'pair run together' : 'stroke reversed'}`;
+  const label =
+    slip === 'none'
+      ? 'in order'
+      : `one ${slip === 'missing' ? 'short stroke missing' : slip === 'merged' ? 'pair run together' : 'stroke reversed'}`;
   console.log(row(`whole, ${label}`, report.whole[slip]));
   console.log(row(`all but last, ${label}`, report.allButLast[slip]));
 }

@@ -7,7 +7,10 @@ import path from 'node:path';
 register('./resolve-hooks.mjs', import.meta.url);
 
 const adapter = path.resolve('src/test-utils/expoSqliteNode.ts');
-const resolveFilename = Module._resolveFilename;
-Module._resolveFilename = function (request, ...rest) {
+// Node's own resolver, which its types do not show.
+/** @type {any} */
+const internals = Module;
+const resolveFilename = internals._resolveFilename;
+internals._resolveFilename = function (request, ...rest) {
   return resolveFilename.call(this, request === 'expo-sqlite' ? adapter : request, ...rest);
 };

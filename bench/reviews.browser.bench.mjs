@@ -90,25 +90,22 @@ try {
   }, RUNS);
   report(`answer to next card drawn, ${CARDS} cards`, answers, { budget: 50 });
 
-  for (const [type, budget] of [
+  for (const [type, budget] of /** @type {[string, number][]} */ ([
     ['year', 100],
     ['month', 30],
-  ]) {
-    const times = await page.evaluate(
-      ([rangeType, runs]) => {
-        const { homeCharts, initialRange, changeRangeType } = window.__tandrelDb.homeCharts;
-        const range = changeRangeType(initialRange(), rangeType);
-        const goal = window.__tandrel.store.getState().goal.goal;
-        const out = [];
-        for (let i = 0; i < runs; i++) {
-          const start = performance.now();
-          homeCharts(range, goal);
-          out.push(performance.now() - start);
-        }
-        return out;
-      },
-      [type, RUNS],
-    );
+  ])) {
+    const times = await page.evaluate(([rangeType, runs]) => {
+      const { homeCharts, initialRange, changeRangeType } = window.__tandrelDb.homeCharts;
+      const range = changeRangeType(initialRange(), rangeType);
+      const goal = window.__tandrel.store.getState().goal.goal;
+      const out = [];
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        homeCharts(range, goal);
+        out.push(performance.now() - start);
+      }
+      return out;
+    }, /** @type {[string, number]} */ ([type, RUNS]));
     report(`home chart points for a ${type}, ${CARDS} cards, 365 statistics`, times, { budget });
   }
 } finally {

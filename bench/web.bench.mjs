@@ -28,7 +28,7 @@ function report(name, value, unit, budget) {
 
 function filesUnder(dir) {
   return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    const file = path.join(entry.parentPath, entry.name);
     return entry.isFile() ? [file] : [];
   });
 }

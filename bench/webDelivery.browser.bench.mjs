@@ -39,7 +39,11 @@ async function openProfile(dir) {
   });
 }
 
-/** Milliseconds from navigation to the first screen drawn, in a context given or a fresh one. */
+/**
+ * Milliseconds from navigation to the first screen drawn, in a context given or a fresh one.
+ *
+ * @param {{ dir?: string, link?: { mbit: number, latencyMs: number } }} [options]
+ */
 async function visit({ dir, link } = {}) {
   const profile = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-'));
   const context = await openProfile(profile);

@@ -29,15 +29,6 @@ async function untilState(page, check, arg) {
   );
 }
 
-async function openMeTab(page) {
-  await page
-    .getByRole('tab', { name: /Me/ })
-    .or(page.getByText('Me', { exact: true }))
-    .first()
-    .click();
-  await page.getByTestId('profile-screen').waitFor();
-}
-
 async function toastSays(page, text) {
   await page.getByText(text).waitFor({ timeout: 10000 });
 }

@@ -11,6 +11,7 @@ function inDatabases(page, fn, arg) {
   return page.evaluate(
     ([source, value]) => {
       const handle = window.__tandrelDb;
+      // eslint-disable-next-line no-new-func -- the function travels into the page as text
       const run = new Function('m', 'handle', 'value', `return (${source})(m, handle, value);`);
       return run(handle.DatabaseManager, handle, value);
     },

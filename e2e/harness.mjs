@@ -32,6 +32,9 @@ export function findChromium() {
  * Returns the page and a `close` that ends the browser. `userDataDir` keeps a profile across
  * launches when a journey needs to restart the app with its data; `baseURL` opens another
  * host; `offline` launches with the network cut.
+ *
+ * @param {{ path?: string, userDataDir?: string, viewport?: { width: number, height: number },
+ *   baseURL?: string, offline?: boolean }} [options]
  */
 export async function launch({
   path: urlPath = '/',

@@ -6,13 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import {
-  backendQuery,
-  drawStroke,
-  medians,
-  padToScreen,
-  untilState as untilStateOf,
-} from './learner.mjs';
+import { backendQuery, drawStroke, medians, untilState as untilStateOf } from './learner.mjs';
 
 const email = `learn-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
@@ -34,8 +28,6 @@ const localCards = () =>
       .toArray()
       .map((card) => ({ vocabId: card.vocabId, type: card.type })),
   );
-
-const toScreen = (points) => padToScreen(page, points);
 
 const drawWithMouse = (points) => drawStroke(page, points);
 
@@ -346,10 +338,10 @@ test('closing a session midway creates no card', async () => {
   assert.deepEqual(app.errors, []);
 });
 
-for (const [listId, name, held] of [
+for (const [listId, name, held] of /** @type {[string, string, number][]} */ ([
   ['hsk-1', 'HSK 1', 150],
   ['hsk-2', 'HSK 2', 151],
-]) {
+])) {
   test(`with all but one word of ${name} learned, learning the last opens the list completion`, async () => {
     const seeded = await seedLearned(listId, 1);
     assert.deepEqual(seeded, { words: held, learned: held - 1 });

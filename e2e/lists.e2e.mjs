@@ -9,6 +9,9 @@ import { launch, screenshot } from './harness.mjs';
 /**
  * Puts the learner past onboarding and the checklist, then restarts on the catalogue; with
  * `list`, opens that list from its row and restarts again, so the app reopens on it.
+ *
+ * @param {{ page: import('playwright-core').Page }} app
+ * @param {{ list?: string }} [options]
  */
 async function startAsLearner(app, { list } = {}) {
   const { page } = app;
@@ -100,9 +103,10 @@ async function scrollList(page, dy) {
 
 async function firstRowId(page) {
   return page.evaluate(() => {
-    const rows = [...document.querySelectorAll('[data-testid^="vocab-item-"]')].filter(
-      (row) => !row.dataset.testid.endsWith('-check'),
+    const items = /** @type {NodeListOf<HTMLElement>} */ (
+      document.querySelectorAll('[data-testid^="vocab-item-"]')
     );
+    const rows = [...items].filter((row) => !row.dataset.testid.endsWith('-check'));
     rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
     const visible = rows.find((row) => row.getBoundingClientRect().bottom > 0);
     return visible?.dataset.testid.slice('vocab-item-'.length);

@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { root } from './stack.mjs';
+import { freePort } from '../scripts/pg.mjs';
 import { createWebServer, listen } from '../scripts/serve-web.mjs';
 import { writeServiceWorker } from '../scripts/web-export.mjs';
-import { freePort } from '../scripts/pg.mjs';
 import { launch, screenshot } from './harness.mjs';
 import { backendQuery, signUpNewLearner, untilState } from './learner.mjs';
+import { root } from './stack.mjs';
 
 const PASSWORD = 'offline-pass-1';
 

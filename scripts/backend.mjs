@@ -116,6 +116,8 @@ async function startServerProcess(env, { log }) {
  * `databaseURI`, `log` (echo server output). Resolves to
  * `{ serverURL, appId, clientKey, masterKey, mailDir, filesDir, databaseURI, stop() }`;
  * `stop()` stops the server, then PostgreSQL, and removes the temp folders.
+ *
+ * @param {{ env?: Record<string, string>, port?: number, databaseURI?: string, log?: boolean }} [options]
  */
 export async function startBackend({ env = {}, port, databaseURI, log = false } = {}) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-backend-'));
@@ -209,6 +211,8 @@ function watchProcess(pid, name) {
  * Resolves to `{ serverURL, appId, clientKey, masterKey, mailDir, ended, stop() }`, where `ended`
  * resolves, with what happened, when the server process or PostgreSQL ends without stop(). A
  * master key is made per run unless PARSE_MASTER_KEY is set.
+ *
+ * @param {{ log?: boolean, port?: number, serverURL?: string, allowOrigin?: string }} [options]
  */
 export async function startLocalBackend({
   log = true,

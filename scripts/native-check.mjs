@@ -4,13 +4,13 @@
 // scripts/native-allowlist.json, and exports the Android and iOS bundles, which fail on an
 // import that only the web can resolve. Run by `npm test` (suite "native") or alone:
 // `node --test scripts/native-check.mjs`.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

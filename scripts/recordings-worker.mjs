@@ -1,7 +1,7 @@
 // One maker process of the pool in recordings-pool.mjs: makes one file per message.
 import { makeExplainer, makeSpoken, makeWord } from './audio.mjs';
 
-process.on('message', async (job) => {
+process.on('message', async (/** @type {any} */ job) => {
   try {
     if (job.kind === 'word') await makeWord(job.plan, job.target);
     else if (job.kind === 'spoken') await makeSpoken(job.text, job.target);

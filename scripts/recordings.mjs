@@ -53,6 +53,8 @@ export function sentenceTexts(db) {
 /**
  * Every file the tree holds, as jobs: `file` (relative to the tree), `record` (what a failure
  * names), `source` (a fingerprint of all that the file is made from) and the job for the pool.
+ *
+ * @param {{ contentDb?: string, planFile?: string, kinds?: string[] }} [options]
  */
 export function treeJobs({ contentDb = DEFAULT_CONTENT_DB, planFile = DEFAULT_PLAN, kinds } = {}) {
   const want = new Set(kinds ?? ['words', 'sentences', 'video']);
@@ -69,9 +71,9 @@ export function treeJobs({ contentDb = DEFAULT_CONTENT_DB, planFile = DEFAULT_PL
         }
         return sourceHashes.get(source);
       };
-      for (const { id, hanzi } of db
-        .prepare('SELECT "id", "hanzi" FROM "Vocab" ORDER BY rowid')
-        .all()) {
+      for (const { id, hanzi } of /** @type {{ id: string, hanzi: string }[]} */ (
+        db.prepare('SELECT "id", "hanzi" FROM "Vocab" ORDER BY rowid').all()
+      )) {
         const plan = plans.get(id);
         if (!plan)
           throw new Error(`Word ${id} (${hanzi}) has no recording plan; run npm run content`);

@@ -213,13 +213,17 @@ export function createWebServer(root, { countBytes = false } = {}) {
     } else socket.destroy();
   });
   if (countBytes) {
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.on('close', () => {
-        sent += socket.bytesWritten - (socket.countedBytes ?? 0);
-        sockets.delete(socket);
-      });
-    });
+    // Each socket carries how many of its bytes were counted already.
+    server.on(
+      'connection',
+      (/** @type {import('node:net').Socket & { countedBytes?: number }} */ socket) => {
+        sockets.add(socket);
+        socket.on('close', () => {
+          sent += socket.bytesWritten - (socket.countedBytes ?? 0);
+          sockets.delete(socket);
+        });
+      },
+    );
   }
   return server;
 }

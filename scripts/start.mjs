@@ -119,7 +119,10 @@ process.on('SIGTERM', () => void stop(0));
 process.on('SIGHUP', () => void stop(0));
 // Whatever fails in here, the backend and PostgreSQL are never left running without their owner.
 process.on('uncaughtException', (error) => void stop(1, `Unexpected error: ${error.message}`));
-process.on('unhandledRejection', (error) => void stop(1, `Unexpected error: ${error?.message}`));
+process.on(
+  'unhandledRejection',
+  (error) => void stop(1, `Unexpected error: ${/** @type {Error} */ (error)?.message}`),
+);
 
 try {
   backend = await startLocalBackend({

@@ -136,6 +136,14 @@ describe('log-in', () => {
 });
 
 describe('the account screens', () => {
+  test('the sign-up screen says "Sign up" and links the terms in one plain sentence', () => {
+    renderScreen('Signup');
+    expect(screen.getByTestId('signup-button')).toHaveTextContent('Sign up');
+    expect(screen.getByText(/^By signing up for Tandrel, you agree to our/)).toHaveTextContent(
+      'By signing up for Tandrel, you agree to our Terms and Privacy Policy.',
+    );
+  });
+
   test('switching between sign-up and log-in never piles screens up', async () => {
     const { navigationRef } = renderScreen('Signup');
     const authScreens = () =>

@@ -191,6 +191,11 @@ describe('Reminders', () => {
     const rendered = openReminders(loggedIn);
     await act(async () => undefined);
     expect(screen.getByText('Set up study reminders')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Tell us when you want us to remind you to study. You can change these anytime',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('day-0'));
     fireEvent.press(screen.getByTestId('day-3'));
     expect(rendered.store.getState().reminders.editWeek).toEqual([

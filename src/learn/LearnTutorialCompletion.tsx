@@ -23,7 +23,7 @@ export function LearnTutorialCompletion() {
         <Icon name="flashcards" size={40} fill={Color.primary} />
         <Hero
           title="You just unlocked flashcards!"
-          subtitle="Congrats for learning your first words. Now it’s time to review them."
+          subtitle="Congrats on learning your first words. Now it’s time to review them."
           style={styles.hero}
         />
       </ScrollView>

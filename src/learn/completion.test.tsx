@@ -223,7 +223,7 @@ describe('LearnTutorialCompletion', () => {
     act(() => navigationRef.navigate('LearnTutorialCompletion'));
     expect(await screen.findByText('You just unlocked flashcards!')).toBeTruthy();
     expect(
-      screen.getByText('Congrats for learning your first words. Now it’s time to review them.'),
+      screen.getByText('Congrats on learning your first words. Now it’s time to review them.'),
     ).toBeTruthy();
     expect(screen.getByTestId('confetti')).toBeTruthy();
     expect(gong).toHaveBeenCalledWith('gong');

@@ -12,10 +12,12 @@ import { selectCurrentList } from '@/lists';
 
 import { ChartCard } from './components/ChartCard';
 import { ExplainerCard } from './components/ExplainerCard';
+import { HeldBackRow } from './components/HeldBackRow';
 import { LockedFlashcards, UNLOCK_WORDS } from './components/LockedFlashcards';
 import { RangeBar } from './components/RangeBar';
 import { ReviewRow } from './components/ReviewRow';
 import type * as VideoLayerModule from './components/VideoLayer';
+import { dueSummary } from './dailyLimit';
 import { Flashcard } from './Flashcard';
 import { homeCharts } from './homeCharts';
 import {
@@ -29,6 +31,8 @@ import {
   type StepDirection,
   stepRange,
 } from './homeRange';
+import { dayId, reviewMore } from './reviewLimitSlice';
+import { useDailyLimit } from './useDailyLimit';
 
 const REVIEWS_LEGEND = [
   { label: 'Reviewed', color: Color.primary },
@@ -53,11 +57,12 @@ export function FlashcardsHome() {
   const videoSeen = useAppSelector(selectFtu('flashcardVideo'));
   const [range, setRange] = useState<HomeRange>(() => initialRange());
   const [playing, setPlaying] = useState(false);
+  const limit = useDailyLimit();
 
   const counts = useLearnerData(
-    () => ({ learned: Flashcard.getLearned().length, due: Flashcard.getDue().length }),
-    [],
-  ).data ?? { learned: 0, due: 0 };
+    () => ({ learned: Flashcard.getLearned().length, ...dueSummary(limit) }),
+    [limit],
+  ).data ?? { learned: 0, due: 0, heldBack: 0 };
   const unlocked = isLoggedIn && counts.learned >= UNLOCK_WORDS;
   const charts = useLearnerData(
     () => (unlocked ? homeCharts(range, goal) : undefined),
@@ -100,13 +105,25 @@ export function FlashcardsHome() {
         testID="flashcards-scroll"
       >
         <LargeHeader title="Flashcards" />
-        <ReviewRow
-          dueCount={counts.due}
-          showTip={!reviewTipSeen}
-          onCloseTip={() => dispatch(completeFtu('flashcardReview'))}
-          onReview={() => navigate('FlashcardsReviews')}
-          onResults={() => navigate('FlashcardsResults')}
-        />
+        <View>
+          <ReviewRow
+            dueCount={counts.due}
+            showTip={!reviewTipSeen}
+            onCloseTip={() => dispatch(completeFtu('flashcardReview'))}
+            onReview={() => navigate('FlashcardsReviews')}
+            onResults={() => navigate('FlashcardsResults')}
+          />
+          {limit && counts.heldBack > 0 ? (
+            <HeldBackRow
+              summary={counts}
+              more={Math.min(limit.limit, counts.heldBack)}
+              onReviewMore={() => {
+                dispatch(reviewMore({ day: dayId(), count: Math.min(limit.limit, counts.heldBack) }));
+                navigate('FlashcardsReviews');
+              }}
+            />
+          ) : null}
+        </View>
         {showExplainer ? (
           <ExplainerCard
             onClose={() => dispatch(completeFtu('flashcardVideo'))}

@@ -16,13 +16,13 @@ function open(url: string): void {
 export function LegalLinks() {
   return (
     <Text style={styles.line}>
-      By signin to Tandrel, you agree to our
+      By signing up for Tandrel, you agree to our
       <Text style={styles.link} accessibilityRole="link" onPress={() => open(termsURL())}>
         {' Terms '}
       </Text>
       and
       <Text style={styles.link} accessibilityRole="link" onPress={() => open(privacyURL())}>
-        {' Privacy Policy '}
+        {' Privacy Policy'}
       </Text>
       .
     </Text>

@@ -42,7 +42,7 @@ export function SignupForm({ loading, error, onSignup, onSocial }: SignupFormPro
       />
       <Button
         testID="signup-button"
-        title="Signup"
+        title="Sign up"
         loading={loading}
         onPress={() => void submit()}
         style={styles.button}

@@ -16,7 +16,7 @@ const SPEECH_PARTS: Record<string, string> = {
   conj: 'Conjunction',
   prep: 'Preposition',
   part: 'Particle',
-  num: 'Numberal',
+  num: 'Numeral',
   onom: 'Onomatopoeia',
   '-': '-',
 };

@@ -88,7 +88,7 @@ describe('Definitions', () => {
 
   test.each([
     ['n', 'Noun'],
-    ['num', 'Numberal'],
+    ['num', 'Numeral'],
     ['onom', 'Onomatopoeia'],
     ['-', '-'],
     ['xyz', '-'],

@@ -24,7 +24,7 @@ export const END_HIDE_MS = 700;
 export const END_FINISH_MS = 200;
 
 export const FINGER_TIP = 'Use your finger to write the strokes';
-export const DOUBLE_TAP_TIP = 'Double tap for an hint';
+export const DOUBLE_TAP_TIP = 'Double tap for a hint';
 
 export interface WriteQuizHandle {
   /** Back to the first stroke of the first character, nothing counted. */

@@ -291,7 +291,7 @@ describe('WriteQuiz', () => {
     fireEvent.press(screen.getByText(FINGER_TIP));
     expect(store.getState().ftu.writeFinger).toBe(true);
     await wait(100);
-    expect(screen.getByText(DOUBLE_TAP_TIP)).toBeTruthy();
+    expect(screen.getByText('Double tap for a hint')).toBeTruthy();
     fireEvent.press(screen.getByText(DOUBLE_TAP_TIP));
     expect(store.getState().ftu.writeHint).toBe(true);
     await wait(100);

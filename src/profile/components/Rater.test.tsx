@@ -43,6 +43,9 @@ describe('the score card', () => {
   test('submitting without moving the slider gives 10, and on iOS asks for the store rating', async () => {
     const { store } = openRater();
     expect(screen.getByText('10 / 10')).toBeOnTheScreen();
+    expect(
+      screen.getByText('How likely are you to recommend this app to a friend?'),
+    ).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByTestId('rater-submit'));
     });

@@ -56,7 +56,7 @@ function ScoreCard({ onClose }: { onClose: () => void }) {
   return (
     <>
       <View style={styles.card} testID="rater-score-card">
-        <Text style={styles.question}>How likely would you recommend this app to a friend?</Text>
+        <Text style={styles.question}>How likely are you to recommend this app to a friend?</Text>
         <Text style={styles.value} testID="rater-value">
           {value} / 10
         </Text>
