@@ -109,7 +109,9 @@ export function WordEntry() {
             onOpenStats={() => setStatsOpen(true)}
           />
           <Definitions definitions={word.definitions} />
-          {sentences.length > 0 ? <Sentences data={sentences} activeHanzi={word.hanzi} /> : null}
+          {sentences.length > 0 ? (
+            <Sentences data={sentences} activeHanzi={word.hanzi} activeId={word.id} />
+          ) : null}
           {related.length > 0 ? <RelatedWords vocabs={related} onRowPress={openRelated} /> : null}
         </ScrollView>
       ) : (

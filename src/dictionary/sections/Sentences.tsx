@@ -19,15 +19,19 @@ export interface SentencesProps {
   data: readonly Sentence[];
   /** The page's word; a sentence word with exactly these characters is marked. */
   activeHanzi: string;
+  /** The page word's id; a sentence word linked to it is marked too (没 on the page of 没有). */
+  activeId?: string;
 }
 
 function SentenceRow({
   sentence,
   activeHanzi,
+  activeId,
   isLast,
 }: {
   sentence: Sentence;
   activeHanzi: string;
+  activeId?: string;
   isLast: boolean;
 }) {
   return (
@@ -36,7 +40,7 @@ function SentenceRow({
       <View style={styles.texts}>
         <View style={styles.words}>
           {sentence.words.map((word, i) => {
-            const active = word.hanzi === activeHanzi;
+            const active = word.hanzi === activeHanzi || (!!activeId && word.vocabId === activeId);
             const color = { color: active ? Color.primary : Color.title };
             return (
               <View
@@ -63,7 +67,7 @@ function SentenceRow({
 }
 
 /** Example sentences with their sound, the page's word marked; at most the first ten. */
-export function Sentences({ data, activeHanzi }: SentencesProps) {
+export function Sentences({ data, activeHanzi, activeId }: SentencesProps) {
   return (
     <View testID="sentences">
       <SectionTitle title="Example Sentences" />
@@ -71,7 +75,12 @@ export function Sentences({ data, activeHanzi }: SentencesProps) {
         testID="sentences-list"
         data={data.slice(0, MAX_SENTENCES)}
         renderRow={(sentence, isLast) => (
-          <SentenceRow sentence={sentence} activeHanzi={activeHanzi} isLast={isLast} />
+          <SentenceRow
+            sentence={sentence}
+            activeHanzi={activeHanzi}
+            activeId={activeId}
+            isLast={isLast}
+          />
         )}
       />
     </View>

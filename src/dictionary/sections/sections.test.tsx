@@ -52,6 +52,19 @@ describe('Sentences', () => {
     marked.forEach((word) => expect(within(word).getByText('好')).toBeTruthy());
   });
 
+  test('a short form linked to the page word is marked too: 没 on the page of 没有', () => {
+    const words = [
+      { hanzi: '我', pinyin: 'wǒ' },
+      { hanzi: '没', pinyin: 'méi', vocabId: 'mei2you3' },
+      { hanzi: '没', pinyin: 'mò', vocabId: 'mo4' },
+      { hanzi: '去', pinyin: 'qù' },
+    ];
+    render(<Sentences data={[sentence(1, words)]} activeHanzi="没有" activeId="mei2you3" />);
+    const marked = screen.getAllByTestId('sentence-word-active');
+    expect(marked).toHaveLength(1);
+    expect(within(marked[0]).getByText('méi')).toBeTruthy();
+  });
+
   test.each([
     [',', false],
     ['。', false],

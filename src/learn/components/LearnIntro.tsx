@@ -40,7 +40,9 @@ export function LearnIntro({
           />
         </View>
         <Definitions definitions={vocab.definitions} />
-        {sentences.length > 0 ? <Sentences data={sentences} activeHanzi={vocab.hanzi} /> : null}
+        {sentences.length > 0 ? (
+          <Sentences data={sentences} activeHanzi={vocab.hanzi} activeId={vocab.id} />
+        ) : null}
       </ScrollView>
       <View style={[styles.actions, { paddingBottom: insets.bottom + Spacing.inset }]}>
         <Button title="Learn it" onPress={onLearnPress} testID="learn-it" />
