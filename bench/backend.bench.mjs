@@ -348,6 +348,7 @@ try {
   // Let the flood build up before the victim starts.
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const attacked = await victimSyncs();
+  if (process.env.BENCH_DEBUG) console.log(attacked.map((t) => t.toFixed(0)).join(" "));
   const answers = await attacker.stop();
   clearInterval(sampler);
   const ratio = (a, b) => (a / b).toFixed(2);
