@@ -7,6 +7,7 @@
 //   node scripts/content-host.mjs   serves on CONTENT_PORT (default 8082); CONTENT_TREE_DIR is the
 //                                   prepared tree, CONTENT_HOST_DIR where it keeps what it makes,
 //                                   CONTENT_DB the database and RECORDINGS_PLAN the plan it answers for
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
+import { MAKER_VERSION } from './audio.mjs';
 import { DEFAULT_PLAN, readPlan } from './recordings.mjs';
 import { CORES, createMakerPool } from './recordings-pool.mjs';
 
@@ -68,6 +70,7 @@ export function createContentHost({
     if (!plans) {
       try {
         plans = readPlan(planFile);
+        forgetWordsOfAnotherPlan();
       } catch (error) {
         console.error(`content host: ${error.message}; words are synthesised`);
         plans = new Map();
@@ -75,6 +78,26 @@ export function createContentHost({
     }
     const plan = plans.get(id);
     return plan ? { kind: 'word', plan } : { kind: 'spoken', text: hanzi };
+  }
+
+  /** Words kept from an earlier plan (or an earlier maker) would be served stale: they go. */
+  function forgetWordsOfAnotherPlan() {
+    const stamp = path.join(cacheDir, 'audio', 'vocabularies.plan');
+    const current = crypto
+      .createHash('sha256')
+      .update(`${MAKER_VERSION}\0`)
+      .update(fs.readFileSync(planFile))
+      .digest('hex');
+    let kept = null;
+    try {
+      kept = fs.readFileSync(stamp, 'utf8').trim();
+    } catch {
+      // Nothing kept yet.
+    }
+    if (kept === current) return;
+    fs.rmSync(path.join(cacheDir, 'audio', 'vocabularies'), { recursive: true, force: true });
+    fs.mkdirSync(path.dirname(stamp), { recursive: true });
+    fs.writeFileSync(stamp, `${current}\n`);
   }
 
   /** The job that makes a recording, or undefined when the id is not in the content database. */

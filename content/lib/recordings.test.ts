@@ -1,4 +1,14 @@
-import { joinedParts, loadRecordingSources, planRecordings, readingSet } from './recordings';
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import path from 'path';
+
+import {
+  joinedParts,
+  loadRecordingSources,
+  planRecordings,
+  readingSet,
+  type RecordingPlan,
+} from './recordings';
 
 const sources = loadRecordingSources();
 
@@ -114,4 +124,34 @@ describe('which recording a word gets', () => {
   test('dictionary readings are told apart by syllables and tones, not by case or spelling', () => {
     expect(readingSet(['Hao3', 'hao3', 'lu:4', 'lv4', 'hao4']).size).toBe(3);
   });
+});
+
+describe('the built plan', () => {
+  const root = path.resolve(__dirname, '..', '..');
+  const { words } = JSON.parse(fs.readFileSync(path.join(root, 'content/recordings.json'), 'utf8'));
+  const plans = words as RecordingPlan[];
+
+  test('every word has a plan from human recordings that exist, none synthesised', () => {
+    const db = new Database(path.join(root, 'src/assets/content.db'), { readonly: true });
+    const ids = (db.prepare('SELECT "id" FROM "Vocab"').all() as { id: string }[]).map((r) => r.id);
+    db.close();
+    expect(plans.map((p) => p.id).sort()).toEqual(ids.sort());
+    expect(plans.filter((p) => p.how === 'synthesis')).toEqual([]);
+    const sources = plans.flatMap((p) =>
+      p.how === 'word' ? [p.source] : p.how === 'syllables' ? p.parts.map((x) => x.source) : [],
+    );
+    const missing = [...new Set(sources)].filter(
+      (s) => !fs.existsSync(path.join(root, 'content/sources/audio-cmn', s)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  test.each(['还', '长', '得', '了', '的', '行'])(
+    '%s, read in more than one way, is never taken from its whole-word file',
+    (hanzi) => {
+      const own = plans.filter((p) => p.hanzi === hanzi);
+      expect(own.length).toBeGreaterThan(0);
+      for (const p of own) expect(p.how).toBe('syllables');
+    },
+  );
 });
