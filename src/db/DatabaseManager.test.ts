@@ -35,8 +35,9 @@ function mockOperations(failAfterBytes?: number): InstallOperations {
 }
 
 jest.mock('./shippedContent', () => ({
-  installShippedContent: async (fileName: string) => {
+  installShippedContent: async (fileName: string, replace = false) => {
     const { installIfMissing: install } = jest.requireActual('./installIfMissing');
+    if (replace) fs.rmSync(path.join(mockDirs.documents, fileName), { force: true });
     await install(mockOperations(), fileName);
     return mockDirs.documents;
   },
@@ -141,6 +142,13 @@ describe('shipped content', () => {
     expect(fs.existsSync(path.join(mockDirs.documents, 'content.db'))).toBe(false);
     expect(await installIfMissing(mockOperations(), 'content.db')).toBe(true);
     expect(await installIfMissing(mockOperations(), 'content.db')).toBe(false);
+  });
+
+  test('a copy cut short (an empty file) is replaced by the shipped database', async () => {
+    fs.writeFileSync(path.join(mockDirs.documents, 'content.db'), '');
+    await DatabaseManager.init(normalMode());
+    expect(mockCopies).toEqual(['content.db.part']);
+    expect(Vocab.get('ren2')?.hanzi).toBe('人');
   });
 
   test('a content file that does not match the schemas fails init and leaves nothing open', async () => {

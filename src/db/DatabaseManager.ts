@@ -10,6 +10,9 @@ import { installShippedContent } from './shippedContent';
 
 export type { DatabaseName } from './config';
 
+/** A database file that lacks declared tables or columns. */
+class SchemaMismatch extends Error {}
+
 /** Fails unless every declared table and column is present (extra columns are allowed). */
 async function verifySchemas(
   name: DatabaseName,
@@ -31,20 +34,40 @@ async function verifySchemas(
     else for (const column of columns) if (!found.has(column)) missing.push(`${table}.${column}`);
   }
   if (missing.length > 0) {
-    throw new Error(
+    throw new SchemaMismatch(
       `The ${name} database does not match its schemas: missing ${missing.join(', ')}`,
     );
   }
 }
 
+/**
+ * Opens one database. A shipped copy that does not match its schemas (a first start closed while
+ * the browser was still writing it, which leaves an empty or partial file) is replaced by the
+ * shipped file once: it holds none of the learner's data.
+ */
 async function open(name: DatabaseName, spec: DatabaseSpec): Promise<Connection> {
+  try {
+    return await openOnce(name, spec, false);
+  } catch (error) {
+    if (!spec.shipped || !(error instanceof SchemaMismatch)) throw error;
+    return openOnce(name, spec, true);
+  }
+}
+
+async function openOnce(
+  name: DatabaseName,
+  spec: DatabaseSpec,
+  replaceShipped: boolean,
+): Promise<Connection> {
   let database: SQLite.SQLiteDatabase;
   if (spec.inMemory) {
     // A new connection each time: two in-memory databases must not share one cached handle.
     database = await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
   } else {
     database = await retryWhileBusy(async () => {
-      const directory = spec.shipped ? await installShippedContent(spec.file) : spec.directory;
+      const directory = spec.shipped
+        ? await installShippedContent(spec.file, replaceShipped)
+        : spec.directory;
       return SQLite.openDatabaseAsync(spec.file, {}, directory);
     });
   }

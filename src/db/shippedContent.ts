@@ -5,13 +5,14 @@ import { installIfMissing } from './installIfMissing';
 
 /**
  * Copies the content database shipped in the app package into the documents directory on first
- * start (never over an existing file) and gives the directory to open it from.
+ * start (never over an existing file, unless `replace`) and gives the directory to open it from.
  */
-export async function installShippedContent(fileName: string): Promise<string> {
+export async function installShippedContent(fileName: string, replace = false): Promise<string> {
   // Required here, not at the top: Node tools load the database code without the native modules.
   const { Asset } = require('expo-asset') as typeof ExpoAsset;
   const { File, Paths } = require('expo-file-system') as typeof ExpoFileSystem;
   const directory = Paths.document;
+  if (replace && new File(directory, fileName).exists) new File(directory, fileName).delete();
   await installIfMissing(
     {
       exists: (name) => new File(directory, name).exists,
