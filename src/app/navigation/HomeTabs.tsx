@@ -7,7 +7,9 @@ import type { HomeTabParamList } from '@/core/navigation/routes';
 import { useLearnerData } from '@/core/useLearnerData';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { selectChecklistCompleted } from '@/goals/checklistSlice';
+import { type DailyLimit, dueSummary } from '@/srs/dailyLimit';
 import { Flashcard } from '@/srs/Flashcard';
+import { useDailyLimit } from '@/srs/useDailyLimit';
 
 import { navigatorFrame } from './ScreenLayout';
 import { DictionaryTab, FlashcardsTab, ListsTab, MeTab } from './stacks';
@@ -44,18 +46,20 @@ export const BADGE_MIN_LEARNED = 5;
  * The Flashcards tab's badge: the number of due cards, once the learner has learned enough words
  * for reviews to matter; undefined (no badge) otherwise or when nothing is due.
  */
-export function flashcardsBadge(): number | undefined {
+export function flashcardsBadge(limit: DailyLimit | null = null): number | undefined {
   // Nothing to count before the user database opens.
   if (!DatabaseManager.get('user')) return undefined;
   if (Flashcard.getLearned().length < BADGE_MIN_LEARNED) return undefined;
-  const due = Flashcard.getDue().length;
+  // Under a daily review limit, the cards today's session holds.
+  const due = limit ? dueSummary(limit).due : Flashcard.getDue().length;
   return due === 0 ? undefined : due;
 }
 
 /** The tab bar; a learner who has not finished the checklist starts on "Me". */
 export function HomeTabs() {
   const checklistCompleted = useAppSelector(selectChecklistCompleted);
-  const badge = useLearnerData(flashcardsBadge, []).data;
+  const limit = useDailyLimit();
+  const badge = useLearnerData(() => flashcardsBadge(limit), [limit]).data;
   return (
     <Tab.Navigator
       initialRouteName={checklistCompleted ? 'Lists' : 'Me'}
