@@ -159,6 +159,14 @@ const CHECKED: [id: string, text: string, reading: string][] = [
     '你=nǐ · 想=xiǎng · 我们=wǒ men · 先=xiān · 结婚=jié hūn · 还是=hái shi · 先=xiān · 生=shēng · 孩子=hái zi',
   ],
   ['-5', '这个值得一看。', '这=zhè · 个=gè · 值得=zhí dé · 一=yī · 看=kàn'],
+  // A verb reads as the verb, not as its noun or adverb twin.
+  ['-8', '我把书还了。', '我=wǒ · 把=bǎ · 书=shū · 还=huán · 了=le'],
+  ['-9', '他在院子里种树。', '他=tā · 在=zài · 院子=yuàn zi · 里=lǐ · 种树=zhòng shù'],
+  ['-10', '我们放了三天假。', '我们=wǒ men · 放=fàng · 了=le · 三天=sān tiān · 假=jià'],
+  ['-11', '他把我当朋友。', '他=tā · 把=bǎ · 我=wǒ · 当=dàng · 朋友=péng you'],
+  ['-14', '我想种一些花。', '我=wǒ · 想=xiǎng · 种=zhòng · 一=yī · 些=xiē · 花=huā'],
+  ['-12', '地球绕着太阳转。', '地球=dì qiú · 绕=rào · 着=zhe · 太阳=tài yáng · 转=zhuàn'],
+  ['-13', '我尽了全力。', '我=wǒ · 尽=jìn · 了=le · 全力=quán lì'],
 ];
 
 describe('sentence words read as a teacher reads them', () => {

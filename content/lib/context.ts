@@ -157,6 +157,9 @@ export const RULES: Record<string, Rule> = {
       : 'zhi3',
   还: (prev, next, after) => {
     if (next && (next.hanzi === '给' || next.hanzi === '钱' || next.hanzi === '书')) return 'huan2';
+    // 还了 "gave back", 还回去 "to take back"; 还了得 is the adverb's idiom.
+    if (next?.hanzi === '了' && after?.hanzi !== '得') return 'huan2';
+    if (next && /^(回|回来|回去|清|债)$/.test(next.hanzi)) return 'huan2';
     if (prev && HUAN_BEFORE.has(prev.hanzi) && (!isHan(next) || next!.hanzi === '了'))
       return 'huan2';
     // "还我书": give back, then whom, then what.
@@ -210,6 +213,15 @@ export const RULES: Record<string, Rule> = {
   便: () => 'bian4',
   种: (prev, next) => {
     if (isCounting(prev)) return 'zhong3';
+    // 种树, 种了花: planting takes what is planted, or an aspect particle.
+    if (
+      next &&
+      /^(树|花|菜|地|草|田|稻|麦|果树|水稻|蔬菜|土豆|玉米|了|着|过|在|满)$/.test(next.hanzi)
+    )
+      return 'zhong4';
+    // After a modal or a negation it is the verb: 想种一些花, 不种.
+    if (prev && /^(想|要|会|能|去|来|喜欢|爱|开始|正在|在|没|不|别)$/.test(prev.hanzi))
+      return 'zhong4';
     if (next && /^n/.test(next.tag) && prev && /^(r|d|p|v)/.test(prev.tag)) return 'zhong4';
     return 'zhong3';
   },
@@ -254,15 +266,43 @@ export const RULES: Record<string, Rule> = {
   中: () => 'zhong1',
   发: () => 'fa1',
   乐: () => 'le4',
-  假: () => 'jia3',
-  当: () => 'dang1',
+  // 放假, 请了三天假, 假期: the holiday jià; otherwise "false" jiǎ.
+  假: (prev, next, _after, before) => {
+    if (next && /^(期|日|条)$/.test(next.hanzi)) return 'jia4';
+    if (prev && /(放|请|休|度|过|暑|寒|病|婚|年|天|周|礼拜|星期)$/.test(prev.hanzi)) return 'jia4';
+    // 休了一天的假: what one takes off closes the clause.
+    if (!isHan(next) && before.some((t) => /^(放|请|休)$/.test(t.hanzi))) return 'jia4';
+    return 'jia3';
+  },
+  // 把他当朋友, 当真, 上当: "to treat as" dàng; otherwise dāng.
+  当: (prev, next, _after, before) => {
+    if (prev && /^(上|恰|妥|适|得)$/.test(prev.hanzi)) return 'dang4';
+    if (next && /^(真|作|成|做|天|晚|年|时)$/.test(next.hanzi) && prev?.hanzi !== '每') {
+      if (next.hanzi === '时' || next.hanzi === '年') return 'dang1';
+      return 'dang4';
+    }
+    if (before.some((t) => t.hanzi === '把' || t.hanzi === '拿')) return 'dang4';
+    return 'dang1';
+  },
+  // 地球在转, 转圈 "to revolve" zhuàn; 转身, 转告, 转向 "to turn" zhuǎn.
+  转: (prev, next, _after, before) => {
+    if (next && /^(圈|动|悠|来转去|个不停)/.test(next.hanzi)) return 'zhuan4';
+    const around =
+      (prev && /^(旋|团团|打|乱|在|着)$/.test(prev.hanzi)) ||
+      before.some((t) => /^(绕|围绕|围着|绕着)$/.test(t.hanzi));
+    return around && (!isHan(next) || /^(的|了|个不停)$/.test(next!.hanzi)) ? 'zhuan4' : 'zhuan3';
+  },
+  // 尽力, 尽了全力 "to exhaust" jìn; 尽早, 尽可能 "as far as possible" jǐn.
+  尽: (_prev, next) => (next && /^(可能|早|快|量|管|先|着)$/.test(next.hanzi) ? 'jin3' : 'jin4'),
   几: () => 'ji3',
   一: () => 'yi1',
   不: () => 'bu4',
 };
 
 /** The polyphones whose readings the report counts. */
-export const COUNTED_POLYPHONES = Array.from('得地的了着过只还长行教干重觉便种为和差空数倒');
+export const COUNTED_POLYPHONES = Array.from(
+  '得地的了着过只还长行教干重觉便种为和差空数倒假当转尽',
+);
 
 /** Reads a standalone one-character word in its sentence, as marked pinyin; null when no rule applies. */
 export function ruleReading(tokens: Token[], at: number): string | null {

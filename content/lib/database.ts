@@ -2,15 +2,11 @@ import fs from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { contentSchemas, VOCAB_CHAR_TABLE_SQL } from '../../src/db/contentSchemas';
-
-/**
- * Each word's chosen sentences in the order the app shows them. A table of its own, so a content
- * database installed before it existed still opens; the app reads it when it is there.
- */
-export const VOCAB_SENTENCE_TABLE_SQL = [
-  'CREATE TABLE IF NOT EXISTS "VocabSentence" ("vocabId" TEXT NOT NULL, "position" INTEGER NOT NULL, "sentenceId" TEXT NOT NULL, PRIMARY KEY ("vocabId", "position")) WITHOUT ROWID',
-];
+import {
+  contentSchemas,
+  VOCAB_CHAR_TABLE_SQL,
+  VOCAB_SENTENCE_TABLE_SQL,
+} from '../../src/db/contentSchemas';
 import { createTablesSql } from '../../src/db/schema';
 import type { SentenceRecord } from './sentences';
 import type { VocabRecord } from './words';

@@ -273,11 +273,15 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
       const before: typeof tagged = [];
       const after: typeof tagged = [];
       for (const t of tagged) {
-        const end = at + Array.from(t.word).length;
+        const chars = Array.from(t.word);
+        const end = at + chars.length;
         if (end <= from) before.push(t);
         else if (at >= to) after.push(t);
-        else if (at < from || end > to)
-          throw new Error(`Cut of "${stretch}" crosses a word in "${chinese}"`);
+        else {
+          // A word the stretch cuts into keeps its outer part as a word of its own (戴 of 戴假).
+          if (at < from) before.push(...retag([chars.slice(0, from - at).join('')]));
+          if (end > to) after.push(...retag([chars.slice(to - at).join('')]));
+        }
         at = end;
       }
       tagged = [...before, ...retag(words), ...after];

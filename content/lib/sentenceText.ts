@@ -17,6 +17,9 @@ const FULL_WIDTH: Record<string, string> = {
   ';': '；',
   '(': '（',
   ')': '）',
+  // Tatoeba marks a word that may be left out with brackets.
+  '[': '（',
+  ']': '）',
 };
 
 /**
@@ -27,7 +30,7 @@ export function normalisePunctuation(chinese: string): string {
   let text = chinese
     .trim()
     .replace(/\.{3,}|…+|。{2,}(?=[^。]|$)/g, (m) => (m.startsWith('。') ? '。' : '……'))
-    .replace(/[,?!:;()]/g, (c) => FULL_WIDTH[c])
+    .replace(/[,?!:;()[\]]/g, (c) => FULL_WIDTH[c])
     .replace(/\.(?=\s*$|\s*\p{Script=Han}|\s*[”"])/gu, '。');
   let open = true;
   text = text.replace(/"/g, () => {

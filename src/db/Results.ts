@@ -26,7 +26,7 @@ export interface RecordSource<T> {
 
 interface QuerySpec {
   where: Sql[];
-  order: string[];
+  order: Sql[];
   limit?: number;
 }
 
@@ -263,8 +263,16 @@ export class Results<T, D = T> implements Iterable<T> {
   sorted(field: ScalarField<D>, descending = false): Results<T, D> {
     scalarProperty(this.source.schema, field);
     return this.with({
-      order: [...this.spec.order, `t.${quote(field)}${descending ? ' DESC' : ''}`],
+      order: [
+        ...this.spec.order,
+        { sql: `t.${quote(field)}${descending ? ' DESC' : ''}`, params: [] },
+      ],
     });
+  }
+
+  /** These results ordered by an SQL expression over the table alias `t` (inside `src/db/`). */
+  orderedBy(order: Sql): Results<T, D> {
+    return this.with({ order: [...this.spec.order, order] });
   }
 
   /** At most `count` of these results. */
@@ -283,8 +291,11 @@ export class Results<T, D = T> implements Iterable<T> {
     let sql = `SELECT ${columns} FROM ${this.table} AS t`;
     if (where.length > 0) sql += ` WHERE ${where.map((c) => `(${c.sql})`).join(' AND ')}`;
     const limited = this.spec.limit !== undefined;
-    if (ordered || limited) sql += ` ORDER BY ${[...this.spec.order, 't.rowid'].join(', ')}`;
     const params = where.flatMap((c) => c.params);
+    if (ordered || limited) {
+      sql += ` ORDER BY ${[...this.spec.order.map((o) => o.sql), 't.rowid'].join(', ')}`;
+      params.push(...this.spec.order.flatMap((o) => o.params));
+    }
     if (limited) {
       sql += ' LIMIT ?';
       params.push(this.spec.limit as number);

@@ -1,8 +1,11 @@
 import { config } from '@/core/config';
 
-import { SentenceSchema } from './contentSchemas';
+import type { Connection } from './Connection';
+import { SentenceSchema, VOCAB_SENTENCE_TABLE } from './contentSchemas';
+import { DatabaseManager } from './DatabaseManager';
 import { defineRecord } from './RecordBase';
 import type { Results } from './Results';
+import { quote } from './schema';
 import type { AudioSource } from './Vocab';
 
 /** One word of a sentence, as it stands there. */
@@ -37,13 +40,46 @@ export class Sentence extends defineRecord<typeof SentenceSchema, SentenceData>(
   }
 
   /**
-   * A live result of the sentences of which at least one word links to `vocabId`, in database
-   * order: one indexed query over the sentence words (plus one for their words).
+   * A live result of a word's example sentences, in the order they are shown: the sentences the
+   * content build chose for the word, in its order (never one that reaches the word only through
+   * a piece of another word). A content database from before the build stored its choice holds
+   * no show order; there they are the sentences of which at least one word links to `vocabId`,
+   * in database order. One indexed query either way (plus one for their words).
    */
   static getForVocab(vocabId: string): Results<Sentence, SentenceData> {
-    return Sentence.getAll().filtered(() => ({
-      sql: 't."id" IN (SELECT "sentenceId" FROM "WordSentence" WHERE "vocabId" = ?)',
-      params: [vocabId],
-    }));
+    if (!hasShowOrder(DatabaseManager.get('content'))) {
+      return Sentence.getAll().filtered(() => ({
+        sql: 't."id" IN (SELECT "sentenceId" FROM "WordSentence" WHERE "vocabId" = ?)',
+        params: [vocabId],
+      }));
+    }
+    const table = quote(VOCAB_SENTENCE_TABLE);
+    return Sentence.getAll()
+      .filtered(() => ({
+        sql: `t."id" IN (SELECT "sentenceId" FROM ${table} WHERE "vocabId" = ?)`,
+        params: [vocabId],
+      }))
+      .orderedBy({
+        sql: `(SELECT "position" FROM ${table} WHERE "vocabId" = ? AND "sentenceId" = t."id")`,
+        params: [vocabId],
+      });
   }
+}
+
+const showOrders = new WeakMap<Connection, boolean>();
+
+/** Whether the content database holds the build's show order: looked up once per connection. */
+function hasShowOrder(connection: Connection | undefined): boolean {
+  if (!connection) return false;
+  let known = showOrders.get(connection);
+  if (known === undefined) {
+    const table = connection.first<{ name: string }>(
+      `SELECT name FROM sqlite_schema WHERE type = 'table' AND name = ?`,
+      [VOCAB_SENTENCE_TABLE],
+    );
+    known =
+      !!table && connection.all(`SELECT 1 FROM ${quote(VOCAB_SENTENCE_TABLE)} LIMIT 1`).length > 0;
+    showOrders.set(connection, known);
+  }
+  return known;
 }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -11,6 +12,19 @@ import { charactersOf, Vocab } from './Vocab';
 // built (`npm run content`).
 const shipped = path.join(__dirname, '../assets/content.db');
 const describeShipped = fs.existsSync(shipped) ? describe : describe.skip;
+const rowids = new Map<string, number>();
+const rowid = (sentenceId: string) => {
+  if (rowids.size === 0) {
+    const db = new Database(shipped, { readonly: true });
+    for (const r of db.prepare('SELECT id, rowid AS n FROM Sentence').all() as {
+      id: string;
+      n: number;
+    }[])
+      rowids.set(r.id, r.n);
+    db.close();
+  }
+  return rowids.get(sentenceId)!;
+};
 
 describeShipped('the shipped content database', () => {
   let words: Vocab[];
@@ -58,14 +72,25 @@ describeShipped('the shipped content database', () => {
     }
   });
 
-  test('getForVocab gives exactly the sentences with a word linking the word', () => {
-    const sentences = Sentence.getAll().toArray();
-    for (const word of words.filter((_, i) => i % 500 === 0)) {
-      const expected = sentences
-        .filter((s) => s.words.some((w) => w.vocabId === word.id))
-        .map((s) => s.id);
-      expect(Sentence.getForVocab(word.id).values('id')).toEqual(expected);
+  test("getForVocab gives the build's chosen sentences in show order, each linking the word", () => {
+    const order = new Database(shipped, { readonly: true });
+    const shown = (id: string) =>
+      (
+        order
+          .prepare('SELECT sentenceId FROM VocabSentence WHERE vocabId = ? ORDER BY position')
+          .all(id) as { sentenceId: string }[]
+      ).map((r) => r.sentenceId);
+    let ordered = 0;
+    for (const word of words.filter((_, i) => i % 250 === 0)) {
+      const expected = shown(word.id);
+      const sentences = Sentence.getForVocab(word.id).toArray();
+      expect(sentences.map((s) => s.id)).toEqual(expected);
+      for (const s of sentences) expect(s.words.some((w) => w.vocabId === word.id)).toBe(true);
+      // The build's order is its own, not the order of the rows.
+      if (expected.join() !== [...expected].sort((a, b) => rowid(a) - rowid(b)).join()) ordered++;
     }
+    expect(ordered).toBeGreaterThan(0);
+    order.close();
   });
 
   test('the sentences of a reading are those that read the word so', () => {
@@ -95,6 +120,36 @@ describeShipped('the shipped content database', () => {
       expect(word.definitions.length).toBeGreaterThan(0);
       expect(word.tonelessPinyin).toMatch(/^[\x20-\x7e]+$/);
       expect(word.audio.downloadUrl.endsWith(`/audio/vocabularies/${word.id}.aac`)).toBe(true);
+    }
+  });
+});
+
+describeShipped('a content database installed before the show order was stored', () => {
+  afterAll(async () => {
+    await DatabaseManager.close();
+  });
+
+  test('opens, and shows each word the sentences linking it in database order', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-content-old-'));
+    const file = path.join(dir, 'content.db');
+    fs.copyFileSync(shipped, file);
+    const old = new Database(file);
+    old.exec('DROP TABLE "VocabSentence"');
+    old.close();
+    const base = buildConfiguration(false);
+    await DatabaseManager.init({
+      ...buildConfiguration(true),
+      content: { ...base.content, shipped: false, directory: dir },
+    });
+    const sentences = Sentence.getAll().toArray();
+    const samples = Vocab.getAll()
+      .toArray()
+      .filter((_, i) => i % 700 === 0);
+    for (const word of samples) {
+      const expected = sentences
+        .filter((s) => s.words.some((w) => w.vocabId === word.id))
+        .map((s) => s.id);
+      expect(Sentence.getForVocab(word.id).values('id')).toEqual(expected);
     }
   });
 });

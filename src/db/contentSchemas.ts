@@ -50,3 +50,13 @@ export const VOCAB_CHAR_TABLE_SQL = [
 ];
 
 export const contentSchemas: ObjectSchema[] = [VocabSchema, WordSentenceSchema, SentenceSchema];
+
+/**
+ * Each word's chosen example sentences in the order they are shown, written by the content build.
+ * Not among the declared tables: a content database installed before the build wrote it still
+ * opens, and its words show their linked sentences in database order.
+ */
+export const VOCAB_SENTENCE_TABLE = 'VocabSentence';
+export const VOCAB_SENTENCE_TABLE_SQL = [
+  `CREATE TABLE IF NOT EXISTS "${VOCAB_SENTENCE_TABLE}" ("vocabId" TEXT NOT NULL, "position" INTEGER NOT NULL, "sentenceId" TEXT NOT NULL, PRIMARY KEY ("vocabId", "position")) WITHOUT ROWID`,
+];
