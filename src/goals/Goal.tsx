@@ -13,6 +13,7 @@ import type { MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useLearnerData } from '@/core/useLearnerData';
 import { CalendarBadge, getList } from '@/lists';
+import { ReviewLimitPicker, selectReviewLimit, updateReviewLimit } from '@/srs';
 
 import { markChecklist } from './checklistSlice';
 import { GoalPresets } from './components/GoalPresets';
@@ -38,6 +39,9 @@ export function Goal() {
   const isOnline = useOnlineGuard();
   const [listId, setListId] = useState(() => (getList(params?.listId) ? params!.listId! : 'hsk-1'));
   const [choosingLevel, setChoosingLevel] = useState(false);
+  const savedLimit = useAppSelector(selectReviewLimit);
+  // Like the goal, a new limit is kept only when saved.
+  const [editLimit, setEditLimit] = useState(savedLimit);
 
   // Undefined only for the moment a busy browser database needs to answer.
   const estimate = useLearnerData(
@@ -58,6 +62,13 @@ export function Goal() {
     if (updateGoal.rejected.match(result)) {
       showToast(rejectionMessage(result));
       return;
+    }
+    if (editLimit !== savedLimit) {
+      const saved = await dispatch(updateReviewLimit(editLimit));
+      if (updateReviewLimit.rejected.match(saved)) {
+        showToast(rejectionMessage(saved));
+        return;
+      }
     }
     dispatch(markChecklist('goal')).catch(() => undefined);
     goBack();
@@ -91,6 +102,7 @@ export function Goal() {
             </Pressable>
           </View>
         </View>
+        <ReviewLimitPicker limit={editLimit} onChange={setEditLimit} />
       </ScrollView>
       <Button
         title="Save"

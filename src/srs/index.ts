@@ -1,4 +1,5 @@
 // What other features may use of srs; everything else stays inside the folder.
+export { ReviewLimitPicker } from './components/ReviewLimitPicker';
 export { Flashcard, type FlashcardType } from './Flashcard';
 export {
   createFlashcards,
@@ -9,6 +10,7 @@ export {
 } from './flashcardsSlice';
 export { MemoryModel } from './MemoryModel';
 export { deviceTimeZone, Review, type ReviewLogEntry } from './Review';
+export { selectReviewLimit, updateReviewLimit } from './reviewLimitSlice';
 export { isCorrectScore } from './scheduleAnswer';
 export { play } from './soundEffects';
 export { pullStats } from './statsSlice';
