@@ -106,3 +106,42 @@ test('a learner who started without an account makes one from the Me tab, rename
     await app.close();
   }
 });
+
+test('support links open in a new tab, and "Feedback" without a mail app gives the address', async () => {
+  const app = await launch();
+  try {
+    const { page, context } = app;
+    // The public pages are not reachable from here; the new tab's address is what counts.
+    await context.route('https://tandrel.app/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }),
+    );
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+    await page.getByTestId('get-started').click();
+    await page.getByTestId('setup-skip').click();
+    await page.getByTestId('setup-skip').click();
+    await page.getByTestId('setup-later').click();
+    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    const appAddress = page.url();
+    for (const [id, address] of [
+      ['setting-help-center', 'https://tandrel.app/help'],
+      ['setting-terms-conditions', 'https://tandrel.app/terms-and-conditions/'],
+      ['setting-privacy-policy', 'https://tandrel.app/privacy-policy/'],
+    ]) {
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId(id).click()]);
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), address);
+      await tab.close();
+      assert.equal(page.url(), appAddress);
+      await page.getByTestId('profile-screen').waitFor();
+    }
+
+    await page.getByTestId('setting-feedback').click();
+    await page.getByText('No email apps available. Write to us at support@tandrel.app').waitFor();
+    await screenshot(page, 'profile-feedback-no-mail-app');
+    assert.equal(context.pages().length, 1, 'no blank mail window is left open');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

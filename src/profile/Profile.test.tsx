@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { updateNetworkStatus } from '@/account/networkSlice';
 import { updateUser } from '@/account/userSlice';
 import * as analytics from '@/core/analytics/analytics';
+import { config } from '@/core/config';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { complete, mark } from '@/goals/checklistSlice';
@@ -131,7 +132,7 @@ describe('the Me screen', () => {
     );
   });
 
-  test('"Feedback" opens the support mail from "Anonymous"; without an e-mail app it says so', async () => {
+  test('"Feedback" opens the support mail from "Anonymous"; without an e-mail app it gives the address', async () => {
     renderScreen('Profile');
     fireEvent.press(screen.getByTestId('setting-feedback'));
     await waitFor(() => expect(track).toHaveBeenCalledWith('Feedback Sent'));
@@ -143,7 +144,9 @@ describe('the Me screen', () => {
     fireEvent.press(screen.getByTestId('setting-feedback'));
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({ text1: 'No email apps available.' }),
+        expect.objectContaining({
+          text1: `No email apps available. Write to us at ${config.SUPPORT_EMAIL}`,
+        }),
       ),
     );
   });

@@ -1,6 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,11 +17,11 @@ import {
   updateUser,
 } from '@/account';
 import { Color, LoadingModal, showToast, Spacing } from '@/components';
+import { openExternalUrl } from '@/components/externalLink';
 import * as analytics from '@/core/analytics/analytics';
 import { rejectionMessage } from '@/core/asyncReducers';
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { logger } from '@/core/logger';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { ChecklistCard } from '@/goals';
 import { ProfileHeader } from '@/profile/components/ProfileHeader';
@@ -30,9 +29,8 @@ import { type SettingsGroup, SettingsMenu } from '@/profile/components/SettingsM
 import { sendFeedbackMail } from '@/profile/feedbackMail';
 import { signOutCheck } from '@/profile/signOutCheck';
 
-function openURL(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => logger.warn(`Could not open ${url}`, error));
-}
+// On the web a new tab, so the app's own tab stays on the Me screen.
+const openURL = openExternalUrl;
 
 function ProfileContent() {
   const dispatch = useAppDispatch();

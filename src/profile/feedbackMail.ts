@@ -26,7 +26,15 @@ export function feedbackMailBody(username: string | undefined, device: DeviceDet
   return `${lines.map((line) => (line ? INDENT + line : line)).join('\n')}\n${INDENT}`;
 }
 
-/** Opens an e-mail to the support desk; without an e-mail app the learner is told so. */
+/** Without an e-mail app the learner still needs somewhere to write to. */
+export function noMailAppMessage(): string {
+  return `No email apps available. Write to us at ${config.SUPPORT_EMAIL}`;
+}
+
+/**
+ * Opens an e-mail to the support desk; without an e-mail app the learner is told so, and given the
+ * address.
+ */
 export async function sendFeedbackMail(): Promise<void> {
   try {
     const user = await User.getCurrent();
@@ -38,6 +46,6 @@ export async function sendFeedbackMail(): Promise<void> {
     analytics.track('Feedback Sent');
   } catch (error) {
     logger.warn('The feedback mail could not be opened', error);
-    showToast('No email apps available.');
+    showToast(noMailAppMessage());
   }
 }

@@ -1,16 +1,13 @@
-import * as Linking from 'expo-linking';
 import { StyleSheet, Text } from 'react-native';
 
 import { Color, Spacing, Typo } from '@/components';
+import { openExternalUrl } from '@/components/externalLink';
 import { config } from '@/core/config';
-import { logger } from '@/core/logger';
 
 export const termsURL = () => `${config.WEBSITE_URL}/terms-and-conditions/`;
 export const privacyURL = () => `${config.WEBSITE_URL}/privacy-policy/`;
 
-function open(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => logger.warn(`Could not open ${url}`, error));
-}
+const open = openExternalUrl;
 
 /** The sentence that links the terms and the privacy policy under the sign-up button. */
 export function LegalLinks() {

@@ -252,7 +252,8 @@ describe('deep links', () => {
     async (name, params) => {
       renderApp({ prepare: (store) => store.dispatch(finishOnboarding()) });
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
-      act(() => navigationRef.navigate(name as never, params as never));
+      const open = navigationRef.navigate as (route: string, routeParams?: object) => void;
+      act(() => open(name, params));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
       act(() => void openLink('tandrel://dictionary/ren2'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DictionaryEntry'));
