@@ -13,8 +13,8 @@ import Database from 'better-sqlite3';
 
 import { measureRecording } from '../scripts/audio.mjs';
 import { DEFAULT_CONTENT_DB, startContentHost } from '../scripts/content-host.mjs';
-import { CORES } from '../scripts/recordings-pool.mjs';
 import { writeRecordingsTree } from '../scripts/recordings.mjs';
+import { CORES } from '../scripts/recordings-pool.mjs';
 import { finish, report, reportValue } from './browserBench.mjs';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-recordings-'));
@@ -115,10 +115,11 @@ try {
   const ids = db
     .prepare('SELECT "id" FROM "Vocab" ORDER BY rowid LIMIT 12 OFFSET 20')
     .all()
-    .map((r) => r.id);
+    .map((r) => /** @type {{ id: string }} */ (r).id);
   db.close();
   const emptyPlan = path.join(work, 'no-plan.json');
   fs.writeFileSync(emptyPlan, JSON.stringify({ words: [] }));
+  /** @type {[string, { treeDir?: string, cacheDir: string, planFile?: string }][]} */
   const hosts = [
     ['from the prepared tree', { treeDir: tree, cacheDir: path.join(work, 'cache-1') }],
     ['made on request from the recordings', { cacheDir: path.join(work, 'cache-2') }],

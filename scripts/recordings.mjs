@@ -154,6 +154,14 @@ function upToDate(folder, entry, job) {
  * Writes the tree into `folder`. `kinds` limits it to some of 'words', 'sentences', 'video'
  * (the others keep what they have); `onProgress({ done, total, failed, kind })` hears every
  * finished file. Resolves to `{ made, kept, removed, failures: [{ record, file, error }] }`.
+ * @param {{
+ *   folder: string,
+ *   contentDb?: string,
+ *   planFile?: string,
+ *   kinds?: string[],
+ *   onProgress?: (progress: { done: number, total: number, failed: number, kind: string }) => void,
+ *   concurrency?: number,
+ * }} options
  */
 export async function writeRecordingsTree({
   folder,
