@@ -213,7 +213,7 @@ async function time(run) {
   return performance.now() - start;
 }
 
-const backend = await startBackend();
+const backend = await startBackend({ log: !!process.env.BENCH_SERVER_LOG });
 try {
   Parse.initialize(backend.appId, backend.clientKey);
   Parse.serverURL = backend.serverURL;
@@ -321,23 +321,29 @@ try {
   // One account floods the server with the largest batches, 100 at a time, while another
   // learner syncs 100 cards again and again.
   const pid = serverPid();
-  const victim = await newLearner();
   const flooder = await newLearner();
-  const RUNS = 40;
+  const RUNS = 60;
+  // A learner of its own for each series, each well inside the per-learner sync rate.
   const victimSyncs = async () => {
+    const victim = await newLearner();
+    await sync(victim, entries(victim.user.id, 100));
     const times = [];
     for (let run = 0; run < RUNS; run++) {
-      const queue = entries(victim.user.id, 100, { correct: times.length + 1 + run });
+      const queue = entries(victim.user.id, 100, { correct: run + 1 });
       times.push(await time(() => sync(victim, queue)));
     }
     return times;
   };
-  await sync(victim, entries(victim.user.id, 100));
   const alone = await victimSyncs();
   const body = largestBatch(flooder);
+  const before = pid ? memoryMB(pid) : NaN;
   let peakRSS = pid ? memoryMB(pid) : NaN;
   const sampler = setInterval(() => {
-    if (pid) peakRSS = Math.max(peakRSS, memoryMB(pid));
+    try {
+      if (pid) peakRSS = Math.max(peakRSS, memoryMB(pid));
+    } catch {
+      // the server is gone; the failure shows below
+    }
   }, 50);
   const attacker = startAttacker(
     `${backend.serverURL}/functions/batchUpdate`,
@@ -347,10 +353,14 @@ try {
   );
   // Let the flood build up before the victim starts.
   await new Promise((resolve) => setTimeout(resolve, 2000));
-  const attacked = await victimSyncs();
-  if (process.env.BENCH_DEBUG) console.log(attacked.map((t) => t.toFixed(0)).join(" "));
-  const answers = await attacker.stop();
-  clearInterval(sampler);
+  let attacked;
+  let answers;
+  try {
+    attacked = await victimSyncs();
+  } finally {
+    answers = await attacker.stop();
+    clearInterval(sampler);
+  }
   const ratio = (a, b) => (a / b).toFixed(2);
   report(
     "another learner's batchUpdate of 100 cards, no attacker: p50 / p95",
@@ -382,6 +392,7 @@ try {
     'none',
     true,
   );
+  report('server memory before the attack', before.toFixed(0), 'MB resident', 'none', true);
   report(
     'server peak memory during the attack',
     peakRSS.toFixed(0),

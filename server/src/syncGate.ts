@@ -25,6 +25,8 @@ export const BUSY_MESSAGE = `This account is already syncing, please try again i
  */
 const LARGE_BODY_BYTES = 1024 * 1024;
 const LARGE_BODIES_BUDGET = 200 * 1024 * 1024;
+/** Connections of clients held off at once; past it they are refused at once. */
+const MAX_HELD_BACK = 1000;
 export const FULL_MESSAGE = `The server is busy, please try again in ${BUSY_RETRY_SECONDS} seconds.`;
 
 const SESSION_CACHE_MS = 10_000;
@@ -77,8 +79,12 @@ export function syncGate(options: {
   const readRaw = express.raw({ type: () => true, limit: maxBytes });
   let requests = 0;
   let largeBytes = 0;
-  /** Client addresses whose large sync was just refused, until when their next one is not read. */
-  const holdingOff = new Map<string, number>();
+  /**
+   * Client addresses whose large sync was just refused: until when (and while the learner it was
+   * for still syncs) their next large one is not read.
+   */
+  const holdingOff = new Map<string, { until: number; learner?: string }>();
+  let heldBack = 0;
 
   const sizeOf = (req: express.Request) => {
     const length = Number(req.headers['content-length']);
@@ -90,11 +96,20 @@ export function syncGate(options: {
    * server reading): the answer goes out and the connection closes, and the same client's large
    * syncs are refused unread until it may try again.
    */
-  function refuse(req: express.Request, res: express.Response, seconds: number, message: string) {
+  function refuse(
+    req: express.Request,
+    res: express.Response,
+    seconds: number,
+    message: string,
+    learner?: string,
+  ) {
     const large = sizeOf(req) >= LARGE_BODY_BYTES;
     if (large) {
       if (holdingOff.size >= SESSION_CACHE_SIZE) holdingOff.clear();
-      holdingOff.set(addressKey(req.ip), now() + Math.min(seconds, 60) * 1000);
+      holdingOff.set(addressKey(req.ip), {
+        until: now() + Math.min(seconds, 60) * 1000,
+        learner,
+      });
       res.set('Connection', 'close');
     }
     res
@@ -102,6 +117,44 @@ export function syncGate(options: {
       .set('Retry-After', String(seconds))
       .json({ code: REQUEST_LIMIT_EXCEEDED, error: message });
     if (large && !req.complete) res.on('finish', () => req.socket.destroy());
+  }
+
+  /** How long a client's large syncs are still held off, in ms (0: not at all). */
+  function holdOff(req: express.Request): number {
+    const held = holdingOff.get(addressKey(req.ip));
+    if (!held || sizeOf(req) < LARGE_BODY_BYTES) return 0;
+    const left = held.until - now();
+    if (left > 0) return left;
+    return held.learner && running.has(held.learner) ? BUSY_RETRY_SECONDS * 1000 : 0;
+  }
+
+  /**
+   * A client sending large syncs again within the wait it was told: its request is left unread
+   * for that wait (the connection just stalls, costing nothing), then refused.
+   */
+  function holdBack(req: express.Request, res: express.Response, ms: number) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000));
+    if (heldBack >= MAX_HELD_BACK) return refuse(req, res, seconds, FULL_MESSAGE);
+    heldBack += 1;
+    req.pause();
+    let pending = true;
+    const release = () => {
+      if (!pending) return false;
+      pending = false;
+      heldBack -= 1;
+      return true;
+    };
+    // Spread over up to twice the wait, so a crowd of them is not answered in one burst.
+    const timer = setTimeout(
+      () => {
+        if (release() && !res.destroyed) refuse(req, res, seconds, FULL_MESSAGE);
+      },
+      ms * (1 + Math.random()),
+    );
+    timer.unref();
+    res.on('close', () => {
+      if (release()) clearTimeout(timer);
+    });
   }
 
   /** Takes room for a large body until the answer is sent; false when there is none. */
@@ -140,7 +193,7 @@ export function syncGate(options: {
       return;
     }
     notesOf(req).learner = learner;
-    if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+    if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE, learner);
     // A large sync counts as one per megabyte: a phone's syncs are a few KB.
     const cost = Math.max(1, Math.ceil(sizeOf(req) / LARGE_BODY_BYTES));
     const verdict = await store.take(`sync:${learner}`, rate, now(), cost);
@@ -153,7 +206,7 @@ export function syncGate(options: {
         `Too many requests, please try again in ${waitText(verdict.retryAfterMs)}.`,
       );
     }
-    if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+    if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE, learner);
     const marker = `${process.pid}-${++requests}`;
     running.set(learner, marker);
     res.on('close', () => {
@@ -196,7 +249,7 @@ export function syncGate(options: {
             // Refused before a byte of the body is kept.
             if (learner && running.has(learner)) {
               notesOf(req).learner = learner;
-              refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE);
+              refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE, learner);
               return false;
             }
             return true;
@@ -205,10 +258,8 @@ export function syncGate(options: {
     early
       .then((go) => {
         if (!go) return;
-        const until = holdingOff.get(addressKey(req.ip));
-        if (until !== undefined && until > now() && sizeOf(req) >= LARGE_BODY_BYTES) {
-          return refuse(req, res, Math.max(1, Math.ceil((until - now()) / 1000)), FULL_MESSAGE);
-        }
+        const held = holdOff(req);
+        if (held > 0) return holdBack(req, res, held);
         if (!roomFor(req, res)) return refuse(req, res, BUSY_RETRY_SECONDS, FULL_MESSAGE);
         readRaw(req, res, (error?: unknown) => {
           if (error) return refuseBody(res, error);
