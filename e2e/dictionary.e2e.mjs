@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { medians } from './learner.mjs';
+import { drawStroke, medians } from './learner.mjs';
 
 // Every media element the app plays is logged with what it reached, so a journey can tell a
 // recording that played from one that merely loaded.
@@ -222,29 +222,6 @@ test('a word and a sentence play, a second tap stops; offline an uncached word s
   });
 });
 
-async function drawOn(page, testId, points) {
-  const box = await page.getByTestId(testId).boundingBox();
-  const clamp = (value, low, size) => Math.min(low + size - 1, Math.max(low + 1, value));
-  const onScreen = points.map((p) => ({
-    x: clamp(box.x + ((p.x - 90) / 850) * box.width, box.x, box.width),
-    y: clamp(box.y + ((p.y - 90) / 850) * box.height, box.y, box.height),
-  }));
-  await page.mouse.move(onScreen[0].x, onScreen[0].y);
-  await page.mouse.down();
-  for (let i = 1; i < onScreen.length; i++) {
-    const from = onScreen[i - 1];
-    const to = onScreen[i];
-    const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
-    for (let k = 1; k <= steps; k++) {
-      await page.mouse.move(
-        from.x + ((to.x - from.x) * k) / steps,
-        from.y + ((to.y - from.y) * k) / steps,
-      );
-    }
-  }
-  await page.mouse.up();
-}
-
 test('the practice sheet takes a character written with the mouse and clears 500 ms later', async () => {
   await withApp('dictionary-practice', async ({ page }) => {
     await openWord(page, '人');
@@ -262,7 +239,7 @@ test('the practice sheet takes a character written with the mouse and clears 500
     await screenshot(page, 'practice-sheet');
     const strokes = medians('人');
     for (const [i, median] of strokes.entries()) {
-      await drawOn(page, 'practice-prompt-pad', median);
+      await drawStroke(page, median, 'practice-prompt-pad');
       if (i < strokes.length - 1) {
         await page.getByTestId('accepted-stroke-latest').waitFor({ timeout: 3000 });
       }
@@ -273,9 +250,23 @@ test('the practice sheet takes a character written with the mouse and clears 500
     const cleared = Date.now() - finished;
     assert.ok(cleared < 1500, `the pad emptied ${cleared} ms after the last stroke`);
     // And again, at once: the character can be written once more.
-    await drawOn(page, 'practice-prompt-pad', strokes[0]);
+    await drawStroke(page, strokes[0], 'practice-prompt-pad');
     await screenshot(page, 'practice-sheet-again');
     await page.getByTestId('accepted-stroke-latest').waitFor({ timeout: 3000 });
+
+    // Its close control, Escape and a tap on the dim layer each close it.
+    const closers = [
+      () => page.getByTestId('practice-close').click(),
+      () => page.keyboard.press('Escape'),
+      () => page.mouse.click(195, 60),
+    ];
+    for (const close of closers) {
+      await page.getByTestId('practice-close').waitFor();
+      await close();
+      await page.getByTestId('practice-sheet').waitFor({ state: 'detached', timeout: 3000 });
+      await page.getByTestId('stroke-draw-0').click();
+    }
+    await page.getByTestId('practice-close').waitFor();
   });
 });
 

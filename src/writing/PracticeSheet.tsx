@@ -29,7 +29,8 @@ const asInkType = (value: string): InkType => (value === 'pen' ? 'pen' : 'pencil
 
 /**
  * A sheet for writing one character again and again, with the stroke guide shown or hidden: no
- * score and no mistakes counted. It cannot be dragged or tapped away; the back action closes it.
+ * score and no mistakes counted. It is never dragged; its close control, Escape, the back action
+ * and a tap on the dim layer (which covers the page's own header) close it.
  */
 export function PracticeSheet({ hanzi, ref }: PracticeSheetProps) {
   const [visible, setVisible] = useState(false);
@@ -47,7 +48,7 @@ export function PracticeSheet({ hanzi, ref }: PracticeSheetProps) {
 
   if (!visible) return null;
   return (
-    <Sheet onClose={close} closeOnDimTap={false} dimColor={DIM} testID="practice-sheet">
+    <Sheet onClose={close} label="Practice" dimColor={DIM} testID="practice-sheet">
       <View style={styles.header}>
         <BaseButton
           testID="practice-guide"
@@ -60,6 +61,14 @@ export function PracticeSheet({ hanzi, ref }: PracticeSheetProps) {
             size={24}
             fill={guide ? Color.primary : Color.mediumGrey}
           />
+        </BaseButton>
+        <BaseButton
+          testID="practice-close"
+          accessibilityLabel="Close"
+          onPress={close}
+          style={[styles.toggle, styles.close]}
+        >
+          <Icon name="close" size={24} fill={Color.mediumGrey} />
         </BaseButton>
       </View>
       <Divider />
@@ -87,4 +96,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  close: { marginLeft: 'auto', marginRight: Spacing.small },
 });

@@ -84,12 +84,13 @@ describe('the practice sheet', () => {
     expect(strokesOnPad()).toBe(false);
   });
 
-  test('a tap on the dim layer leaves it open; closing is its owner’s', () => {
+  test.each(['practice-close', 'practice-sheet-dim'])('%s closes it; it opens again', (id) => {
     const sheet = openSheet();
-    fireEvent.press(screen.getByTestId('practice-sheet-dim'));
-    expect(screen.getByTestId('practice-sheet')).toBeOnTheScreen();
-    act(() => sheet.current?.close());
+    expect(screen.getByTestId('practice-close')).toHaveAccessibleName('Close');
+    fireEvent.press(screen.getByTestId(id));
     expect(screen.queryByTestId('practice-sheet')).toBeNull();
+    act(() => sheet.current?.open());
+    expect(screen.getByTestId('practice-sheet')).toBeOnTheScreen();
   });
 });
 
