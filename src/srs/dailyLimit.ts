@@ -58,6 +58,15 @@ export function mostAtRisk(cards: readonly WeighedCard[], at: number): WeighedCa
   );
 }
 
+/** The learner's day: from its first to its last millisecond. */
+export interface LearnerDay {
+  start: Date;
+  end: Date;
+}
+
+/** Days are the phone's local days. */
+export const localDay = (now: Date): LearnerDay => ({ start: startOfDay(now), end: endOfDay(now) });
+
 /** Today's session under a daily limit. */
 export interface LimitedSession {
   /** The due cards not yet answered today that today's session holds, most at risk first. */
@@ -77,21 +86,19 @@ export interface LimitedSession {
  * of today. Nothing is written: a held-back card keeps its due date and comes in the order of its
  * risk on the next days.
  */
-export function limitedSession({ limit, extra }: DailyLimit, now: Date = new Date()): LimitedSession {
-  const dayStart = startOfDay(now);
-  const dayEnd = endOfDay(now);
+export function limitedSession(
+  { limit, extra }: DailyLimit,
+  now: Date = new Date(),
+  day: LearnerDay = localDay(now),
+): LimitedSession {
   const answered = (q: Where<FlashcardData>) =>
-    q.and(q.ge('updatedAt', dayStart), q.or(q.gt('correct', 0), q.gt('wrong', 0)));
+    q.and(q.ge('updatedAt', day.start), q.or(q.gt('correct', 0), q.gt('wrong', 0)));
   const answeredToday = Flashcard.getAll().filtered(answered).length;
-  const pendingDue = Flashcard.getDue(dayEnd).where('status', '=', 'pending');
+  const pendingDue = Flashcard.getDue(day.end).where('status', '=', 'pending');
   const carriedOver = pendingDue.filtered(answered).values('id');
   const fresh = pendingDue.filtered((q) => q.not(answered(q)));
-  const ids = fresh.values('id');
-  const room = Math.max(0, limit + extra - answeredToday);
-  if (ids.length <= room) {
-    return { chosen: ids, carriedOver, heldBack: 0, answeredToday };
-  }
   // One column at a time, in the same row order: far cheaper than whole records for thousands.
+  const ids = fresh.values('id');
   const correct = fresh.values('correct');
   const wrong = fresh.values('wrong');
   const updatedAt = fresh.values('updatedAt');
@@ -103,11 +110,12 @@ export function limitedSession({ limit, extra }: DailyLimit, now: Date = new Dat
     updatedAt: updatedAt[i].getTime(),
     nextDue: nextDue[i].getTime(),
   }));
-  const ordered = mostAtRisk(cards, dayEnd.getTime());
+  const room = Math.max(0, limit + extra - answeredToday);
+  const ordered = mostAtRisk(cards, day.end.getTime());
   return {
     chosen: ordered.slice(0, room).map((card) => card.id),
     carriedOver,
-    heldBack: ids.length - room,
+    heldBack: Math.max(0, ids.length - room),
     answeredToday,
   };
 }
@@ -120,9 +128,13 @@ export interface DueSummary {
   heldBack: number;
 }
 
-export function dueSummary(limit: DailyLimit | null | undefined, now: Date = new Date()): DueSummary {
-  if (!isLimited(limit)) return { due: Flashcard.getDue(endOfDay(now)).length, heldBack: 0 };
-  const session = limitedSession(limit, now);
+export function dueSummary(
+  limit: DailyLimit | null | undefined,
+  now: Date = new Date(),
+  day: LearnerDay = localDay(now),
+): DueSummary {
+  if (!isLimited(limit)) return { due: Flashcard.getDue(day.end).length, heldBack: 0 };
+  const session = limitedSession(limit, now, day);
   const wrong = Flashcard.getAll().where('status', '=', 'wrong').length;
   return {
     due: session.chosen.length + session.carriedOver.length + wrong,
