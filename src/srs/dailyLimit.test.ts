@@ -7,6 +7,7 @@ import { flashcard, MONDAY_10AM } from '@/test-utils/flashcardData';
 import {
   dueSummary,
   heldBackText,
+  type LearnerDay,
   limitedSession,
   mostAtRisk,
   predictedRecall,
