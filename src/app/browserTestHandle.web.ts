@@ -6,6 +6,7 @@ import { Sentence } from '@/db/Sentence';
 import { Vocab } from '@/db/Vocab';
 import { listDetailFigures } from '@/lists/listDetailFigures';
 import { orderedListWords } from '@/lists/listWords';
+import { limitedSession } from '@/srs/dailyLimit';
 import { Flashcard } from '@/srs/Flashcard';
 import { createFlashcards, dequeueFlashcard } from '@/srs/flashcardsSlice';
 import { homeCharts } from '@/srs/homeCharts';
@@ -14,6 +15,9 @@ import { deviceTimeZone, Review } from '@/srs/Review';
 import { isLastAnswer, nextReviewCard, reviewPools } from '@/srs/reviewSession';
 import { play as playSoundEffect } from '@/srs/soundEffects';
 import { Stat } from '@/srs/Stat';
+import { seededRandom } from '@/writing/calibration/random';
+import { recognizerFor } from '@/writing/lookup/HandwritingLookup';
+import { simulateWriting } from '@/writing/lookup/traces';
 
 // Browser journeys and benchmarks reach the app's store, records and hot paths through these two
 // globals; the only place that exposes them, and never in production.
@@ -40,6 +44,8 @@ if (!isProduction() && typeof window !== 'undefined') {
     listDetailFigures,
     orderedListWords,
     homeCharts: { homeCharts, initialRange, changeRangeType },
-    reviewSession: { reviewPools, nextReviewCard, isLastAnswer },
+    reviewSession: { reviewPools, nextReviewCard, isLastAnswer, limitedSession },
+    // The handwriting lookup benchmark writes simulated characters against the real recognizer.
+    lookup: { recognizerFor, simulateWriting, seededRandom },
   };
 }
