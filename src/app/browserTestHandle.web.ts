@@ -2,6 +2,7 @@ import { persistor, storage, store } from '@/app/appStore';
 import { isProduction } from '@/core/config';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { DatabaseManager } from '@/db/DatabaseManager';
+import { loadStrokeMedians } from '@/db/strokes';
 import { Sentence } from '@/db/Sentence';
 import { Vocab } from '@/db/Vocab';
 import { listDetailFigures } from '@/lists/listDetailFigures';
@@ -46,6 +47,6 @@ if (!isProduction() && typeof window !== 'undefined') {
     homeCharts: { homeCharts, initialRange, changeRangeType },
     reviewSession: { reviewPools, nextReviewCard, isLastAnswer, limitedSession },
     // The handwriting lookup benchmark writes simulated characters against the real recognizer.
-    lookup: { recognizerFor, simulateWriting, seededRandom },
+    lookup: { recognizerFor, loadStrokeMedians, simulateWriting, seededRandom },
   };
 }
