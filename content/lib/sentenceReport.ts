@@ -28,7 +28,7 @@ export function sentenceFigures(s: SentenceReport): string[] {
   );
   out();
   out(
-    `${s.splitPieces} words are pieces of dictionary words that Chinese grammar cuts (这 + 个, 不 + 是, 找 + 到); they link to their Vocab for the learner to look up, but the sentence is not chosen as an example of them.`,
+    `${s.splitPieces} words are pieces of dictionary words that Chinese grammar cuts into words (这 + 个, 不 + 是, 找 + 到, 很 + 大): a number or demonstrative and what it counts, a negation, 有 and its object, a verb and its complement, a degree word and its adjective, a reduplication, a pronoun or particle; each is the word it is and links to its Vocab.`,
   );
   out();
   out(
@@ -55,7 +55,7 @@ export function sentenceFigures(s: SentenceReport): string[] {
   out('## Sentences shown');
   out();
   out(
-    "Each word's chosen sentences are stored in the order the app shows them (table `VocabSentence`). Of the sentences shown for each level's words:",
+    "Each word's chosen sentences are stored in the order the app shows them (table `VocabSentence`). An HSK 1-2 word shows only sentences whose other words are at or below its level and name no Western people, topped up to 5 with the least hard others where it has fewer. Of the sentences shown for each level's words:",
   );
   out();
   out(

@@ -98,25 +98,55 @@ function chineseNumber(text: string): number {
   return total + section + digit;
 }
 
+/** Times of day (八点半 8.5, 两点四十五分 2.75, 三点一刻 3.25) into `found`; the text without them. */
+function clockTimes(chinese: string, found: Set<number>): string {
+  return chinese.replace(
+    /([零一二两三四五六七八九十]+)点(半|一刻|三刻|([零一二三四五六七八九十]+)分)?/gu,
+    (_m, hour: string, part?: string, minutes?: string) => {
+      const fraction =
+        part === '半'
+          ? 0.5
+          : part === '一刻'
+            ? 0.25
+            : part === '三刻'
+              ? 0.75
+              : minutes
+                ? chineseNumber(minutes) / 60
+                : 0;
+      found.add(chineseNumber(hour) + fraction);
+      return ' ';
+    },
+  );
+}
+
 /**
  * The quantities a Chinese sentence states: numerals (with 半 as a half, 一个半 as 1.5),
  * leaving out fixed words that hold a numeral without counting (一起, 一样, 十分, 星期三).
  */
 export function chineseQuantities(chinese: string): Set<number> {
   const found = new Set<number>();
-  const text = chinese.replace(
-    /(?<![零一二两三四五六七八九十百千万])一(起|样|直|定|切|般|些|点|下|边|旦|会|向|共|生|致|路|半|再|口气|模一样)|(?<![零一二两三四五六七八九])十分|万一|星期[一二三四五六日天]|礼拜[一二三四五六日天]|周[一二三四五六日]|[一二三四五六七八九十]+[月日号]|初[一二三四五六七八九十]|第[一二三四五六七八九十]+|[零〇一二三四五六七八九]{4}年/gu,
-    (m) => (m.endsWith('半') ? `${m}` : ' '),
+  // Words that hold a numeral without counting (一起, 十分, 星期三), one kind after another, so
+  // each sees what the one before left (星期三十分: the day, then 十分 "very").
+  const text = [
+    /星期[一二三四五六日天]|礼拜[一二三四五六日天]|周[一二三四五六日]|[一二三四五六七八九十]+[月日号]|初[一二三四五六七八九十]|第[一二三四五六七八九十]+|[零〇一二三四五六七八九]{4}年/gu,
+    /(?<![零一二两三四五六七八九十百千万])一(起|样|直|定|切|般|些|点|下|边|旦|会|向|共|生|致|路|再|口气|模一样)|(?<![零一二两三四五六七八九])十分|万一/gu,
+  ].reduce(
+    (t, pattern) => t.replace(pattern, ' '),
+    clockTimes(chinese, found).replace(/一半/g, '半'),
   );
   for (const m of text.matchAll(
-    /([零一二两三四五六七八九十百千万]+)(个|座|本|张|只|条|位|天|年|小时|分钟|岁|次|块|件|口|杯|瓶|点|名|家|辆|双|种|封|所|层|倍|周|遍|声|匹|头|片|支|节|门|部|台|份|碗|公里|米|元|美元|日元)?(半)?/gu,
+    /([零一二两三四五六七八九十百千万]+)(个|座|本|张|只|条|位|天|年|小时|分钟|岁|次|块|件|口|杯|瓶|点|名|家|辆|双|种|封|所|层|倍|周|遍|声|匹|头|片|支|节|门|部|台|份|碗|公里|米|元|美元|日元)?(半(?!球|岛))?/gu,
   )) {
     const value = chineseNumber(m[1]);
     if (m[1] === '一' && !m[3]) continue;
     found.add(m[3] ? value + 0.5 : value);
   }
-  if (/(?<![一二两三四五六七八九十])半/u.test(chinese) && !/一半/.test(chinese)) found.add(0.5);
-  if (/一半/.test(chinese)) found.add(0.5);
+  // 半 of its own (半年, 一半): a half.
+  const counted = text.replace(
+    /[零一二两三四五六七八九十百千万]+(个|座|本|张|只|条|位|天|年|小时|分钟|岁|次|块|件|口|杯|瓶|点|名|家|辆|双|种|封|所|层|倍|周|遍|声|匹|头|片|支|节|门|部|台|份|碗|公里|米|元|美元|日元)?半(?!球|岛)/gu,
+    ' ',
+  );
+  if (/半(?!球|岛)/u.test(counted)) found.add(0.5);
   return found;
 }
 
@@ -159,6 +189,9 @@ const ENGLISH_NUMBERS: Record<string, number> = {
 };
 
 /** The quantities an English sentence states (one and a, being also articles, count for nothing). */
+/** "one" to "twelve" as a number: "one" counts here, inside a compound. */
+const unitOf = (word: string) => (word === 'one' || word === 'a' ? 1 : ENGLISH_NUMBERS[word]);
+
 export function englishQuantities(english: string): Set<number> {
   const found = new Set<number>();
   const text = english
@@ -166,19 +199,23 @@ export function englishQuantities(english: string): Set<number> {
     // "twenty-five", "two hundred", "two thirty" (2:30) stand for one number each.
     .replace(
       /\b(twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety)-(one|two|three|four|five|six|seven|eight|nine)\b/g,
-      (_m, tens: string, unit: string) => String(ENGLISH_NUMBERS[tens] + ENGLISH_NUMBERS[unit]),
+      (_m, tens: string, unit: string) => String(ENGLISH_NUMBERS[tens] + unitOf(unit)),
     )
     .replace(
       /\b(one|a|two|three|four|five|six|seven|eight|nine|ten) (hundred|thousand)\b/g,
-      (_m, base: string, unit: string) =>
-        String((ENGLISH_NUMBERS[base] ?? 1) * ENGLISH_NUMBERS[unit]),
+      (_m, base: string, unit: string) => String(unitOf(base) * ENGLISH_NUMBERS[unit]),
     )
     .replace(
-      /\b(one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve) thirty\b|\bhalf past (one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve)\b/g,
-      (_m, a?: string, b?: string) =>
-        String((a === 'one' || b === 'one' ? 1 : ENGLISH_NUMBERS[(a ?? b)!]) + 0.5),
+      /\b(one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve)[ -]thirty\b|\bhalf past (one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve)\b/g,
+      (_m, a?: string, b?: string) => String(unitOf((a ?? b)!) + 0.5),
     )
-    .replace(/\b(\d+):30\b/g, (_m, h: string) => String(Number(h) + 0.5));
+    .replace(/\b(\d{1,2}):(\d{2})\b/g, (_m, h: string, m: string) =>
+      String(Number(h) + Number(m) / 60),
+    )
+    .replace(
+      /\ba quarter (to|past) (one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve)\b/g,
+      (_m, side: string, hour: string) => String(unitOf(hour) + (side === 'to' ? -0.25 : 0.25)),
+    );
   for (const m of text.matchAll(/\b(\d+(?:\.\d+)?)(?:st|nd|rd|th|%)?(?![\w.])/g))
     found.add(Number(m[1]));
   for (const m of text.matchAll(/\b([a-z]+)\b/g)) {

@@ -87,19 +87,30 @@ describe('buildSentences', () => {
     expect(sentences[0].words.find((w) => w.hanzi === '得')?.vocabId).toBe('de5-5f97');
   });
 
-  test('keeps at most ten per word, preferring those without harder or unknown words', () => {
-    const go = [word('qu4-53bb', '去', 'qù', 1)];
-    const easy = Array.from({ length: 6 }, (_, i) =>
-      pair(String(100 + i), `${'去'.repeat(i + 1)}。`),
-    );
-    const hard = Array.from({ length: 6 }, (_, i) =>
-      pair(String(200 + i), `猫${'去'.repeat(i + 1)}。`),
-    );
-    const { sentences, report } = buildSentences([...hard, ...easy], go);
-    expect(sentences).toHaveLength(10);
-    expect(sentences.filter((s) => !s.chinese.includes('猫'))).toHaveLength(6);
-    expect(report.coverage[0]).toEqual({ level: 1, words: 1, withSentence: 1, withTen: 1 });
-  });
+  test.each([
+    // A beginner's word shows only the sentences its learner can read, or at least five.
+    [1, 6, 6, 6],
+    [1, 3, 6, 5],
+    // From HSK 3 on, up to ten, the easy ones first.
+    [3, 6, 6, 10],
+  ])(
+    'an HSK %i word with %i easy and %i harder sentences shows %i, the easy ones first',
+    (level, easyCount, hardCount, shownCount) => {
+      const go = [word('qu4-53bb', '去', 'qù', level)];
+      const easy = Array.from({ length: easyCount }, (_, i) =>
+        pair(String(100 + i), `${'去'.repeat(i + 1)}。`),
+      );
+      // 猫 is no word of the list: harder than any level.
+      const hard = Array.from({ length: hardCount }, (_, i) =>
+        pair(String(200 + i), `猫${'去'.repeat(i + 1)}。`),
+      );
+      const { shown, report } = buildSentences([...hard, ...easy], go);
+      const ids = shown.get('qu4-53bb')!;
+      expect(ids).toHaveLength(shownCount);
+      expect(ids.slice(0, easyCount).every((id) => id.startsWith('1'))).toBe(true);
+      expect(report.coverage[level - 1]).toMatchObject({ withSentence: 1 });
+    },
+  );
 });
 
 describe('isSuitable', () => {
@@ -169,9 +180,10 @@ describe('names', () => {
       ['。', '！'].map((end, i) => pair(String(300 + 2 * k + i), `汤姆${'朋友'.repeat(k)}${end}`)),
     );
     const plain = pair('400', '朋友。');
-    const { sentences } = buildSentences([...named, plain], [friend], { names: ['汤姆'] });
-    expect(sentences).toHaveLength(10);
-    expect(sentences.map((s) => s.id)).toContain('400');
+    const { shown } = buildSentences([...named, plain], [friend], { names: ['汤姆'] });
+    // The beginner's word shows the plain one first, and named ones only to make up five.
+    expect(shown.get(friend.id)).toHaveLength(5);
+    expect(shown.get(friend.id)![0]).toBe('400');
   });
 });
 
@@ -220,5 +232,73 @@ describe('readings from the dictionary', () => {
       ['没听说过', 'méi tīng shuō guo'],
       ['。', ''],
     ]);
+  });
+});
+
+describe('cutting where Chinese cuts', () => {
+  const entry = (simp: string, numbered: string) => ({ trad: simp, simp, numbered, senses: ['x'] });
+  const pair = (id: string, chinese: string, english = 'x') => ({
+    english,
+    chinese,
+    chineseId: id,
+    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
+  });
+  const vocab = [
+    word('ri4-65e5', '日', 'rì', 2),
+    word('ben3-672c', '本', 'běn', 1),
+    word('zhe4-8fd9', '这', 'zhè', 1),
+    word('ge4-4e2a', '个', 'gè', 1),
+    word('qu4-53bb', '去', 'qù', 1),
+    word('wo3-6211', '我', 'wǒ', 1),
+    word('yi1qi3-4e00-8d77', '一起', 'yī qǐ', 2),
+    word('lai2-6765', '来', 'lái', 1),
+    word('mei2you3-6ca1-6709', '没有', 'méi yǒu', 1),
+    { ...word('sheng1-751f', '生', 'shēng', 1), speechPart: ['v' as const] },
+    word('xian1-5148', '先', 'xiān', 3),
+  ];
+  vocab.find((v) => v.hanzi === '个')!.speechPart = ['m'];
+  const cedict = new Map([
+    ['日本', [entry('日本', 'Ri4 ben3')]],
+    ['这个', [entry('这个', 'zhe4 ge5')]],
+    ['先生', [entry('先生', 'xian1 sheng5')]],
+  ]);
+  const rules = { mainland: {}, dropped: [], shortForms: { 没: '没有' }, westernNames: [] };
+  const read = (chinese: string, id = '1', overrides = {}) =>
+    buildSentences([pair(id, chinese)], vocab, { cedict, rules, overrides }).sentences[0].words.map(
+      (w) => `${w.hanzi}=${w.pinyin}${w.vocabId ? '' : '∅'}`,
+    );
+
+  test('a dictionary word Chinese does not cut stays whole, with its capital, and links nothing', () => {
+    expect(read('我去日本。')).toEqual(['我=wǒ', '去=qù', '日本=Rì běn∅', '。=∅']);
+  });
+
+  test('one that grammar cuts is cut into words that link: this + measure word', () => {
+    expect(read('这个。')).toEqual(['这=zhè', '个=gè', '。=∅']);
+  });
+
+  test('a short form links to the list word it stands for', () => {
+    const { sentences } = buildSentences([pair('2', '我没去。')], vocab, { cedict, rules });
+    expect(sentences[0].words[1]).toEqual({
+      hanzi: '没',
+      pinyin: 'méi',
+      vocabId: 'mei2you3-6ca1-6709',
+    });
+  });
+
+  test('a reviewed cut and reading decide for their sentence alone', () => {
+    const overrides = { '7': { cuts: [['先生', '先', '生']], readings: { 生: 'sheng1' } } };
+    expect(read('我先生。', '7', overrides)).toEqual(['我=wǒ', '先=xiān', '生=shēng', '。=∅']);
+    expect(read('我先生。', '8', overrides)).toContain('先生=xiān sheng∅');
+  });
+
+  test('a flagged translation is left out unless a review keeps it', () => {
+    const pairs = [pair('3', '我去。', 'You go.'), pair('4', '我来。', 'You come.')];
+    const { sentences, report } = buildSentences(pairs, vocab, {
+      cedict,
+      rules,
+      overrides: { '4': { translation: 'keep' } },
+    });
+    expect(sentences.map((s) => s.id)).toEqual(['4']);
+    expect(report.translations).toMatchObject({ flagged: 2, kept: 1, leftOut: 1 });
   });
 });

@@ -75,7 +75,7 @@ export interface SentenceReport {
   };
   /** Dictionary words kept whole where the word list would have cut them, in shipped sentences. */
   keptWhole: { occurrences: number; distinct: number; examples: { text: string; count: number }[] };
-  /** Pieces of dictionary words cut as Chinese cuts them (这 + 个), not counted as examples. */
+  /** Pieces of dictionary words cut as Chinese grammar cuts them (这 + 个). */
   splitPieces: number;
   /** Words linked to the list word they stand for (没 for 没有). */
   shortForms: { text: string; count: number }[];
@@ -96,6 +96,8 @@ export interface SentenceReport {
 const MAX_CHINESE_LENGTH = 18;
 const MAX_ENGLISH_LENGTH = 80;
 export const SENTENCES_PER_WORD = 10;
+/** An HSK 1-2 word shows this many sentences even where some hold a harder word. */
+const BEGINNER_MINIMUM = 5;
 
 const HAN = /\p{Script=Han}/u;
 /** Unknown words count as harder than any HSK level. */
@@ -430,10 +432,10 @@ export function buildSentences(
     }[]
   >();
   for (const sentence of candidates) {
-    const read = readWords.get(sentence)!;
-    // A sentence is an example of the words it holds whole, never of a piece of another word.
+    // A sentence is an example of every word it links: dictionary words that Chinese does not
+    // cut are kept whole, so no word is reached through a piece of another.
     const linked = new Set(
-      sentence.words.filter((w, i) => w.vocabId !== null && !read[i].split).map((w) => w.vocabId!),
+      sentence.words.map((w) => w.vocabId).filter((id): id is string => id !== null),
     );
     const levels = levelsOf(sentence);
     for (const id of linked) {
@@ -461,9 +463,9 @@ export function buildSentences(
   for (const v of vocab) {
     const list = (forWord.get(v.id) ?? []).sort(
       (a, b) =>
-        // Sentences the word's learner can read come first, and of those, the ones about
-        // no Western people; then the fewest harder words.
-        Number(a.harder > 0) - Number(b.harder > 0) ||
+        // Sentences the word's learner can read and that name no Western people come first;
+        // then those naming nobody, then the fewest harder words.
+        Number(a.harder > 0 || a.named > 0) - Number(b.harder > 0 || b.named > 0) ||
         a.named - b.named ||
         a.harder - b.harder ||
         a.hardest - b.hardest ||
@@ -471,7 +473,14 @@ export function buildSentences(
         Math.abs(a.length - 9) - Math.abs(b.length - 9) ||
         Number(a.sentence.id) - Number(b.sentence.id),
     );
-    const picked = list.slice(0, SENTENCES_PER_WORD);
+    // A beginner's word shows the sentences its learner can read; harder ones only make up a
+    // few where there are not enough of those.
+    const easy = list.filter((p) => p.harder === 0 && p.named === 0).length;
+    const count =
+      v.level <= 2
+        ? Math.max(Math.min(easy, SENTENCES_PER_WORD), BEGINNER_MINIMUM)
+        : SENTENCES_PER_WORD;
+    const picked = list.slice(0, count);
     if (picked.length > 0)
       shown.set(
         v.id,
