@@ -50,6 +50,7 @@ const rowIds = () =>
 
 test.each([
   ['toneless pinyin', 'ni hao'],
+  ['pinyin without spaces', 'nihao'],
   ['tone marks', 'nǐ hǎo'],
   ['characters', '你好'],
   ['English', 'hello'],
@@ -68,6 +69,17 @@ test('focused with no term shows the empty state; a term that finds nothing show
   type('zq');
   expect(screen.getByText('No results')).toBeOnTheScreen();
   expect(screen.getByText('Search by hanzi, pinyin or English')).toBeOnTheScreen();
+});
+
+test('a term typed before the index is ready shows a loader, then its results, never "No results"', () => {
+  renderScreen('DictionarySearch');
+  fireEvent(input(), 'focus');
+  type('nihao');
+  expect(screen.getByTestId('dictionary-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('No results')).toBeNull();
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.queryByTestId('dictionary-loading')).toBeNull();
+  expect(rowIds().slice(0, 2)).toEqual(['ni3hao3', 'ni3']);
 });
 
 test('the no-results event goes out only for terms longer than two characters, on every keystroke', () => {

@@ -13,6 +13,7 @@ import {
   Hero,
   Icon,
   LargeHeader,
+  Loader,
   SearchInput,
   Spacing,
   SPRING,
@@ -207,6 +208,13 @@ export function DictionarySearch() {
   let body: ReactNode;
   if (searching) {
     if (term === '') body = drawing ? null : <EmptyState />;
+    // Until the index is built the term has no answer yet: a loader, not "No results".
+    else if (search === null || search.term !== term)
+      body = (
+        <View testID="dictionary-loading" style={styles.noResults}>
+          <Loader />
+        </View>
+      );
     else if (results.length === 0)
       body = (
         <View testID="dictionary-no-results" style={styles.noResults}>

@@ -123,8 +123,7 @@ describe('VocabSearch agrees with a plain search over every word', () => {
   ];
 
   test.each(terms)('%p', (term) => {
-    narrowed.search(term);
     const expected = plain.search(term, { limit: 50 }).map((result) => result.item.id);
-    expect(narrowed.results.map((result) => result.item.id)).toEqual(expected);
+    expect(narrowed.fuzzyResults(term).map((result) => result.item.id)).toEqual(expected);
   });
 });

@@ -9,6 +9,7 @@ import {
   SearchPrefilter,
   THRESHOLD,
 } from '@/dictionary/searchPrefilter';
+import { SearchRanking } from '@/dictionary/searchRanking';
 
 /** What the search reads of a word; `tonelessPinyin` is what makes "ni hao" find "nǐ hǎo". */
 export interface SearchableVocab {
@@ -17,6 +18,8 @@ export interface SearchableVocab {
   pinyin: string;
   tonelessPinyin: string;
   definition: string;
+  /** "1" to "6"; words without a level rank after those with one. */
+  hskLevel?: string;
 }
 
 export const SEARCH_RESULT_LIMIT = 50;
@@ -54,7 +57,9 @@ interface IndexRecord {
 
 /**
  * A fuzzy index over the whole vocabulary, built once, and the current term. Results are worked
- * out again only when the term changes; the term goes to the index exactly as typed.
+ * out again only when the term changes; the term goes to the index exactly as typed. The words
+ * the term names outright (its pinyin read as syllables, a gloss, its characters; see
+ * SearchRanking) come first, then the fuzzy matches, which still catch typos.
  *
  * Each query first narrows the words with a prefilter that drops only words the matcher could
  * not accept, then scores the rest with the full index's own records, so results and scores are
@@ -70,6 +75,7 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
   private readonly windowed: (SubRecord | undefined)[][];
   /** Per record and key, the length of the whole text (-1 for none). */
   private readonly wholeTextLength: number[][];
+  private readonly ranking: SearchRanking;
   private currentTerm = '';
   private cachedResults: FuseResult<T>[] | null = null;
 
@@ -99,6 +105,7 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
       keys.map((value) => value && { v: value.v.slice(0, MATCH_WINDOW), n: value.n }),
     );
     this.wholeTextLength = texts.map((keys) => keys.map((value) => value?.v.length ?? -1));
+    this.ranking = new SearchRanking(this.docs);
   }
 
   /** Memory held by the prefilter's bit sets, in bytes. */
@@ -127,6 +134,20 @@ export class VocabSearch<T extends SearchableVocab = SearchableVocab> {
   }
 
   private query(term: string): FuseResult<T>[] {
+    if (term === '') return [];
+    const named = this.ranking.ranked(term).slice(0, this.limit);
+    if (named.length === 0) return this.fuzzyResults(term);
+    const seen = new Set(named);
+    const results: FuseResult<T>[] = named.map((idx) => ({ item: this.docs[idx], refIndex: idx }));
+    for (const result of this.fuzzyResults(term)) {
+      if (results.length >= this.limit) break;
+      if (!seen.has(result.refIndex)) results.push(result);
+    }
+    return results;
+  }
+
+  /** The fuzzy matcher's own results for `term`: best first, at most the limit. */
+  fuzzyResults(term: string): FuseResult<T>[] {
     if (term === '') return [];
     if (term.trim() && term.length <= MAX_FILTERED_PATTERN && maxErrors(term.length) === 0) {
       return this.exactQuery(term);
