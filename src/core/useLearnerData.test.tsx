@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -20,10 +20,10 @@ function Cover() {
 
 type Routes = { Home: undefined; Cover: undefined };
 const Stack = createNativeStackNavigator<Routes>();
-let navigation: ReturnType<typeof useNavigation> | undefined;
+let navigation: NavigationProp<Routes> | undefined;
 
 function Probe() {
-  navigation = useNavigation();
+  navigation = useNavigation<NavigationProp<Routes>>();
   return null;
 }
 
@@ -60,7 +60,7 @@ describe('useLearnerData', () => {
     act(() => noteLearnerDataChanged());
     expect(screen.getByTestId('home')).toHaveTextContent('2');
 
-    act(() => navigation?.navigate('Cover' as never));
+    act(() => navigation?.navigate('Cover'));
     await screen.findByTestId('cover');
     const beforeChanges = reads.mock.calls.length;
     for (let i = 0; i < 5; i++) act(() => noteLearnerDataChanged());
