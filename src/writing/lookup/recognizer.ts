@@ -270,9 +270,8 @@ export class Recognizer {
       }
       let best = INFINITE;
       let step = 0;
-      const before = (cell: number) => previous[previousAt + cell];
       if (j >= 1) {
-        const base = before(j - 1);
+        const base = previous[previousAt + j - 1];
         if (base < INFINITE) {
           const s = first + j - 1;
           const r = s * SAMPLE_VALUES;
@@ -290,7 +289,7 @@ export class Recognizer {
           }
         }
         if (j >= 2) {
-          const pairBase = before(j - 2);
+          const pairBase = previous[previousAt + j - 2];
           if (pairBase < INFINITE) {
             const s = first + j - 2;
             const merged =
@@ -317,7 +316,7 @@ export class Recognizer {
           step = Step.Missing;
         }
       }
-      const extra = before(j) + COSTS.extra;
+      const extra = previous[previousAt + j] + COSTS.extra;
       if (extra < best) {
         best = extra;
         step = Step.Extra;
