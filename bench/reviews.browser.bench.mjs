@@ -90,6 +90,44 @@ try {
   }, RUNS);
   report(`answer to next card drawn, ${CARDS} cards`, answers, { budget: 50 });
 
+  // Under a daily limit the session is chosen by predicted recall among the due cards: with the
+  // seeded one in eight due, and again with every card due (a learner back after a long break).
+  for (const everyCardDue of [false, true]) {
+    if (everyCardDue) {
+      await page.evaluate(() => {
+        const { Flashcard } = window.__tandrel.srs;
+        const past = new Date(Date.now() - 86400000);
+        const all = Flashcard.getAll().toArray();
+        for (let i = 0; i < all.length; i += 5000) {
+          Flashcard.create(
+            all
+              .slice(i, i + 5000)
+              .map((card) => ({ id: card.id, nextDue: past, status: 'pending' })),
+            true,
+          );
+        }
+      });
+    }
+    const limited = await page.evaluate((runs) => {
+      const { limitedSession } = window.__tandrelDb.reviewSession;
+      const { Flashcard } = window.__tandrel.srs;
+      const limit = { limit: 100, extra: 0 };
+      const times = [];
+      let session;
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        session = limitedSession(limit);
+        times.push(performance.now() - start);
+      }
+      return { times, due: Flashcard.getDue().length, held: session.chosen.length };
+    }, RUNS);
+    report(
+      `today's session under a limit of 100 (${limited.held} held of ${limited.due} due), ${CARDS} cards`,
+      limited.times,
+      { budget: 50 },
+    );
+  }
+
   for (const [type, budget] of /** @type {[string, number][]} */ ([
     ['year', 100],
     ['month', 30],
