@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { seedContent } from '@/test-utils/contentData';
+import { seedContent } from '@/test-utils/exampleData';
 
 import { buildConfiguration, type DatabaseConfiguration } from './config';
 import { DatabaseManager } from './DatabaseManager';
@@ -34,10 +34,15 @@ function mockOperations(failAfterBytes?: number): InstallOperations {
   };
 }
 
+/** Deletes the copy in the documents directory, as a replacing install does first. */
+function mockRemoveCopy(name: string) {
+  fs.rmSync(path.join(mockDirs.documents, name), { force: true });
+}
+
 jest.mock('./shippedContent', () => ({
   installShippedContent: async (fileName: string, replace = false) => {
     const { installIfMissing: install } = jest.requireActual('./installIfMissing');
-    if (replace) fs.rmSync(path.join(mockDirs.documents, fileName), { force: true });
+    if (replace) mockRemoveCopy(fileName);
     await install(mockOperations(), fileName);
     return mockDirs.documents;
   },
