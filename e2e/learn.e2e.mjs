@@ -51,11 +51,11 @@ async function closeTipIfShown() {
 /** Picks the right one of the three choices. */
 async function pickChoice(answer) {
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="choice-2"]')?.getAttribute('aria-label') !== 'C: ',
+    () => (document.querySelector('[data-testid="choice-2-label"]')?.textContent ?? '') !== '',
   );
   for (let i = 0; i < 3; i++) {
-    const label = await page.getByTestId(`choice-${i}`).getAttribute('aria-label');
-    if (label.slice(3) === answer) {
+    const label = await page.getByTestId(`choice-${i}-label`).textContent();
+    if (label === answer) {
       await page.getByTestId(`choice-${i}`).click();
       return;
     }

@@ -104,8 +104,7 @@ test('tones: right then wrong scores 0.5; retry wrong, right, right 0.5; two wro
 async function choiceLabels() {
   const labels = [];
   for (let i = 0; i < 3; i++) {
-    const label = await page.getByTestId(`choice-${i}`).getAttribute('aria-label');
-    labels.push(label.slice(3));
+    labels.push(await page.getByTestId(`choice-${i}-label`).textContent());
   }
   return labels;
 }
@@ -118,7 +117,7 @@ test('choice: a wrong pick shows wrong and clears; the right one finishes', asyn
     await open(`kind=choice&type=${type}&id=${ZHONGGUO.id}`, 'choice-quiz');
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="choice-2"]')?.getAttribute('aria-label') !== 'C: ',
+        (document.querySelector('[data-testid="choice-2-label"]')?.textContent ?? '') !== '',
     );
     const labels = await choiceLabels();
     const expected =
@@ -230,7 +229,7 @@ test('a quiz left during a wait never reports', async () => {
 
   await open(`kind=choice&id=${ZHONGGUO.id}`, 'choice-quiz');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="choice-2"]')?.getAttribute('aria-label') !== 'C: ',
+    () => (document.querySelector('[data-testid="choice-2-label"]')?.textContent ?? '') !== '',
   );
   const right = (await choiceLabels()).indexOf(ZHONGGUO.pinyin);
   await page.getByTestId(`choice-${right}`).click();

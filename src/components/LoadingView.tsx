@@ -21,6 +21,7 @@ export function LoadingView({ message, testID = 'loading-view' }: LoadingViewPro
     <View
       style={styles.container}
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={spoken}
       accessibilityState={{ busy: true }}

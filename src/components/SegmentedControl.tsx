@@ -3,6 +3,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { stateProps } from './a11y/semantics';
 import { SPRING } from './animation';
 import { impactLight } from './haptics';
 import { Color, Typo } from './theme';
@@ -31,7 +32,7 @@ export function SegmentedControl<V extends string>({
   options,
   value,
   onChange,
-  activeColor = Color.primary,
+  activeColor = Color.primaryText,
   backgroundColor = Color.background,
   borderColor = Color.border,
   height = 44,
@@ -86,7 +87,7 @@ export function SegmentedControl<V extends string>({
             testID={testID ? `${testID}-${option.value}` : undefined}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
+            {...stateProps('tab', { selected: isSelected })}
             onPress={() => {
               if (isSelected) return;
               impactLight();

@@ -51,6 +51,7 @@ export function Sheet({
         <Animated.View style={[StyleSheet.absoluteFill, dimStyle]}>
           <Pressable
             testID={`${testID}-dim`}
+            accessibilityRole="button"
             accessibilityLabel="Close"
             // Escape closes the sheet from the keyboard; the dim layer is for a tap.
             tabIndex={-1}

@@ -201,6 +201,7 @@ export function Tooltip({
             <Dialog label={text ?? 'Hint'} onClose={close} style={StyleSheet.absoluteFill}>
               <Pressable
                 testID={`${testID}-backdrop`}
+                accessibilityRole="button"
                 accessibilityLabel="Dismiss hint"
                 // Keyboard learners close the hint with Escape or the bubble; one stop is enough.
                 tabIndex={-1}

@@ -86,11 +86,19 @@ export function WordEntry() {
         <Header.BackAction
           testID="word-back"
           label={searchTerm || undefined}
+          // The label is what was searched; said as such it would only confuse.
+          accessibilityLabel={searchTerm ? `Back to search: ${searchTerm}` : 'Back'}
           fill={Color.primary}
           onPress={goBack}
         />
         {level ? <Header.Content title={`HSK ${level}`} /> : null}
-        <Header.Action testID="word-share" icon="share" fill={Color.primary} onPress={onShare} />
+        <Header.Action
+          testID="word-share"
+          icon="share"
+          accessibilityLabel="Share word"
+          fill={Color.primary}
+          onPress={onShare}
+        />
       </Header>
       {word ? (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.large }}>

@@ -146,6 +146,7 @@ export function Reminders() {
             component={
               <ProgressBar
                 progress={step / 3}
+                label="Set-up progress"
                 style={styles.progress}
                 testID="reminders-progress"
               />

@@ -254,6 +254,7 @@ export function Learn() {
             component={
               <ProgressBar
                 progress={learnProgress(stepIndex, steps)}
+                label="Lesson progress"
                 style={styles.progress}
                 testID="learn-progress"
               />

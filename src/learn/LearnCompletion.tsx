@@ -121,7 +121,11 @@ export function LearnCompletion() {
             />
           ) : (
             <View style={styles.gaugeBlock} testID="completion-gauge">
-              <ProgressGauge size={PROGRESS_AREA} progress={figures.gaugeProgress} />
+              <ProgressGauge
+                size={PROGRESS_AREA}
+                progress={figures.gaugeProgress}
+                label="Today's goal"
+              />
               <Text style={[Typo.regular, Typo.medium, styles.gaugeText]}>
                 {figures.learnedToday} / {figures.goal}
               </Text>

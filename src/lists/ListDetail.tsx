@@ -232,6 +232,7 @@ export function ListDetail() {
           <IconButton
             testID="scroll-up"
             icon="chevronUp"
+            label="Back to top"
             size={44}
             active
             onPress={() => listRef.current?.scrollToTop(true)}

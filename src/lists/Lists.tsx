@@ -22,7 +22,7 @@ function ListRow({ id, onPress }: { id: HskListId; onPress: (id: HskListId) => v
     <Pressable
       testID={`list-row-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by its texts: the list's name and its number of words.
       onPress={() => onPress(id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

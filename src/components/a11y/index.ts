@@ -2,4 +2,6 @@ export { announce } from './announce';
 export { CHINESE, chineseProps, ChineseText } from './chinese';
 export type { DialogProps } from './Dialog';
 export { Dialog } from './Dialog';
-export { headingProps, hiddenProps, landmarkProps } from './semantics';
+export type { ArrowOrientation } from './keyboard';
+export { arrowKeyProps, useKeyShortcuts } from './keyboard';
+export { headingProps, hiddenProps, landmarkProps, stateProps } from './semantics';

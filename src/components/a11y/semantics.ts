@@ -1,4 +1,4 @@
-import type { AccessibilityRole, ViewProps } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, ViewProps } from 'react-native';
 import { Platform } from 'react-native';
 
 // react-native-web props React Native's types do not know.
@@ -26,6 +26,21 @@ export function hiddenProps(hidden: boolean): ViewProps {
       importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
     },
   });
+}
+
+type State = AccessibilityState;
+
+/**
+ * A control's state for both platforms: phones read `accessibilityState`, the web only the
+ * aria-* props. A button's `selected` (a sound that plays, a toggled guide) is "pressed" there.
+ */
+export function stateProps(role: AccessibilityRole | undefined, state: State): ViewProps {
+  const web: Record<string, boolean | 'mixed' | undefined> = { 'aria-busy': state.busy };
+  if (role === 'checkbox' || role === 'switch' || role === 'radio')
+    web['aria-checked'] = state.checked;
+  else if (role === 'tab') web['aria-selected'] = state.selected;
+  else if (role === 'button' && state.selected !== undefined) web['aria-pressed'] = state.selected;
+  return Platform.OS === 'web' ? (web as ViewProps) : { accessibilityState: state };
 }
 
 /** A landmark on the web (main content, the tab bar's navigation); phones have none. */

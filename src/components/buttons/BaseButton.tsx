@@ -8,6 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { stateProps } from '../a11y/semantics';
 import { SPRING } from '../animation';
 import { impactLight } from '../haptics';
 
@@ -50,7 +51,7 @@ export function BaseButton({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      {...stateProps(accessibilityRole, { ...accessibilityState, disabled })}
       disabled={disabled}
       onPressIn={() => {
         press.value = withSpring(0, SPRING);

@@ -9,11 +9,12 @@ import { PILL_HEIGHT } from './Button';
 
 export type SocialButtonType = 'appleSignin' | 'appleSignup' | 'googleSignin' | 'googleSignup';
 
+// Google in its darker blue: the white label at this size needs 4.5:1.
 const KINDS: Record<SocialButtonType, { icon: IconName; label: string; background: string }> = {
   appleSignin: { icon: 'apple', label: 'Sign in with Apple', background: Color.black },
   appleSignup: { icon: 'apple', label: 'Sign up with Apple', background: Color.black },
-  googleSignin: { icon: 'google', label: 'Sign in with Google', background: '#4285F4' },
-  googleSignup: { icon: 'google', label: 'Sign up with Google', background: '#4285F4' },
+  googleSignin: { icon: 'google', label: 'Sign in with Google', background: '#1A73E8' },
+  googleSignup: { icon: 'google', label: 'Sign up with Google', background: '#1A73E8' },
 };
 
 export type SocialButtonProps = {

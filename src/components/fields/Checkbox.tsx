@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { Color } from '../theme';
@@ -9,19 +9,35 @@ export type CheckboxProps = {
   size?: number;
   /** What is checked, as a screen reader says it. */
   label?: string;
+  /** Drawn inside a control that is itself the checkbox: a picture only, with no role. */
+  decorative?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** A round check mark that turns green when checked. */
-export function Checkbox({ checked = false, size = 26, label, style, testID }: CheckboxProps) {
+export function Checkbox({
+  checked = false,
+  size = 26,
+  label,
+  decorative = false,
+  style,
+  testID,
+}: CheckboxProps) {
   return (
     <View
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
+      // A picture of a state: the control around it is what takes focus and presses.
+      {...(decorative
+        ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const }
+        : {
+            accessible: Platform.OS !== 'web',
+            accessibilityRole: 'checkbox' as const,
+            accessibilityLabel: label,
+            accessibilityState: { checked },
+            'aria-checked': checked,
+          })}
+      focusable={false}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2 },

@@ -14,7 +14,8 @@ const PRESETS: Record<TextInputType, NativeTextInputProps> = {
     keyboardType: 'email-address',
   },
   password: {
-    autoComplete: 'password',
+    // The web knows only the current and new forms; a sign-up form passes "new-password".
+    autoComplete: 'current-password',
     textContentType: 'password',
     autoCapitalize: 'none',
     secureTextEntry: true,

@@ -14,8 +14,7 @@ export type IconProps = Omit<SvgProps, 'fill' | 'width' | 'height' | 'viewBox'> 
 export function Icon({ name, fill = '#000', size = 64, ...svgProps }: IconProps) {
   const d = (ICONS as Record<string, string>)[name];
   return (
-    // Decoration: the control around an icon carries the name.
-    <Svg width={size} height={size} viewBox="0 0 64 64" aria-hidden focusable={false} {...svgProps}>
+    <Svg width={size} height={size} viewBox="0 0 64 64" {...svgProps}>
       {d ? <Path d={d} fill={fill} fillRule="nonzero" /> : null}
     </Svg>
   );

@@ -16,6 +16,7 @@ export function PageDots({ pageCount, current, style, testID = 'page-dots' }: Pa
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="image"
       accessibilityLabel={`Page ${current} of ${count}`}
       style={[styles.row, style]}

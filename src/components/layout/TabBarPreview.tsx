@@ -18,6 +18,7 @@ export function TabBarPreview({ style }: { style?: StyleProp<ViewStyle> }) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Picture of the tab bar: Lists, Flashcards (selected), Dictionary, Me"
       style={[styles.bar, { paddingBottom: insets.bottom + 20 }, style, styles.inert]}

@@ -15,6 +15,7 @@ export function SentenceSoundButton({ sentence, size }: SentenceSoundButtonProps
     <IconButton
       testID={`sentence-sound-${sentence.id}`}
       icon="sound"
+      label="Play sentence"
       size={size}
       active={isPlaying}
       loading={isLoading}

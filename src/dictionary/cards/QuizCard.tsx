@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Color, Icon, IconButton, Spacing, SPRING, Typo } from '@/components';
+import { chineseProps, Color, Icon, IconButton, Spacing, SPRING, Typo } from '@/components';
 import { charactersOf, type Vocab } from '@/db/Vocab';
 import { isCorrectScore } from '@/srs';
 
@@ -106,7 +106,9 @@ export function QuizCard({
   const level = vocab.hskLevel;
 
   const hanziText = (bold = false) => (
-    <Text style={[bold ? Typo.bold : Typo.regular, styles.characters]}>{vocab.hanzi}</Text>
+    <Text {...chineseProps} style={[bold ? Typo.bold : Typo.regular, styles.characters]}>
+      {vocab.hanzi}
+    </Text>
   );
   const pinyinText = (bold = false) => (
     <Text style={[bold ? Typo.bold : Typo.regular, styles.text]}>{vocab.pinyin}</Text>
@@ -189,6 +191,7 @@ export function QuizCard({
         <IconButton
           testID="quiz-card-sound"
           icon="sound"
+          label="Play sound"
           size={44}
           active={isPlaying}
           onPress={onSoundPress}

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Color, IconButton, Spacing, Typo } from '@/components';
+import { useStrokesReady } from '@/db/strokes';
 import type { Vocab } from '@/db/Vocab';
 import { Hanzi } from '@/writing';
 
@@ -39,6 +40,8 @@ export function VocabCard({
   isAudioLoading = false,
   onPlayPress,
 }: VocabCardProps) {
+  // Drawn again once the stroke data has come.
+  useStrokesReady();
   const characters = vocab.hanzis;
   const syllables = vocab.pinyin.split(' ');
   const { column, glyph, pinyinSize } = vocabCardLayout(size, characters.length);
@@ -80,6 +83,7 @@ export function VocabCard({
         <IconButton
           testID="vocab-card-sound"
           icon="sound"
+          label="Play sound"
           size={44}
           active={isAudioPlaying}
           loading={isAudioLoading}

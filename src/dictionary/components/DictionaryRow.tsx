@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color, Spacing, Typo } from '@/components';
+import { chineseProps, Color, Spacing, Typo } from '@/components';
 
 /** Height of a result row: 91 of content and the 1-high line under it. */
 export const ROW_HEIGHT = 92;
@@ -28,13 +28,15 @@ export const DictionaryRow = memo(function DictionaryRow({
     <Pressable
       testID={`dictionary-row-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${hanzi} ${pinyin}`}
+      // No label of its own: read from its texts, characters in Chinese, then pinyin and meaning.
       onPress={() => onPress(id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <Text numberOfLines={1} style={styles.words}>
-          <Text style={[Typo.regular, Typo.large, styles.hanzi]}>{hanzi}</Text>
+          <Text {...chineseProps} style={[Typo.regular, Typo.large, styles.hanzi]}>
+            {hanzi}
+          </Text>
           <Text style={[Typo.regular, Typo.medium, styles.pinyin]}>{`  ${pinyin}`}</Text>
         </Text>
         {hsk ? <Text style={[Typo.regular, Typo.small, styles.level]}>{`HSK ${hsk}`}</Text> : null}

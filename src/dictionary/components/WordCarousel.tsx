@@ -4,7 +4,7 @@ import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Color, IconButton, PageDots, Spacing, Tooltip } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { CharacterStrokes } from '@/db/strokes';
+import { type CharacterStrokes, useStrokesReady } from '@/db/strokes';
 import type { Vocab } from '@/db/Vocab';
 import { completeFtu, selectFtu } from '@/goals';
 import { CalligraphyGuide } from '@/writing';
@@ -72,7 +72,14 @@ function StrokePage({
         />
       ) : null}
       <View style={styles.draw}>
-        <IconButton testID={`stroke-draw-${index}`} icon="draw" size={32} active onPress={onDraw} />
+        <IconButton
+          testID={`stroke-draw-${index}`}
+          icon="draw"
+          label="Practise writing"
+          size={32}
+          active
+          onPress={onDraw}
+        />
       </View>
     </View>
   );
@@ -92,6 +99,8 @@ export function WordCarousel({
 }: WordCarouselProps) {
   const dispatch = useAppDispatch();
   const swiped = useAppSelector(selectFtu('dictionarySwipe'));
+  // Drawn again once the stroke data has come.
+  useStrokesReady();
   const characters = vocab.hanzis;
   const player = useStrokePlayer(characters.map((c) => c?.strokes.length ?? 0));
   const character = characterIndexOf(player.page);

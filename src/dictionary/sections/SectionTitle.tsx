@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Color, Spacing, Typo } from '@/components';
+import { Color, headingProps, Spacing, Typo } from '@/components';
 
 /** The heading above a word section. */
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={[Typo.bold, Typo.large, styles.title]}>
+    <Text {...headingProps(2)} style={[Typo.bold, Typo.large, styles.title]}>
       {title}
     </Text>
   );

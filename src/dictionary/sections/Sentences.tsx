@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color, Spacing, Typo } from '@/components';
+import { chineseProps, Color, Spacing, Typo } from '@/components';
 import type { Sentence, WordSentenceData } from '@/db/Sentence';
 import { SentenceSoundButton } from '@/dictionary/audio/SentenceSoundButton';
 
@@ -41,7 +41,7 @@ function SentenceRow({
         <View style={styles.words}>
           {sentence.words.map((word, i) => {
             const active = word.hanzi === activeHanzi || (!!activeId && word.vocabId === activeId);
-            const color = { color: active ? Color.primary : Color.title };
+            const color = { color: active ? Color.primaryText : Color.title };
             return (
               <View
                 key={i}
@@ -55,7 +55,9 @@ function SentenceRow({
                 ) : (
                   <Text style={[Typo.regular, Typo.xSmall, styles.pinyin]}> </Text>
                 )}
-                <Text style={[Typo.regular, Typo.large, color]}>{word.hanzi}</Text>
+                <Text {...chineseProps} style={[Typo.regular, Typo.large, color]}>
+                  {word.hanzi}
+                </Text>
               </View>
             );
           })}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color, Icon, Spacing, Typo } from '@/components';
+import { chineseProps, Color, Icon, Spacing, Typo } from '@/components';
 
 export interface VocabItemProps {
   id: string;
@@ -31,14 +31,16 @@ export const VocabItem = memo(function VocabItem({
     <Pressable
       testID={`vocab-item-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${hanzi} ${pinyin}`}
+      // Read from its texts: the characters in Chinese, the pinyin, the level and the meaning.
       onPress={() => onPress?.(id)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.body}>
         <View style={styles.top}>
           <Text numberOfLines={1} style={styles.words}>
-            <Text style={[Typo.regular, Typo.medium, styles.hanzi]}>{hanzi}</Text>
+            <Text {...chineseProps} style={[Typo.regular, Typo.medium, styles.hanzi]}>
+              {hanzi}
+            </Text>
             <Text style={[Typo.regular, Typo.small, styles.pinyin]}>{`  ${pinyin}`}</Text>
           </Text>
           {!hideLevel && hsk ? (

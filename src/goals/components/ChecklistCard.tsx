@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Checkbox, Color, Divider, Spacing, Surface, Typo } from '@/components';
+import { Checkbox, Color, Divider, headingProps, Spacing, Surface, Typo } from '@/components';
 import { useAppSelector } from '@/core/hooks';
 import { type Flag, selectChecklistCompleted } from '@/goals/checklistSlice';
 import { type ChecklistItem, useProfileChecklist } from '@/goals/profileChecklist';
@@ -21,22 +21,29 @@ export function Checklist({ title, items, onPress, style, testID = 'checklist' }
   return (
     <View style={[styles.card, style]} testID={testID}>
       <View style={styles.header}>
-        <Text style={[Typo.bold, Typo.large, styles.headerText]}>{title}</Text>
-        <Text style={[Typo.medium, styles.headerText]} testID={`${testID}-progress`}>
+        <Text {...headingProps(2)} style={[Typo.bold, Typo.large, styles.headerText]}>
+          {title}
+        </Text>
+        {/* Bold at this size it is large text, which white on the brand blue may be. */}
+        <Text style={[Typo.bold, Typo.large, styles.headerText]} testID={`${testID}-progress`}>
           {done} / {items.length}
         </Text>
       </View>
       {items.map((item, index) => (
         <Fragment key={item.id}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ checked: item.completed }}
+            // One control per step: a checkbox named by the step, which opens where it is done.
+            accessibilityRole="checkbox"
+            accessibilityLabel={item.title}
+            accessibilityHint={item.completed ? undefined : 'Opens this step'}
+            accessibilityState={{ checked: item.completed, disabled: item.completed || !onPress }}
+            aria-checked={item.completed}
             disabled={item.completed || !onPress}
             onPress={() => onPress?.(item.id)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             testID={`${testID}-item-${item.id}`}
           >
-            <Checkbox checked={item.completed} size={24} />
+            <Checkbox checked={item.completed} size={24} decorative />
             <Text
               style={[
                 Typo.regular,

@@ -16,14 +16,19 @@ export function GoalPresets({
   return (
     <View style={styles.card} testID="goal-presets">
       {GOAL_PRESETS.map((preset, i) => {
-        const color = preset.wordsPerDay === selected ? Color.primary : Color.title;
+        const color = preset.wordsPerDay === selected ? Color.primaryText : Color.title;
         return (
           <Fragment key={preset.label}>
             {i > 0 ? <Divider /> : null}
             <Pressable
               testID={`goal-${preset.label}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: preset.wordsPerDay === selected }}
+              // One of a set, so a radio button: checked is what the web and phones both read.
+              accessibilityRole="radio"
+              accessibilityState={{
+                checked: preset.wordsPerDay === selected,
+                selected: preset.wordsPerDay === selected,
+              }}
+              aria-checked={preset.wordsPerDay === selected}
               onPress={() => onSelect(preset.wordsPerDay)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >

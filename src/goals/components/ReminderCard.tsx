@@ -29,6 +29,7 @@ function DayButton({
       accessibilityRole="checkbox"
       accessibilityLabel={DAY_NAMES[index]}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       disabled={!onPress}
       onPress={() => {
         haptics.impactLight();

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { Color, Spacing, Typo } from '@/components';
@@ -27,8 +27,10 @@ export function ChoiceItem({ index, value, state = 'normal', disabled, onPress }
     <Pressable
       testID={`choice-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${letter}: ${value}`}
-      accessibilityState={{ disabled: !!disabled, selected: state !== 'normal' }}
+      // On the web the name is read from what shows (the letter, then the choice), as checks
+      // there ask; a phone's reader says the letter apart.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${letter}: ${value}`}
+      accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
     >
@@ -44,6 +46,7 @@ export function ChoiceItem({ index, value, state = 'normal', disabled, onPress }
           style={[Typo.regular, Typo.medium, styles.label, state !== 'normal' && styles.answered]}
           numberOfLines={1}
           ellipsizeMode="tail"
+          testID={`choice-${index}-label`}
         >
           {value}
         </Text>

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { arrowKeyProps } from '@/components';
+
 import type { AnswerState } from './answerState';
 import { ChoiceItem } from './ChoiceItem';
 import { PromptCard } from './PromptCard';
@@ -25,7 +27,7 @@ export interface ChoicePromptProps {
 export function ChoicePrompt({ title, choices, disabled, onPress, style }: ChoicePromptProps) {
   return (
     <PromptCard title={title} style={style} testID="choice-prompt">
-      <View style={styles.column}>
+      <View style={styles.column} {...arrowKeyProps('vertical')}>
         {choices.slice(0, MAX_CHOICES).map((choice, i) => (
           <ChoiceItem
             key={i}

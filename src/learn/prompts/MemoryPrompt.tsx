@@ -17,11 +17,12 @@ interface GradeButton {
   grade: Grade;
 }
 
+// The labels are small text: the darker shades of the answers' hues.
 export const GRADES: readonly GradeButton[] = [
-  { label: 'Forgot', color: Color.red, grade: 0 },
-  { label: 'Hard', color: Color.orange, grade: 0.33 },
-  { label: 'Got It', color: Color.green, grade: 0.66 },
-  { label: 'Easy', color: Color.primary, grade: 1 },
+  { label: 'Forgot', color: Color.redText, grade: 0 },
+  { label: 'Hard', color: Color.orangeText, grade: 0.33 },
+  { label: 'Got It', color: Color.greenText, grade: 0.66 },
+  { label: 'Easy', color: Color.primaryText, grade: 1 },
 ];
 
 /** Low grades warn; the others tap lightly. */

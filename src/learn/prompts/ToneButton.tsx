@@ -24,8 +24,9 @@ export function ToneButton({ index, state = 'normal', disabled, onPress }: ToneB
     <Pressable
       testID={`tone-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={tone === 5 ? 'Neutral tone' : `Tone ${tone}`}
-      accessibilityState={{ disabled: !!disabled, selected: state !== 'normal' }}
+      // The digit shown is part of the name: it is also the key that answers.
+      accessibilityLabel={tone === 5 ? 'Neutral tone (5)' : `Tone ${tone}`}
+      accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
     >

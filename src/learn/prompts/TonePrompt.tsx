@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '@/components';
+import { arrowKeyProps, Spacing, useKeyShortcuts } from '@/components';
 
 import type { AnswerState } from './answerState';
 import { PromptCard } from './PromptCard';
@@ -24,10 +24,17 @@ export interface TonePromptProps {
 export const TONE_BUTTON_COUNT = 5;
 
 /** Five tone buttons: the four tones, then the neutral tone. */
+// From the keyboard, 1 to 4 answer the four tones and 5 the neutral tone.
+const TONE_KEYS = ['1', '2', '3', '4', '5'];
+
 export function TonePrompt({ title, selected, onAnswer, disabled, style }: TonePromptProps) {
+  useKeyShortcuts(
+    Object.fromEntries(TONE_KEYS.map((key, i) => [key, () => onAnswer?.(i)])),
+    !disabled && onAnswer !== undefined,
+  );
   return (
     <PromptCard title={title} style={style} testID="tone-prompt">
-      <View style={styles.row}>
+      <View style={styles.row} {...arrowKeyProps('horizontal')}>
         {Array.from({ length: TONE_BUTTON_COUNT }, (_, i) => (
           <ToneButton
             key={i}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { haptics, useDelay } from '@/components';
+import { announce, haptics, useDelay } from '@/components';
 import type { Vocab } from '@/db/Vocab';
 import { QuizCard } from '@/dictionary';
 
@@ -52,6 +52,8 @@ export function ChoiceQuiz({ vocab, title, type, onFinish }: ChoiceQuizProps) {
     if (correct.current < 0) return;
     const right = index === correct.current;
     haptics.trigger(right ? 'notificationSuccess' : 'notificationError');
+    // A wrong pick may be tried again, so the answer is not given away.
+    announce(right ? 'Correct' : 'Wrong, try again');
     const token = (press.current += 1);
     setChoices((shown) =>
       shown.map((c, i) => ({

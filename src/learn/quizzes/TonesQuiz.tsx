@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { haptics, useDelay } from '@/components';
+import { announce, haptics, useDelay } from '@/components';
 import type { Vocab } from '@/db/Vocab';
 import { QuizCard,useSoundPlayer } from '@/dictionary';
 
@@ -12,6 +12,11 @@ import { tones as tonesScore } from './QuizScore';
 export const TONE_VERDICT_MS = 300;
 
 /** The button that names a tone: tones 1 to 4 are buttons 0 to 3, the neutral tone button 4. */
+/** A tone button's name, as its label says it. */
+function toneName(button: number): string {
+  return button === 4 ? 'the neutral tone' : `tone ${button + 1}`;
+}
+
 export function toneButton(tone: number): number {
   return tone === 0 ? 4 : tone - 1;
 }
@@ -55,6 +60,13 @@ export function TonesQuiz({ vocab, retry = false, onFinish }: TonesQuizProps) {
     setSelected({ index, state: right ? 'correct' : 'wrong' });
     if (!right) state.mistakes += 1;
     const movedOn = right || !retry;
+    announce(
+      right
+        ? 'Correct'
+        : movedOn
+          ? `Wrong, the answer is ${toneName(toneButton(vocab.tones[answered]))}`
+          : 'Wrong, try again',
+    );
     if (movedOn) {
       state.step = answered + 1;
       setStep(answered + 1);

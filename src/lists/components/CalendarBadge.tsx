@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
     borderColor: Color.border,
     overflow: 'hidden',
   },
-  band: { backgroundColor: Color.primary, alignItems: 'center', justifyContent: 'center' },
+  // Small white text on the band: the darker blue.
+  band: { backgroundColor: Color.primaryText, alignItems: 'center', justifyContent: 'center' },
   month: { color: Color.white },
   day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dayText: { color: Color.title },

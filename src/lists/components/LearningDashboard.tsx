@@ -80,6 +80,8 @@ export function LearningDashboard({
             <View style={styles.progress}>
               <ProgressBar
                 progress={goal > 0 ? learnedToday / goal : 0}
+                label="Today's goal"
+                valueText={`${learnedToday} of ${goal} words`}
                 height={12}
                 style={styles.bar}
                 testID="goal-progress"
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
   goal: { height: 64, backgroundColor: Color.white, justifyContent: 'center' },
   goalTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: Color.title },
-  edit: { color: Color.primary },
+  edit: { color: Color.primaryText },
   progress: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xSmall },
   bar: { width: 96 },
   count: { color: Color.subtitle, marginLeft: Spacing.small },

@@ -49,6 +49,7 @@ export function ListCover({
       <ProgressCircle
         size={outer}
         progress={progress}
+        label="Words learned"
         style={StyleSheet.absoluteFill}
         testID={`${testID}-ring`}
       />

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color, Icon, Spacing, Typo } from '@/components';
+import { chineseProps, Color, Icon, Spacing, Typo } from '@/components';
 
 /** Height of one word row: 91 of content and the 1-high line under it. */
 export const VOCAB_LIST_ITEM_HEIGHT = 92;
@@ -28,15 +28,16 @@ export const VocabListItem = memo(function VocabListItem({
     <Pressable
       testID={`vocab-item-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${hanzi} ${pinyin}`}
-      accessibilityState={{ checked }}
+      // Read from its texts: the characters in Chinese, the pinyin, the meaning, then "learned".
       onPress={() => onPress?.(id)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.row}>
         <View style={styles.words}>
           <Text numberOfLines={1} style={styles.line}>
-            <Text style={[Typo.regular, Typo.large, styles.hanzi]}>{hanzi}</Text>
+            <Text {...chineseProps} style={[Typo.regular, Typo.large, styles.hanzi]}>
+              {hanzi}
+            </Text>
             <Text style={[Typo.regular, Typo.medium, styles.pinyin]}>{`  ${pinyin}`}</Text>
           </Text>
           <Text
@@ -48,13 +49,15 @@ export const VocabListItem = memo(function VocabListItem({
           </Text>
         </View>
         {checked ? (
-          <Icon
+          <View accessible accessibilityRole="image" accessibilityLabel="learned">
+            <Icon
             testID={`vocab-item-${id}-check`}
             name="checkmark"
             size={18}
             fill={Color.completion}
             style={styles.check}
           />
+          </View>
         ) : null}
       </View>
       <View style={styles.separator} />

@@ -11,7 +11,18 @@ import {
   View,
 } from 'react-native';
 
-import { Button, Color, Hero, Icon, Overlay, Shadow, Spacing, Surface, Typo } from '@/components';
+import {
+  Button,
+  Color,
+  Dialog,
+  Hero,
+  Icon,
+  Overlay,
+  Shadow,
+  Spacing,
+  Surface,
+  Typo,
+} from '@/components';
 import * as analytics from '@/core/analytics/analytics';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import {
@@ -71,6 +82,7 @@ function ScoreCard({ onClose }: { onClose: () => void }) {
           maximumTrackTintColor={Color.track}
           thumbTintColor={Color.primary}
           style={styles.slider}
+          {...scoreSliderProps(value, setValue)}
         />
         <Button testID="rater-submit" type="secondary" title="Submit" onPress={submit} />
       </View>
@@ -157,6 +169,28 @@ function FeedbackCard({ onCancel }: { onCancel: () => void }) {
 }
 
 /** The rating prompt: a score, then the store rating or a short anonymous feedback. */
+/**
+ * The score slider's name, value and arrow keys on the web, where the slider itself has none; a
+ * phone's slider is adjustable by the screen reader already.
+ */
+function scoreSliderProps(value: number, setValue: (value: number) => void) {
+  if (Platform.OS !== 'web') return { accessibilityLabel: 'Score from 0 to 10' };
+  const step = (delta: number) => setValue(Math.min(10, Math.max(0, value + delta)));
+  const keys: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+  return {
+    'aria-label': 'Score from 0 to 10',
+    'aria-valuemin': 0,
+    'aria-valuemax': 10,
+    'aria-valuenow': value,
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (keys[event.key] === undefined) return;
+      event.preventDefault();
+      step(keys[event.key]);
+    },
+  } as object;
+}
+
 export function Rater() {
   const dispatch = useAppDispatch();
   const visible = useAppSelector(selectIsVisible);
@@ -172,9 +206,15 @@ export function Rater() {
   return (
     <Portal>
       <Overlay testID="rater" style={step === 'feedback' ? styles.feedbackOverlay : undefined}>
-        {step === 'nps' ? <ScoreCard onClose={() => dismiss('NPS')} /> : null}
-        {step === 'rate' ? <RateCard onClose={() => dismiss('Rate')} /> : null}
-        {step === 'feedback' ? <FeedbackCard onCancel={() => dismiss('Feedback')} /> : null}
+        <Dialog
+          label={step === 'feedback' ? 'Feedback' : 'Rate Tandrel'}
+          onClose={() => dismiss(step === 'nps' ? 'NPS' : step === 'rate' ? 'Rate' : 'Feedback')}
+          style={styles.dialog}
+        >
+          {step === 'nps' ? <ScoreCard onClose={() => dismiss('NPS')} /> : null}
+          {step === 'rate' ? <RateCard onClose={() => dismiss('Rate')} /> : null}
+          {step === 'feedback' ? <FeedbackCard onCancel={() => dismiss('Feedback')} /> : null}
+        </Dialog>
       </Overlay>
     </Portal>
   );
@@ -209,6 +249,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   feedbackOverlay: { justifyContent: 'flex-end' },
+  // The dialog only holds focus: the overlay places the cards as before.
+  dialog: { alignSelf: 'stretch', alignItems: 'center' },
   bottom: { alignSelf: 'stretch' },
   panel: {
     backgroundColor: Color.white,

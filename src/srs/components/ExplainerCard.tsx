@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: Spacing.large,
   },
-  playText: { color: Color.primary, marginLeft: Spacing.small },
+  playText: { color: Color.primaryText, marginLeft: Spacing.small },
   pressed: { opacity: 0.7 },
 });

@@ -32,7 +32,12 @@ export function LockedFlashcards({
       {isLoggedIn ? (
         <View style={styles.card} testID="unlock-progress">
           <View style={styles.gauge}>
-            <ProgressGauge size={124} progress={learned / UNLOCK_WORDS} />
+            <ProgressGauge
+              size={124}
+              progress={learned / UNLOCK_WORDS}
+              label="Words learned to unlock flashcards"
+              valueText={`${learned} of ${UNLOCK_WORDS}`}
+            />
             <Text style={[Typo.bold, Typo.large, styles.count]} testID="unlock-count">
               {`${learned} / ${UNLOCK_WORDS}`}
             </Text>

@@ -109,7 +109,14 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
         {paused ? (
           <View style={styles.controls} testID="video-controls">
             <View style={styles.centre}>
-              <IconButton icon="play" size={72} active onPress={resume} testID="video-play" />
+              <IconButton
+                icon="play"
+                label="Play video"
+                size={72}
+                active
+                onPress={resume}
+                testID="video-play"
+              />
             </View>
             <View style={styles.bottom}>
               <Slider

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useKeyShortcuts } from '@/components/a11y/keyboard';
 import { trigger } from '@/components/haptics';
 import { Color, Spacing } from '@/components/theme';
 import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
@@ -116,6 +117,17 @@ export function WritePrompt({
     [stopFade, doubleTap],
   );
 
+  const completeCharacter = useCallback(() => {
+    if (endReset) {
+      fadeTimer.current = setTimeout(() => {
+        fadeTimer.current = null;
+        opacity.value = withTiming(0, { duration: FADE_MS, easing: Easing.ease });
+      }, FADE_PAUSE_MS);
+      trigger('notificationSuccess');
+    }
+    callbacks.current.onFinish?.();
+  }, [endReset, opacity]);
+
   const onDrawEnded = useCallback(
     (event: DrawEndedEvent) => {
       if (!hanzi || due.current >= hanzi.strokes.length) return;
@@ -140,23 +152,50 @@ export function WritePrompt({
       setDueIndex(strokeIndex + 1);
       setUserStroke(drawn);
       if (due.current < hanzi.strokes.length) return;
-      if (endReset) {
-        fadeTimer.current = setTimeout(() => {
-          fadeTimer.current = null;
-          opacity.value = withTiming(0, { duration: FADE_MS, easing: Easing.ease });
-        }, FADE_PAUSE_MS);
-        trigger('notificationSuccess');
-      }
-      callbacks.current.onFinish?.();
+      completeCharacter();
     },
-    [hanzi, size, endReset, doubleTap, opacity],
+    [hanzi, size, doubleTap, completeCharacter],
   );
 
   const drawingStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
+  // Without a finger or a mouse, H shows the due stroke as a double tap does, and Enter on the
+  // pad writes the due stroke for the learner, counted as a hint.
+  const showHint = () => {
+    guideRef.current?.show();
+    callbacks.current.onDoubleTap?.();
+  };
+  useKeyShortcuts({ h: showHint, H: showHint }, hanzi !== null);
+  const writeDueStroke = () => {
+    if (!hanzi || due.current >= hanzi.strokes.length) return;
+    const strokeIndex = due.current;
+    callbacks.current.onDoubleTap?.();
+    callbacks.current.onStrokeFinish?.(true, strokeIndex);
+    due.current = strokeIndex + 1;
+    setDueIndex(strokeIndex + 1);
+    setUserStroke(null);
+    if (due.current === hanzi.strokes.length) completeCharacter();
+  };
+  const padKeys = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      writeDueStroke();
+    },
+  } as object;
+
   if (!hanzi) return null;
   return (
-    <View style={[styles.pad, { width: size, height: size }]} testID={testID}>
+    <View
+      style={[styles.pad, { width: size, height: size }]}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Writing pad for ${hanzi.character}`}
+      accessibilityHint="Write the character stroke by stroke; double tap or press H for a hint, press Enter to have the next stroke written"
+      {...(Platform.OS === 'web' ? padKeys : null)}
+    >
       <CalligraphyGuide
         width={size}
         height={size}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { Color, Shadow } from '@/components/theme';
+import { chineseProps, Color, Shadow } from '@/components';
 import type { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
 
 export interface HanziProps {
@@ -12,6 +12,8 @@ export interface HanziProps {
   shadow?: boolean;
   /** Prefix that keeps path ids unique when several pictures share a screen. */
   keyId?: string;
+  /** False where the text beside it already says the character (a decoration then). */
+  named?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -24,12 +26,24 @@ export function Hanzi({
   color = Color.white,
   shadow = false,
   keyId = 'hanzi',
+  named = true,
   style,
 }: HanziProps) {
   // Android draws no shadow for this style, so the picture paints its own below the strokes.
   const paintedShadow = shadow && Platform.OS === 'android';
   return (
-    <View style={[{ width: size, height: size }, shadow ? Shadow.medium : null, style]}>
+    <View
+      // A picture of a character is read as that character, in a Chinese voice.
+      {...(named
+        ? {
+            accessible: true,
+            accessibilityRole: 'image' as const,
+            accessibilityLabel: data.character,
+            ...chineseProps,
+          }
+        : { 'aria-hidden': true })}
+      style={[{ width: size, height: size }, shadow ? Shadow.medium : null, style]}
+    >
       <Svg width={size} height={size} viewBox={VIEW_BOX}>
         {paintedShadow ? (
           <G transform="translate(0, 20)">
