@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { signedOut } from '@/account';
 import type { RootState } from '@/core/store';
 
 export const FTU_FLAGS = [
@@ -32,9 +31,8 @@ const ftuSlice = createSlice({
     },
     reset: () => initialState,
   },
-  extraReducers: (builder) => {
-    builder.addCase(signedOut, () => initialState);
-  },
+  // Sign-out leaves the flags alone: they belong to whoever uses this phone, and a learner who
+  // signs out and in again has seen the hints already.
 });
 
 export const { complete, reset } = ftuSlice.actions;

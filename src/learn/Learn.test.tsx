@@ -12,8 +12,7 @@ import { completeFtu } from '@/goals/ftuSlice';
 import { setCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import { createdSounds, resetSounds } from '@/test-utils/audioFakes';
-import { fixtureWords, seedContent } from '@/test-utils/contentData';
-import { flashcard, learnedWords } from '@/test-utils/flashcardData';
+import { fixtureWords, learnedWords, makeFlashcard, seedContent } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { finishLearning, type LearnFinishRoute } from './components/learnFinish';
@@ -33,7 +32,7 @@ const settle = () =>
 function learnedInOrder(ids: readonly string[], start = new Date(2026, 11, 20, 9)): void {
   Flashcard.create(
     ids.map((id, i) =>
-      flashcard(id, 'write', { createdAt: new Date(start.getTime() + i * 60000) }),
+      makeFlashcard(id, 'write', { createdAt: new Date(start.getTime() + i * 60000) }),
     ),
   );
 }
@@ -274,6 +273,13 @@ describe('finish routing', () => {
     expect(Flashcard.getForVocab('ren2').length).toBe(4);
     expect(store.getState().ftu.learnAddQueue).toBe(true);
     expect(await finish(store, 'lv4')).toEqual({ name: 'LearnCompletion', id: 'lv4' });
+  });
+
+  test('a learner whose account brought learned words never gets the first-word hint', async () => {
+    learnedInOrder(['lv4']);
+    const store = bareStore();
+    expect(await finish(store, 'ren2')).toEqual({ name: 'LearnCompletion', id: 'ren2' });
+    expect(store.getState().ftu.learnAddQueue).toBe(true);
   });
 
   test('the fourth word opens the tutorial completion once and ticks "words"', async () => {

@@ -41,7 +41,11 @@ export function finishLearning(vocabId: string, redo: boolean) {
       Flashcard.getLearned().length >= TUTORIAL_WORDS && !state.checklist.flags.words;
     if (!state.ftu.learnAddQueue) {
       dispatch(completeFtu('learnAddQueue'));
-      return { name: 'FlashcardHint', id: vocabId };
+      // Only a learner's very first word: an account that brought learned words with it (a sign-in
+      // again, another phone) has seen how cards are made.
+      if (Flashcard.lastLearnedVocabIds(1, vocabId).length === 0) {
+        return { name: 'FlashcardHint', id: vocabId };
+      }
     }
     if (tutorialDue) {
       // The checklist's own save reaches the server later; its failure changes no route.
