@@ -118,7 +118,9 @@ export function FlashcardsHome() {
               summary={counts}
               more={Math.min(limit.limit, counts.heldBack)}
               onReviewMore={() => {
-                dispatch(reviewMore({ day: dayId(), count: Math.min(limit.limit, counts.heldBack) }));
+                dispatch(
+                  reviewMore({ day: dayId(), count: Math.min(limit.limit, counts.heldBack) }),
+                );
                 navigate('FlashcardsReviews');
               }}
             />

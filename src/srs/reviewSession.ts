@@ -51,7 +51,8 @@ export function nextReviewCard(
   random: () => number = Math.random,
 ): Flashcard | undefined {
   const pick = (size: number) => Math.min(size - 1, Math.floor(random() * size));
-  if (pools.held && pools.held.length > 0) return Flashcard.get(pools.held[pick(pools.held.length)]);
+  if (pools.held && pools.held.length > 0)
+    return Flashcard.get(pools.held[pick(pools.held.length)]);
   if (pools.pendingDue > 0 && !pools.held) return pendingDueCards(now).at(pick(pools.pendingDue));
   if (pools.wrong > 0) return wrongCards().at(pick(pools.wrong));
   return undefined;

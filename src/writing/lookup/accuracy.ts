@@ -1,6 +1,6 @@
 import { type Random, seededRandom } from '../calibration/random';
-import { Recognizer,type RecognizerEntry } from './recognizer';
-import { simulateWriting,type Slip } from './traces';
+import { Recognizer, type RecognizerEntry } from './recognizer';
+import { simulateWriting, type Slip } from './traces';
 
 export interface AccuracyTally {
   trials: number;

@@ -3,7 +3,7 @@ import { getStrokeTable } from '@/db/strokes';
 import { seededRandom } from '../calibration/random';
 import type { Point } from '../matcher/geometry';
 import { measureAccuracy } from './accuracy';
-import { Recognizer,type RecognizerEntry } from './recognizer';
+import { Recognizer, type RecognizerEntry } from './recognizer';
 import { simulateWriting } from './traces';
 
 // The shipped stroke data, a slice of it large enough to hold look-alikes of every kind.

@@ -194,8 +194,7 @@ export class Recognizer {
 
   constructor(entries: readonly RecognizerEntry[]) {
     const usable = entries.filter(
-      (entry) =>
-        entry.medians.length > 0 && entry.medians.every((median) => median.length >= 1),
+      (entry) => entry.medians.length > 0 && entry.medians.every((median) => median.length >= 1),
     );
     this.characters = usable.map((entry) => entry.character);
     const total = usable.reduce((sum, entry) => sum + entry.medians.length, 0);
@@ -214,8 +213,7 @@ export class Recognizer {
         const flat = median.flat();
         resampleFlat(flat, this.strokePoints, stroke * SAMPLE_VALUES);
         centroid(this.strokePoints, stroke * SAMPLE_VALUES, this.strokeCentres, 2 * stroke);
-        this.missingCost[stroke] =
-          COSTS.missingBase + COSTS.missingPerUnit * polylineLength(flat);
+        this.missingCost[stroke] = COSTS.missingBase + COSTS.missingPerUnit * polylineLength(flat);
         const next = entry.medians[m + 1];
         if (next) {
           resampleFlat([...flat, ...next.flat()], this.pairPoints, stroke * SAMPLE_VALUES);
@@ -275,14 +273,33 @@ export class Recognizer {
         if (base < INFINITE) {
           const s = first + j - 1;
           const r = s * SAMPLE_VALUES;
-          const forward = strokeCost(drawn.points, at, dcx, dcy, points, r, centres[2 * s], centres[2 * s + 1], false);
+          const forward = strokeCost(
+            drawn.points,
+            at,
+            dcx,
+            dcy,
+            points,
+            r,
+            centres[2 * s],
+            centres[2 * s + 1],
+            false,
+          );
           if (base + forward < best) {
             best = base + forward;
             step = Step.Match;
           }
           const backward =
-            strokeCost(drawn.points, at, dcx, dcy, points, r, centres[2 * s], centres[2 * s + 1], true) +
-            COSTS.reversed;
+            strokeCost(
+              drawn.points,
+              at,
+              dcx,
+              dcy,
+              points,
+              r,
+              centres[2 * s],
+              centres[2 * s + 1],
+              true,
+            ) + COSTS.reversed;
           if (base + backward < best) {
             best = base + backward;
             step = Step.Reversed;
