@@ -17,6 +17,14 @@ const word = (id: string, hanzi: string, pinyin: string, level: number): VocabRe
   numbered: '',
 });
 
+const pair = (id: string, chinese: string, english = 'x') => ({
+  english,
+  chinese,
+  chineseId: id,
+  attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
+});
+const entry = (simp: string, numbered: string) => ({ trad: simp, simp, numbered, senses: ['x'] });
+
 describe('splitIntoVocab', () => {
   const vocab = new Set(['这', '个', '我们', '我', '们', '学生']);
   test.each([
@@ -40,12 +48,6 @@ describe('buildSentences', () => {
     word('pao3-8dd1', '跑', 'pǎo', 3),
     word('kuai4-5feb', '快', 'kuài', 2),
   ];
-  const pair = (id: string, chinese: string, english = 'x') => ({
-    english,
-    chinese,
-    chineseId: id,
-    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
-  });
 
   test('one sentence per Tatoeba number and text; traditional ones converted, after simplified ones', () => {
     const { sentences, report } = buildSentences(
@@ -139,12 +141,6 @@ describe('toMainland', () => {
 });
 
 describe('names', () => {
-  const pair = (id: string, chinese: string) => ({
-    english: 'x',
-    chinese,
-    chineseId: id,
-    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
-  });
   const friend = word('peng2you5-670b-53cb', '朋友', 'péng you', 1);
 
   test('a name is one word, read with a capital, linked to nothing, even beside a word it could join', () => {
@@ -188,13 +184,6 @@ describe('names', () => {
 });
 
 describe('readings from the dictionary', () => {
-  const entry = (simp: string, numbered: string) => ({ trad: simp, simp, numbered, senses: ['x'] });
-  const pair = (id: string, chinese: string) => ({
-    english: 'x',
-    chinese,
-    chineseId: id,
-    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
-  });
   const fly = word('fei1-98de', '飞', 'fēi', 1);
 
   test('a word keeps the dictionary neutral tone, and 儿 is erhua only in an erhua word', () => {
@@ -236,13 +225,6 @@ describe('readings from the dictionary', () => {
 });
 
 describe('cutting where Chinese cuts', () => {
-  const entry = (simp: string, numbered: string) => ({ trad: simp, simp, numbered, senses: ['x'] });
-  const pair = (id: string, chinese: string, english = 'x') => ({
-    english,
-    chinese,
-    chineseId: id,
-    attribution: `CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #${id} (b)`,
-  });
   const vocab = [
     word('ri4-65e5', '日', 'rì', 2),
     word('ben3-672c', '本', 'běn', 1),
