@@ -5,28 +5,16 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
+import { uniqueEmail, untilState } from './learner.mjs';
 
 const PASSWORD = 'journey-pass-1';
-const email = `learner-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const email = uniqueEmail('learner');
 
 /** Types into a field; `page` may be a screen's locator when a screen below has the same field. */
 async function fill(page, testID, text) {
   const field = page.getByTestId(testID);
   await field.click();
   await field.fill(text);
-}
-
-/** Waits until the store's state passes `check` (a function of the state, run in the page). */
-async function untilState(page, check, arg) {
-  await page.waitForFunction(
-    ([source, value]) => {
-      // eslint-disable-next-line no-new-func -- the check travels into the page as text
-      const fn = new Function('state', 'arg', `return (${source})(state, arg);`);
-      return fn(window.__tandrel.store.getState(), value);
-    },
-    [check.toString(), arg],
-    { timeout: 30000 },
-  );
 }
 
 async function toastSays(page, text) {

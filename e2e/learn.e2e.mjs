@@ -6,9 +6,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { backendQuery, drawStroke, medians, untilState as untilStateOf } from './learner.mjs';
+import {
+  backendQuery,
+  uniqueEmail,
+  untilState as untilStateOf,
+  writeCharacter,
+} from './learner.mjs';
 
-const email = `learn-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const email = uniqueEmail('learn');
 
 let app;
 let page;
@@ -29,14 +34,12 @@ const localCards = () =>
       .map((card) => ({ vocabId: card.vocabId, type: card.type })),
   );
 
-const drawWithMouse = (points) => drawStroke(page, points);
-
 /** Writes the word character by character, closing a writing tip first when one shows. */
 async function writeWord(hanzi) {
   const characters = [...hanzi];
   for (let i = 0; i < characters.length; i++) {
     if (i > 0) await page.waitForTimeout(1200); // the next character comes 1000 ms later
-    for (const stroke of medians(characters[i])) await drawWithMouse(stroke);
+    await writeCharacter(page, characters[i]);
   }
 }
 

@@ -82,6 +82,16 @@ export async function drawStroke(page, points, padTestId = 'write-prompt-pad') {
   await dragAlong(page, await padToScreen(page, points, padTestId));
 }
 
+/** Writes a whole character on the pad with the mouse, its strokes in order. */
+export async function writeCharacter(page, character, padTestId = 'write-prompt-pad') {
+  for (const stroke of medians(character)) await drawStroke(page, stroke, padTestId);
+}
+
+/** A fresh address for an account on the journeys' backend; no two runs share one. */
+export function uniqueEmail(label = 'learner') {
+  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
 /**
  * A new learner from the welcome screen through the setup survey to a new account; resolves
  * once the Me tab shows it.

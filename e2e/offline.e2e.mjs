@@ -8,7 +8,7 @@ import { freePort } from '../scripts/pg.mjs';
 import { createWebServer, listen } from '../scripts/serve-web.mjs';
 import { writeServiceWorker } from '../scripts/web-export.mjs';
 import { launch, screenshot } from './harness.mjs';
-import { backendQuery, signUpNewLearner, untilState } from './learner.mjs';
+import { backendQuery, signUpNewLearner, uniqueEmail, untilState } from './learner.mjs';
 import { root } from './stack.mjs';
 
 const PASSWORD = 'offline-pass-1';
@@ -57,7 +57,7 @@ test('a cold first visit: compressed scripts, the stroke table as data, then an 
 
 test('offline after a first visit: the app opens with the learner data, a review is answered, and it reaches the server when the network is back', async () => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-offline-'));
-  const email = `offline-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const email = uniqueEmail('offline');
   let app = await launch({ userDataDir: profile });
   try {
     let { page } = app;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
+import { uniqueEmail } from './learner.mjs';
 
 async function fill(page, testID, text) {
   const field = page.getByTestId(testID);
@@ -31,7 +32,7 @@ test('a learner who started without an account makes one from the Me tab, rename
     await page.getByTestId('create-profile').click();
     await page.getByTestId('signup-screen').waitFor();
     await screenshot(page, 'profile-auth-signup');
-    const email = `profile-${Date.now()}@example.com`;
+    const email = uniqueEmail('profile');
     await fill(page, 'field-name', 'ada');
     await fill(page, 'field-email', email);
     await fill(page, 'field-password', 'journey-pass-1');

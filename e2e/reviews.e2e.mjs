@@ -2,16 +2,15 @@
 // whose cards are seeded through the app's own records: a session until "Awesome!" with right and
 // wrong answers, the home's figures and ranges, the goal and the reminders.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { launch, screenshot } from './harness.mjs';
-import { backendQuery, padToScreen, untilState as untilStateOf } from './learner.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const table = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));
+import {
+  backendQuery,
+  uniqueEmail,
+  untilState as untilStateOf,
+  writeCharacter,
+} from './learner.mjs';
 
 const REN = 'ren2-4eba';
 const ZHONGGUO = 'zhong1guo2-4e2d-56fd';
@@ -32,7 +31,7 @@ after(async () => {
 });
 
 async function signUp() {
-  const email = `reviews-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const email = uniqueEmail('reviews');
   await page.getByTestId('get-started').click();
   await page.getByText('Travel').click();
   await page.getByText('What is your current level?').waitFor();
@@ -67,28 +66,6 @@ const untilState = (check, arg, timeout) => untilStateOf(page, check, arg, timeo
 async function shot(name, ms = 700) {
   await page.waitForTimeout(ms);
   await screenshot(page, name);
-}
-
-const toScreen = (points) => padToScreen(page, points);
-
-async function writeCharacter(character) {
-  for (const median of table[character].medians) {
-    const points = await toScreen(median.map(([x, y]) => ({ x, y })));
-    await page.mouse.move(points[0].x, points[0].y);
-    await page.mouse.down();
-    for (let i = 1; i < points.length; i++) {
-      const from = points[i - 1];
-      const to = points[i];
-      const steps = Math.max(2, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 6));
-      for (let k = 1; k <= steps; k++) {
-        await page.mouse.move(
-          from.x + ((to.x - from.x) * k) / steps,
-          from.y + ((to.y - from.y) * k) / steps,
-        );
-      }
-    }
-    await page.mouse.up();
-  }
 }
 
 const poolSizes = async () =>
@@ -190,9 +167,12 @@ test('a session until "Awesome!": right and wrong answers, a wrong last card ask
     if (await page.getByTestId('flashcards-results').count()) break;
     const card = await currentCard();
     const [pending, wrong] = await poolSizes();
-    if (shots < 4) (await shot(`reviews-${card}`, 400), (shots += 1));
+    if (shots < 4) {
+      await shot(`reviews-${card}`, 400);
+      shots += 1;
+    }
     if (card === 'write') {
-      await writeCharacter('人');
+      await writeCharacter(page, '人');
     } else if (card === 'tones') {
       // rén: the second tone, the second button.
       await page.getByTestId('tone-1').click();
@@ -407,7 +387,7 @@ test('after a reload the saved reminders still ring', async () => {
     }
     Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
     Recording.requestPermission = (...args) => Real.requestPermission(...args);
-    window.Notification = Recording;
+    window.Notification = /** @type {typeof Notification} */ (/** @type {unknown} */ (Recording));
   });
   await page.clock.install();
   await page.reload();
