@@ -1,13 +1,9 @@
 // Shared pieces of the browser benchmarks (*.browser.bench.mjs): figures beside their budgets,
 // and a link slowed to a given speed through Chromium's own network emulation.
 
-/** The p-th percentile (0-100) of a list of numbers. */
-export function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
-}
+import { percentile } from './percentile.cjs';
+
+export { percentile };
 
 let failures = 0;
 

@@ -4,28 +4,15 @@
 // first letter.
 //   npm run bench -- choiceQuiz
 import fs from 'node:fs';
-import Module from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-// The app's modules load as CommonJS here: point `require('expo-sqlite')` at the Node adapter.
-const adapter = path.resolve('src/test-utils/expoSqliteNode.ts');
-const resolver = Module as unknown as {
-  _resolveFilename: (request: string, ...rest: unknown[]) => string;
-};
-const resolveFilename = resolver._resolveFilename;
-resolver._resolveFilename = function (request, ...rest) {
-  return resolveFilename.call(this, request === 'expo-sqlite' ? adapter : request, ...rest);
-};
+import { percentile } from './percentile.cjs';
 
 const BUDGET_P95_MS = 5;
 const WORDS = 400;
 const SHIPPED = path.resolve(process.env.CONTENT_DB ?? 'src/assets/content.db');
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 async function main() {
   if (!fs.existsSync(SHIPPED)) {

@@ -3,7 +3,6 @@
 // it has been built (`npm run content`), else a synthetic one of the same size.
 //   node --import tsx --import ./bench/register.mjs bench/db.bench.ts
 import fs from 'node:fs';
-import Module from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,17 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { DatabaseConfiguration } from '../src/db/config';
 import type { SentenceData } from '../src/db/Sentence';
 import type { VocabData } from '../src/db/Vocab';
-
-// The app's modules are loaded as CommonJS here, which the ESM resolve hook does not see: point
-// `require('expo-sqlite')` at the Node adapter as well before loading them.
-const adapter = path.resolve('src/test-utils/expoSqliteNode.ts');
-const resolver = Module as unknown as {
-  _resolveFilename: (request: string, ...rest: unknown[]) => string;
-};
-const resolveFilename = resolver._resolveFilename;
-resolver._resolveFilename = function (request, ...rest) {
-  return resolveFilename.call(this, request === 'expo-sqlite' ? adapter : request, ...rest);
-};
+import { percentile } from './percentile.cjs';
 
 // Every budgeted read fills a screen; a learner notices one that takes longer than a frame.
 const BUDGET_MS = 16.7;
@@ -30,10 +19,6 @@ const WARMUP = 30;
 // A learner a good year in: 1,800 words learned, four cards each.
 const LEARNED_WORDS = 1800;
 const SHIPPED = path.resolve(process.env.CONTENT_DB ?? 'src/assets/content.db');
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 let failures = 0;
 let beforeEachRun: () => void = () => undefined;
@@ -55,7 +40,6 @@ function measure(
     run(warmup + i);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
   const p50 = percentile(times, 50);
   const p95 = percentile(times, 95);
   if (budgeted && p95 > BUDGET_MS) failures++;

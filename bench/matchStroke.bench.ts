@@ -7,6 +7,7 @@ import { carefulRendering, randomPlacement } from '../src/writing/calibration/re
 import { charactersOf, loadCalibrationTable } from '../src/writing/calibration/strokeSource';
 import type { Point } from '../src/writing/matcher/geometry';
 import { matchStroke } from '../src/writing/matcher/matchStroke';
+import { percentile } from './percentile.cjs';
 
 const BUDGET_P95_MS = 0.5;
 
@@ -33,13 +34,12 @@ cases.forEach(({ drawn, reference }, i) => {
   times[i] = Number(process.hrtime.bigint() - start) / 1e6;
 });
 times.sort();
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-const p95 = at(0.95);
+const p95 = percentile(times, 95);
 console.log(
   `matchStroke over ${cases.length} strokes of ${Object.keys(table).length} characters (${source}), ${accepted} accepted`,
 );
 console.log(
-  `  p50 ${at(0.5).toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms per stroke`,
+  `  p50 ${percentile(times, 50).toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms per stroke`,
 );
 console.log(
   `  budget: p95 under ${BUDGET_P95_MS} ms per stroke: ${p95 < BUDGET_P95_MS ? 'met' : 'NOT met'}`,

@@ -8,6 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { type SearchableVocab, VocabSearch } from '../src/dictionary/VocabSearch';
+import { percentile } from './percentile.cjs';
 
 const BUDGET_P95_MS = 8;
 const CONTENT_DB = path.resolve(process.env.CONTENT_DB ?? 'src/assets/content.db');
@@ -72,15 +73,14 @@ const times: number[] = [];
 const rounds = 5;
 for (let round = 0; round < rounds; round += 1) typeAll(times);
 times.sort((a, b) => a - b);
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-const p95 = at(0.95);
+const p95 = percentile(times, 95);
 
 console.log(
   `VocabSearch over ${vocabs.length} words, ${times.length / rounds} keystrokes x ${rounds}`,
 );
 console.log(`search index build: ${buildMs.toFixed(1)} ms (no budget; once per screen)`);
 console.log(`search filter memory: ${(search.filterBytes / 2 ** 20).toFixed(1)} MB (no budget)`);
-console.log(`search keystroke p50: ${at(0.5).toFixed(2)} ms (no budget)`);
+console.log(`search keystroke p50: ${percentile(times, 50).toFixed(2)} ms (no budget)`);
 console.log(`search keystroke p95: ${p95.toFixed(2)} ms (budget: under ${BUDGET_P95_MS} ms)`);
 console.log(`search keystroke max: ${times[times.length - 1].toFixed(2)} ms (no budget)`);
 console.log(`search budget: ${p95 < BUDGET_P95_MS ? 'met' : 'NOT met'}`);

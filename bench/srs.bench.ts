@@ -7,6 +7,7 @@ import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import type { AppDispatch } from '../src/app/store';
+import { percentile } from './percentile.cjs';
 
 const memoryStorage = new Map<string, string>();
 const stubs: Record<string, unknown> = {
@@ -35,7 +36,6 @@ const stubs: Record<string, unknown> = {
 };
 const loader = Module as unknown as {
   _load: (request: string, ...rest: unknown[]) => unknown;
-  _resolveFilename: (request: string, ...rest: unknown[]) => string;
 };
 const load = loader._load;
 loader._load = function (request, ...rest) {
@@ -49,12 +49,7 @@ const WARMUP = 30;
 
 let failures = 0;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 function report(name: string, times: number[], budget: number): void {
-  times.sort((a, b) => a - b);
   const p50 = percentile(times, 50);
   const p95 = percentile(times, 95);
   if (p95 > budget) failures++;

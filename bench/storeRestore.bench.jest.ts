@@ -5,6 +5,8 @@
 import { createAppStore } from '@/app/store';
 import { createPersistStorage } from '@/db/persistStorage';
 
+import { percentile } from './percentile.cjs';
+
 const BUDGET_MS = 150;
 const RUNS = 30;
 
@@ -28,10 +30,6 @@ function largeSavedState(): string {
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
-
 test('store restore of a large saved state', async () => {
   const saved = largeSavedState();
   const times: number[] = [];
@@ -48,7 +46,6 @@ test('store restore of a large saved state', async () => {
     times.push(performance.now() - start);
     persistor.pause();
   }
-  times.sort((a, b) => a - b);
   process.stdout.write(
     `store restore (${(saved.length / 1024).toFixed(0)} KB saved): p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms (budget ${BUDGET_MS} ms)\n`,
   );

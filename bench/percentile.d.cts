@@ -1,0 +1,1 @@
+export function percentile(values: Iterable<number>, p: number): number;
