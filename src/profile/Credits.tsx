@@ -33,6 +33,8 @@ export function Credits() {
             style={[Surface.card, styles.card]}
             testID="credits-source"
             accessible
+            // Reachable by keyboard, so the list scrolls from the keyboard too.
+            focusable
             accessibilityLabel={`${source.name}, by ${source.author}, licence ${source.licence}`}
           >
             <Text style={styles.name}>{source.name}</Text>
