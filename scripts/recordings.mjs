@@ -273,7 +273,10 @@ async function main() {
       const left = done > 0 ? (elapsed / done) * (total - done) : 0;
       const line =
         `${done}/${total} files (${Math.floor((100 * done) / total)}%), ${formatSeconds(elapsed)}` +
-        (done < total ? `, about ${formatSeconds(left)} left` : '') +
+        // An estimate from the first few files says little.
+        (done < total && done >= Math.min(20, total / 10)
+          ? `, about ${formatSeconds(left)} left`
+          : '') +
         (failed ? `, ${failed} failed` : '');
       if (tty) process.stdout.write(`\r${line}   `);
       else console.log(line);
