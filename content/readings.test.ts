@@ -150,6 +150,7 @@ const CHECKED: [id: string, text: string, reading: string][] = [
   ['848640', '我喜欢狗和猫。', '我=wǒ · 喜欢=xǐ huan · 狗=gǒu · 和=hé · 猫=māo'],
   // Dictionary words stay whole where the word list alone would cut them, and read as one word.
   ['-1', '我想去日本。', '我=wǒ · 想=xiǎng · 去=qù · 日本=Rì běn'],
+  ['-15', '日本大使馆在哪里？', '日本=Rì běn · 大使馆=dà shǐ guǎn · 在=zài · 哪里=nǎ lǐ'],
   ['-2', '他们用太阳能。', '他们=tā men · 用=yòng · 太阳能=tài yáng néng'],
   ['-3', '她是护士长。', '她=tā · 是=shì · 护士长=hù shi zhǎng'],
   ['-4', '我们一起来吧。', '我们=wǒ men · 一起=yī qǐ · 来=lái · 吧=ba'],

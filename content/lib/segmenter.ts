@@ -239,6 +239,45 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
     !!vocabRecords.get(w)?.some((r) => r.speechPart.includes('adj')) ||
     /^a/.test(jiebaTags.get(w) ?? '');
 
+  /** Whether the dictionary holds the word as one; so does jieba's word list for a title (护士长). */
+  const inDictionary = (word: string, split: string[]) =>
+    !!data.cedict?.has(word) || (jiebaTags.has(word) && SUFFIXES.has(split[split.length - 1]));
+
+  /**
+   * A word that is no Vocab, as the words it is shown as: cut into Vocab where Chinese grammar
+   * cuts it, kept whole where the dictionary holds it as one word; a longer word the dictionary
+   * lacks (日本大使馆) first cut into the dictionary words it is made of, so no cut goes through one.
+   */
+  const cutWord = (
+    word: string,
+  ): { hanzi: string; pieces: string[]; parts?: string[]; dictionary?: boolean }[] => {
+    const split = splitIntoVocab(word, vocab, longest);
+    if (split.length === 1) return [{ hanzi: word, pieces: split }];
+    if (inDictionary(word, split)) {
+      return isGrammaticalCut(split, isVerb, isMeasure, isAdjective)
+        ? [{ hanzi: word, pieces: split, dictionary: true }]
+        : [{ hanzi: word, pieces: [word], parts: split, dictionary: true }];
+    }
+    const chars = Array.from(word);
+    const chunks: string[] = [];
+    for (let i = 0; i < chars.length;) {
+      let n = chars.length - i;
+      while (
+        n > 1 &&
+        !(
+          vocab.has(chars.slice(i, i + n).join('')) ||
+          data.cedict?.has(chars.slice(i, i + n).join(''))
+        )
+      )
+        n--;
+      chunks.push(chars.slice(i, i + n).join(''));
+      i += n;
+    }
+    if (chunks.length === 1 || chunks.every((c) => split.includes(c)))
+      return [{ hanzi: word, pieces: split }];
+    return chunks.flatMap((c) => (vocab.has(c) ? [{ hanzi: c, pieces: [c] }] : cutWord(c)));
+  };
+
   /** jieba's cut with the recuts and this sentence's reviewed cuts applied. */
   const cutSentence = (chinese: string, override?: SentenceOverride) => {
     let tagged = jieba.tag(chinese, false).map(({ word, tag }) => ({ word, tag }));
@@ -307,43 +346,35 @@ export function segmenter(vocabRecords: Map<string, VocabRecord[]>, data: Segmen
     }[] = [];
     let at = 0;
     for (const { word, tag } of tagged) {
-      const length = Array.from(word).length;
       const isName = names.has(word);
-      let split =
-        // 一点 and 一会 stand for the list's 一点儿 and 一会儿, and link to them whole.
+      // 一点 and 一会 stand for the list's 一点儿 and 一会儿, and link to them whole.
+      const units =
         HAN.test(word) && !vocab.has(word) && !isName && !vocab.has(`${word}儿`)
-          ? splitIntoVocab(word, vocab, longest)
-          : [word];
-      // The dictionary holds the word as one; so does jieba's word list for a title (护士长).
-      const inDictionary =
-        split.length > 1 &&
-        (!!data.cedict?.has(word) ||
-          (jiebaTags.has(word) && SUFFIXES.has(split[split.length - 1])));
-      let parts: string[] | undefined;
-      if (inDictionary && !isGrammaticalCut(split, isVerb, isMeasure, isAdjective)) {
-        parts = split;
-        split = [word];
-      }
-      const found =
-        split.length > 1
-          ? dictionaryReading(data.cedict, word, heardAll.slice(at, at + length))
+          ? cutWord(word)
+          : [{ hanzi: word, pieces: [word] }];
+      for (const unit of units) {
+        const length = Array.from(unit.hanzi).length;
+        const cut = unit.pieces.length > 1;
+        const found = cut
+          ? dictionaryReading(data.cedict, unit.hanzi, heardAll.slice(at, at + length))
           : null;
-      // Pieces of a dictionary word carry no capital: 日 of a cut 日本 is no name.
-      const compound = found && found.map((syllable) => syllable.toLowerCase());
-      let offset = 0;
-      for (const piece of split) {
-        pieces.push({
-          hanzi: piece,
-          tag: split.length > 1 ? (jiebaTags.get(piece) ?? tag) : tag,
-          name: isName,
-          at: at + offset,
-          split: inDictionary && split.length > 1,
-          parts,
-          compound: compound ? compound.slice(offset, offset + Array.from(piece).length) : null,
-        });
-        offset += Array.from(piece).length;
+        // Pieces of a dictionary word carry no capital: 日 of a cut 日本 is no name.
+        const compound = found && found.map((syllable) => syllable.toLowerCase());
+        let offset = 0;
+        for (const piece of unit.pieces) {
+          pieces.push({
+            hanzi: piece,
+            tag: cut || units.length > 1 ? (jiebaTags.get(piece) ?? tag) : tag,
+            name: isName,
+            at: at + offset,
+            split: cut && !!unit.dictionary,
+            ...(unit.parts ? { parts: unit.parts } : {}),
+            compound: compound ? compound.slice(offset, offset + Array.from(piece).length) : null,
+          });
+          offset += Array.from(piece).length;
+        }
+        at += length;
       }
-      at += length;
     }
     const tokens: Token[] = pieces.map((p) => ({
       hanzi: p.hanzi,

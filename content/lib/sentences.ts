@@ -244,6 +244,8 @@ export interface BuildOptions extends SegmenterData {
 export interface SentenceDecision extends SentenceOverride {
   /** For a sentence the translation check flags: ship it anyway, or leave it out. */
   translation?: 'keep' | 'drop';
+  /** Leave the sentence out whatever the checks say (a wrong character at the source). */
+  drop?: boolean;
   note?: string;
 }
 
@@ -370,7 +372,7 @@ export function buildSentences(
       continue;
     }
     const decision = overrides[pair.chineseId];
-    if (decision?.translation === 'drop') {
+    if (decision?.translation === 'drop' || decision?.drop) {
       translations.dropped++;
       continue;
     }
