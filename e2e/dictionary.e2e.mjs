@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { drawStroke, medians } from './learner.mjs';
+import { drawStroke, hintBesideItsControl, medians } from './learner.mjs';
 
 // Every media element the app plays is logged with what it reached, so a journey can tell a
 // recording that played from one that merely loaded.
@@ -119,10 +119,24 @@ test('search by toneless pinyin, tone marks, characters and English, and open th
       assert.ok(ni && hao && wei, 'the content holds 你, 好 and 喂');
 
       await page.getByTestId('dictionary-search-input').click();
-      // Toneless syllables reach toned pinyin: "ni hao" finds words read "... hǎo".
-      await search(page, 'ni hao');
-      await page.getByText(/hǎo/).first().waitFor({ timeout: 5000 });
-      await screenshot(page, 'dictionary-results');
+      // Pinyin is read syllable by syllable, with or without spaces and tones: the words of
+      // "ni hao" come first (the content has no 你好), never a neighbour such as 鸟 niǎo.
+      const topRows = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="dictionary-row-"]')]
+            .map((row) => ({ id: row.dataset.testid.slice(15), y: row.getBoundingClientRect().y }))
+            .sort((a, b) => a.y - b.y)
+            .slice(0, 3)
+            .map((row) => row.id),
+        );
+      for (const term of ['ni hao', 'nihao', 'nǐhǎo', 'ni3 hao3']) {
+        await search(page, term);
+        await page.getByTestId(`dictionary-row-${ni}`).waitFor({ timeout: 5000 });
+        await page.getByTestId(`dictionary-row-${hao}`).waitFor({ timeout: 5000 });
+        const top = await topRows();
+        assert.ok(top.includes(ni) && top.includes(hao), `${term}: ${top}`);
+        if (term === 'ni hao') await screenshot(page, 'dictionary-results');
+      }
       for (const [term, id] of [
         ['nǐ', ni],
         ['你', ni],
@@ -144,9 +158,12 @@ test('search by toneless pinyin, tone marks, characters and English, and open th
       await page.getByTestId('word-back').getByText('hello').waitFor();
       // A first visit hints at the swipe; a tap beside the hint puts it away.
       await page.getByText('Swipe to see the stroke order →').waitFor();
+      await hintBesideItsControl(page, 'swipe-tooltip');
       await screenshot(page, 'word-page-first-visit');
       await page.getByTestId('swipe-tooltip-backdrop').click();
       await page.getByText('Quick learning exercise for this word').waitFor();
+      await hintBesideItsControl(page, 'learn-tooltip');
+      await screenshot(page, 'word-page-learn-hint');
       await page.getByTestId('learn-tooltip').click();
       await screenshot(page, 'word-page');
       await page.getByTestId('word-back').click();
@@ -157,6 +174,23 @@ test('search by toneless pinyin, tone marks, characters and English, and open th
     },
     { ftu: false },
   );
+});
+
+test('a term typed before the search index is ready shows a loader, never "No results"', async () => {
+  await withApp('dictionary-early-term', async ({ page }) => {
+    // Back to a fresh search screen, typed into at once.
+    await page.reload();
+    await page.evaluate(() => {
+      window.__sawNoResults = false;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('No results')) window.__sawNoResults = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.getByRole('tab', { name: /Dictionary/ }).click({ timeout: 60000 });
+    await page.getByTestId('dictionary-search-input').fill('nihao');
+    await page.locator('[data-testid^="dictionary-row-"]').first().waitFor({ timeout: 30000 });
+    assert.equal(await page.evaluate(() => window.__sawNoResults), false);
+  });
 });
 
 test('the stroke animation advances on its own and wraps after the last stroke', async () => {

@@ -114,3 +114,30 @@ export async function signUpNewLearner(page, { name, email, password }) {
   await page.getByTestId('signup-button').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
 }
+
+/** A hint bubble beside its control, not over it, with its pointer facing the control's middle. */
+export async function hintBesideItsControl(page, id) {
+  const bubble = page.getByTestId(id);
+  await bubble.waitFor({ timeout: 15000 });
+  // The bubble settles once its control is measured.
+  await page.waitForTimeout(800);
+  const b = await bubble.boundingBox();
+  const a = await page.getByTestId(`${id}-anchor`).boundingBox();
+  const p = await page.getByTestId(`${id}-pointer`).boundingBox();
+  const overlap =
+    b.x < a.x + a.width && a.x < b.x + b.width && b.y < a.y + a.height && a.y < b.y + b.height;
+  assert.equal(overlap, false, `${id} covers its control: ${JSON.stringify({ b, a })}`);
+  const pointer = { x: p.x + p.width / 2, y: p.y + p.height / 2 };
+  const below = b.y >= a.y + a.height;
+  assert.ok(
+    Math.abs(pointer.y - (below ? b.y : b.y + b.height)) < 1,
+    `${id}'s pointer is on the edge facing its control`,
+  );
+  // Level with the control's middle, as far as the bubble's rounded corners allow.
+  const middle = a.x + a.width / 2;
+  const facing = Math.min(Math.max(middle, b.x + 16), b.x + b.width - 16);
+  assert.ok(
+    Math.abs(pointer.x - facing) < 1 && pointer.x >= a.x - 1 && pointer.x <= a.x + a.width + 1,
+    `${id}'s pointer at ${pointer.x} faces its control's middle ${middle}`,
+  );
+}

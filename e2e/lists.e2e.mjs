@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
+import { hintBesideItsControl, signUpNewLearner } from './learner.mjs';
 
 /**
  * Puts the learner past onboarding and the checklist, then restarts on the catalogue; with
@@ -254,4 +255,45 @@ test('a learner with 5 learned words and 3 due cards sees 3 on the Flashcards ta
     await page.getByTestId('tab-Flashcards').getByText('3', { exact: true }).waitFor();
     await screenshot(page, 'lists-flashcards-badge');
   });
+});
+
+test("list detail's hints sit beside their controls and stay seen after signing out and in", async () => {
+  const app = await launch();
+  try {
+    const { page } = app;
+    const email = `hints-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+    const password = 'hints-pass-1';
+    await signUpNewLearner(page, { name: 'Hu Int', email, password });
+    await page.getByRole('tab', { name: /Lists/ }).click();
+    await page.getByTestId('list-row-hsk-1').click({ timeout: 30000 });
+    for (const id of ['hint-date', 'hint-goal', 'hint-learn']) {
+      await hintBesideItsControl(page, id);
+      await screenshot(page, `lists-${id}`);
+      await page.getByTestId(id).click();
+      await page.getByTestId(id).waitFor({ state: 'detached' });
+    }
+
+    await page.getByRole('tab', { name: /Me/ }).click();
+    await page.getByTestId('setting-signout').click();
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('have-account').click();
+    for (const [field, text] of [
+      ['field-email', email],
+      ['field-password', password],
+    ]) {
+      await page.getByTestId(field).click();
+      await page.getByTestId(field).fill(text);
+    }
+    await page.getByTestId('login-button').click();
+    await page.getByRole('tab', { name: /Lists/ }).click({ timeout: 30000 });
+    await page.getByTestId('list-row-hsk-1').click({ timeout: 30000 });
+    await page.getByTestId('learning-dashboard').waitFor();
+    await page.waitForTimeout(1500);
+    for (const id of ['hint-date', 'hint-goal', 'hint-learn']) {
+      assert.equal(await page.getByTestId(id).count(), 0, `${id} shows again`);
+    }
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
 });

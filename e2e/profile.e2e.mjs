@@ -138,7 +138,11 @@ test('support links open in a new tab, and "Feedback" without a mail app gives t
     }
 
     await page.getByTestId('setting-feedback').click();
-    await page.getByText('No email apps available. Write to us at support@tandrel.app').waitFor();
+    // The toast (a live region repeats it for screen readers).
+    await page
+      .getByText('No email apps available. Write to us at support@tandrel.app')
+      .first()
+      .waitFor();
     await screenshot(page, 'profile-feedback-no-mail-app');
     assert.equal(context.pages().length, 1, 'no blank mail window is left open');
     assert.deepEqual(app.errors, []);

@@ -37,38 +37,55 @@ type Frame = { x: number; y: number; width: number; height: number };
 
 const DOT = 12;
 const PULSE_MS = 800;
+// The pointer keeps clear of the bubble's rounded corners.
+const POINTER_MARGIN = 16;
 
-/** Where the bubble goes, in the overlay's coordinates, once both sizes are known. */
+export interface BubblePosition {
+  left: number;
+  top: number;
+  /** The side the bubble ended on: the asked one unless it had no room there. */
+  placement: TooltipPlacement;
+  /** Where the pointer dot sits on the bubble's edge that faces the control (bubble coordinates). */
+  pointer: { x: number; y: number };
+}
+
+/**
+ * Where the bubble goes, in the overlay's coordinates, once both sizes are known: beside the
+ * control on the asked side, on the other side when the asked one has no room, never over the
+ * control itself; its pointer faces the control's middle.
+ */
 export function bubblePosition(
   anchor: Frame,
   bubble: { width: number; height: number },
   placement: TooltipPlacement,
   area: { width: number; height: number },
   gap: number,
-): { left: number; top: number } {
+): BubblePosition {
   const clamp = (value: number, min: number, max: number) =>
     Math.max(min, Math.min(value, Math.max(min, max)));
   const inset = Spacing.inset;
-  if (placement === 'left') {
-    return {
-      left: clamp(anchor.x - gap - bubble.width, inset, area.width - inset - bubble.width),
-      top: clamp(
-        anchor.y + anchor.height / 2 - bubble.height / 2,
-        inset,
-        area.height - bubble.height,
-      ),
-    };
+  const roomAbove = anchor.y - gap - inset;
+  const roomBelow = area.height - inset - (anchor.y + anchor.height + gap);
+  const roomLeft = anchor.x - gap - inset;
+  let side = placement;
+  if (side === 'left' && roomLeft < bubble.width) side = roomBelow >= roomAbove ? 'bottom' : 'top';
+  if (side === 'top' && roomAbove < bubble.height && roomBelow > roomAbove) side = 'bottom';
+  if (side === 'bottom' && roomBelow < bubble.height && roomAbove > roomBelow) side = 'top';
+  const middleX = anchor.x + anchor.width / 2;
+  const middleY = anchor.y + anchor.height / 2;
+  if (side === 'left') {
+    const left = anchor.x - gap - bubble.width;
+    const top = clamp(middleY - bubble.height / 2, inset, area.height - inset - bubble.height);
+    const y = clamp(middleY - top, POINTER_MARGIN, bubble.height - POINTER_MARGIN);
+    return { left, top, placement: side, pointer: { x: bubble.width, y } };
   }
-  const left = clamp(
-    anchor.x + anchor.width / 2 - bubble.width / 2,
-    inset,
-    area.width - inset - bubble.width,
-  );
-  const top = placement === 'top' ? anchor.y - gap - bubble.height : anchor.y + anchor.height + gap;
-  return { left, top };
+  const left = clamp(middleX - bubble.width / 2, inset, area.width - inset - bubble.width);
+  const top = side === 'top' ? anchor.y - gap - bubble.height : anchor.y + anchor.height + gap;
+  const x = clamp(middleX - left, POINTER_MARGIN, bubble.width - POINTER_MARGIN);
+  return { left, top, placement: side, pointer: { x, y: side === 'top' ? bubble.height : 0 } };
 }
 
-function Pulse({ isLeft }: { isLeft: boolean }) {
+function Pulse({ at, testID }: { at: { x: number; y: number }; testID: string }) {
   const pulse = useSharedValue(0);
   useEffect(() => {
     // Each showing starts the loop from 0.
@@ -84,10 +101,10 @@ function Pulse({ isLeft }: { isLeft: boolean }) {
     opacity: interpolate(pulse.value, [0, 1], [1, 0]),
     transform: [{ scale: interpolate(pulse.value, [0, 1], [1, 3]) }],
   }));
-  const corner = isLeft ? styles.dotRight : styles.dotLeft;
+  const corner = { left: at.x - DOT / 2, top: at.y - DOT / 2 };
   return (
     <>
-      <View style={[styles.dot, corner]} />
+      <View style={[styles.dot, corner]} testID={testID} />
       <Animated.View testID="tooltip-pulse" style={[styles.dot, corner, ringStyle]} />
     </>
   );
@@ -227,7 +244,7 @@ export function Tooltip({
                 ) : (
                   content
                 )}
-                <Pulse isLeft={placement === 'left'} />
+                <Pulse at={position?.pointer ?? { x: 0, y: 0 }} testID={`${testID}-pointer`} />
               </Pressable>
             </Dialog>
           </View>
@@ -251,12 +268,9 @@ const styles = StyleSheet.create({
   text: { color: Color.title, textAlign: 'center' },
   dot: {
     position: 'absolute',
-    top: -DOT / 2,
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
     backgroundColor: Color.primary,
   },
-  dotLeft: { left: -DOT / 2 },
-  dotRight: { right: -DOT / 2 },
 });

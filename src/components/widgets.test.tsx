@@ -65,15 +65,32 @@ describe('Tooltip', () => {
     expect(screen.getByTestId('tooltip-pulse')).toBeTruthy();
   });
 
+  const area = { width: 390, height: 844 };
+  const bubble = { width: 200, height: 100 };
+  const overlaps = (a: Frame, b: Frame) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  type Frame = { x: number; y: number; width: number; height: number };
+
   test.each([
-    ['bottom', { left: 100, top: 258 }],
-    ['top', { left: 100, top: 92 }],
-    ['left', { left: 16, top: 175 }],
-  ] as const)('placed %s of the control, inside the screen', (placement, expected) => {
-    const anchor = { x: 150, y: 200, width: 100, height: 50 };
-    const area = { width: 390, height: 844 };
-    expect(bubblePosition(anchor, { width: 200, height: 100 }, placement, area, 8)).toEqual(
-      expected,
-    );
+    ['bottom', { x: 150, y: 200, width: 100, height: 50 }, 'bottom', { left: 100, top: 258 }],
+    ['top', { x: 150, y: 200, width: 100, height: 50 }, 'top', { left: 100, top: 92 }],
+    ['left', { x: 260, y: 200, width: 100, height: 50 }, 'left', { left: 52, top: 175 }],
+    // No room on the asked side: the other side, never over the control.
+    ['left', { x: 150, y: 200, width: 100, height: 50 }, 'bottom', { left: 100, top: 258 }],
+    ['top', { x: 33, y: 40, width: 64, height: 64 }, 'bottom', { left: 16, top: 112 }],
+    ['bottom', { x: 33, y: 760, width: 64, height: 64 }, 'top', { left: 16, top: 652 }],
+  ] as const)('asked %s of %o: placed %s at %o', (asked, anchor, side, at) => {
+    const position = bubblePosition(anchor, bubble, asked, area, 8);
+    expect(position).toMatchObject({ placement: side, ...at });
+    expect(overlaps({ x: position.left, y: position.top, ...bubble }, anchor)).toBe(false);
+    // The pointer sits on the edge facing the control, level with the control's middle.
+    const pointer = { x: position.left + position.pointer.x, y: position.top + position.pointer.y };
+    if (side === 'left') {
+      expect(pointer.x).toBe(anchor.x - 8);
+      expect(pointer.y).toBe(anchor.y + anchor.height / 2);
+    } else {
+      expect(pointer.y).toBe(side === 'top' ? anchor.y - 8 : anchor.y + anchor.height + 8);
+      expect(pointer.x).toBe(anchor.x + anchor.width / 2);
+    }
   });
 });
