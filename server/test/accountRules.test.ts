@@ -219,6 +219,9 @@ describe('profile fields', () => {
         ['emailNotification', 'yes', /emailNotification must be true or false/],
         ['checklistCompleted', 1, /checklistCompleted must be true or false/],
         ['mute', 'true', /mute must be true or false/],
+        ['reviewLimit', -50, /reviewLimit must be a whole number from 0 \(no limit\) to 1000/],
+        ['reviewLimit', 12.5, /reviewLimit/],
+        ['reviewLimit', 1e6, /reviewLimit/],
       ] as [string, unknown, RegExp][]
     ).map(([field, value, message]) => [field, shown(value), value, message] as const),
   )(
@@ -247,6 +250,7 @@ describe('profile fields', () => {
       emailNotification: true,
       checklistCompleted: false,
       mute: true,
+      reviewLimit: 100,
     };
     expect((await call('PUT', `/users/${a.id}`, profile, a.sessionToken)).status).toBe(200);
     expect((await call('GET', '/users/me', undefined, a.sessionToken)).body).toMatchObject(profile);
