@@ -13,10 +13,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const RECORDINGS_SOURCE_DIR = path.join(root, 'content/sources/audio-cmn');
 
 /** Changing how files are made changes this, so a recordings tree remakes them. */
-export const MAKER_VERSION = 'recordings-1';
+export const MAKER_VERSION = 'recordings-2';
 export const TARGET_LUFS = -16;
 const SAMPLE_RATE = 22050;
-const BITRATE = '40k';
+const KBITS = 40;
+/** A word's file stays under this: long idioms are encoded at a lower rate to fit. */
+const WORD_BYTES = 12000;
 /** Silence kept before and after the voice, in seconds. */
 const LEAD = 0.03;
 const TAIL = 0.06;
@@ -155,8 +157,19 @@ function repeated(samples, sampleRate) {
 
 const pcm = (samples) => Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
 
-/** Two passes of loudnorm: measure, then one gain for the whole file; encodes to `target`. */
-async function normaliseAndEncode(samples, sampleRate, target) {
+/**
+ * Two passes of loudnorm: measure, then one gain for the whole file; encodes to `target`.
+ * @param {Float32Array} samples
+ * @param {number} sampleRate
+ * @param {string} target
+ * @param {{ maxBytes?: number }} [options]
+ */
+async function normaliseAndEncode(samples, sampleRate, target, { maxBytes } = {}) {
+  // ADTS adds 7 bytes to each frame of 1024 samples; the rest is the rate's.
+  const seconds = samples.length / sampleRate;
+  const headers = Math.ceil(seconds * (SAMPLE_RATE / 1024) + 2) * 7;
+  const fitting = maxBytes ? Math.floor(((maxBytes - headers) * 8 * 0.9) / seconds / 1000) : KBITS;
+  const bitrate = `${Math.max(24, Math.min(KBITS, fitting))}k`;
   const input = ['-f', 'f32le', '-ar', String(sampleRate), '-ac', '1', '-i', 'pipe:0'];
   const spec = `I=${TARGET_LUFS}:TP=-1.5:LRA=11`;
   // The loudness gate looks at 400 ms blocks, longer than many words: a word is measured as
@@ -178,7 +191,7 @@ async function normaliseAndEncode(samples, sampleRate, target) {
           '-af',
           `volume=${gain.toFixed(2)}dB:precision=float,${LIMITER},aresample=${SAMPLE_RATE}`,
         ],
-        ...['-ac', '1', '-ar', String(SAMPLE_RATE), '-c:a', 'aac', '-b:a', BITRATE, '-f', 'adts'],
+        ...['-ac', '1', '-ar', String(SAMPLE_RATE), '-c:a', 'aac', '-b:a', bitrate, '-f', 'adts'],
         target,
       ],
       pcm(samples),
@@ -265,7 +278,7 @@ export async function makeWord(plan, target, { sourceDir = RECORDINGS_SOURCE_DIR
   if (plan.how === 'synthesis') return makeSpoken(plan.hanzi, target);
   if (plan.how === 'word') {
     const { samples } = trimSilence(await decode(path.join(sourceDir, plan.source)));
-    return normaliseAndEncode(samples, SAMPLE_RATE, target);
+    return normaliseAndEncode(samples, SAMPLE_RATE, target, { maxBytes: WORD_BYTES });
   }
   if (plan.how !== 'syllables' || !Array.isArray(plan.parts) || plan.parts.length === 0)
     throw new Error(`no way to make "${plan.hanzi}" is planned`);
@@ -295,7 +308,7 @@ export async function makeWord(plan, target, { sourceDir = RECORDINGS_SOURCE_DIR
   });
   const joined = crossfade(parts);
   const { samples } = trimSilence(joined);
-  return normaliseAndEncode(samples, SAMPLE_RATE, target);
+  return normaliseAndEncode(samples, SAMPLE_RATE, target, { maxBytes: WORD_BYTES });
 }
 
 function findFont() {
