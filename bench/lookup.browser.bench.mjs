@@ -2,7 +2,7 @@
 // candidates shown (the stroke added to the recognizer and the best 8 ranked), over simulated
 // writing of characters of the dictionary, with every one of its characters a candidate.
 //   npm run bench -- lookup
-import { launch } from '../e2e/harness.mjs';
+import { launch, untilContentOpen } from '../e2e/harness.mjs';
 import { finish, report } from './browserBench.mjs';
 
 if (!process.env.E2E_BASE_URL) {
@@ -15,17 +15,7 @@ const app = await launch();
 try {
   const { page } = app;
   await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-  await page.waitForFunction(
-    () => {
-      try {
-        return window.__tandrelDb.Vocab.getAll().length > 0;
-      } catch {
-        return false;
-      }
-    },
-    null,
-    { timeout: 60000 },
-  );
+  await untilContentOpen(page);
   const result = await page.evaluate(async (count) => {
     const { recognizerFor, loadStrokeMedians, simulateWriting, seededRandom } =
       window.__tandrelDb.lookup;

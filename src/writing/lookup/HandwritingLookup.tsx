@@ -47,6 +47,28 @@ function dictionaryCharacters(): string[] {
   return [...characters].sort();
 }
 
+function PadAction(props: {
+  title: string;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <BaseButton
+      testID={props.testID}
+      accessibilityLabel={props.label}
+      disabled={!props.enabled}
+      onPress={props.onPress}
+      style={styles.action}
+    >
+      <Text style={[Typo.bold, Typo.medium, props.enabled ? styles.on : styles.off]}>
+        {props.title}
+      </Text>
+    </BaseButton>
+  );
+}
+
 export interface HandwritingLookupProps {
   /** Called with the character the learner picked from the candidates. */
   onPick: (character: string) => void;
@@ -175,28 +197,20 @@ export function HandwritingLookup({
         />
       </View>
       <View style={styles.actions}>
-        <BaseButton
-          testID={`${testID}-undo`}
-          accessibilityLabel="Undo the last stroke"
-          disabled={strokes.length === 0}
+        <PadAction
+          title="Undo"
+          label="Undo the last stroke"
+          enabled={strokes.length > 0}
           onPress={undo}
-          style={styles.action}
-        >
-          <Text style={[Typo.bold, Typo.medium, strokes.length ? styles.on : styles.off]}>
-            Undo
-          </Text>
-        </BaseButton>
-        <BaseButton
-          testID={`${testID}-clear`}
-          accessibilityLabel="Clear the pad"
-          disabled={strokes.length === 0}
+          testID={`${testID}-undo`}
+        />
+        <PadAction
+          title="Clear"
+          label="Clear the pad"
+          enabled={strokes.length > 0}
           onPress={clear}
-          style={styles.action}
-        >
-          <Text style={[Typo.bold, Typo.medium, strokes.length ? styles.on : styles.off]}>
-            Clear
-          </Text>
-        </BaseButton>
+          testID={`${testID}-clear`}
+        />
       </View>
     </View>
   );
