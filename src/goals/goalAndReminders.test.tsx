@@ -168,6 +168,25 @@ describe('Goal', () => {
     expect(analytics.track).toHaveBeenCalledWith('Goal Changed', { goal: 8 });
     expect((await User.signIn(email, 'secret-pass-1')).goal).toBe(8);
   });
+
+  test('a daily review limit is off at first, kept only when saved, and saved to the account', async () => {
+    const email = uniqueEmail('limit');
+    await User.signUp('Limit Setter', email, 'secret-pass-1');
+    const rendered = openGoal(loggedIn);
+    expect(screen.getByText('Daily review limit')).toBeOnTheScreen();
+    expect(screen.getByTestId('review-limit-options-0')).toBeSelected();
+    fireEvent.press(screen.getByTestId('review-limit-options-200'));
+    fireEvent.press(screen.getByTestId('goal-close'));
+    expect(rendered.store.getState().reviewLimit.limit).toBe(0);
+
+    act(() => navigate('Goal', { listId: 'hsk-1' }));
+    expect(screen.getByTestId('review-limit-options-0')).toBeSelected();
+    fireEvent.press(screen.getByTestId('review-limit-options-100'));
+    await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
+    await waitFor(() => expect(route(rendered)).toBe('ListDetail'));
+    expect(rendered.store.getState().reviewLimit.limit).toBe(100);
+    expect((await User.signIn(email, 'secret-pass-1')).reviewLimit).toBe(100);
+  });
 });
 
 describe('Reminders', () => {
