@@ -6,6 +6,7 @@ import { LineChart, VerticalBarChart } from '@/components';
 import { setHapticsEnabled } from '@/components/haptics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
+import { Vocab } from '@/db/Vocab';
 import { setCurrentList } from '@/lists/listSlice';
 import { fixClock, flashcard, learnedWords, wordIds } from '@/test-utils/flashcardData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
@@ -150,6 +151,32 @@ describe('unlocked', () => {
     fireEvent.press(screen.getByTestId('range-type-year'));
     expect(screen.getByTestId('range-label')).toHaveTextContent('2026');
     expect(screen.UNSAFE_getByType(VerticalBarChart).props.xTickCount).toBe(12);
+  });
+
+  test('a week with days to come has a legend for the dashed projection; a past week has none', () => {
+    Flashcard.create(learnedWords(wordIds(4)));
+    // The projection is capped by the words the content holds.
+    Vocab._create(
+      Array.from({ length: 40 }, (_, i) => ({
+        id: `v${i}`,
+        hanzi: String.fromCodePoint(0x4e00 + i),
+        pinyin: 'yī',
+        tones: [1],
+        speechPart: [],
+        definition: 'one',
+        lists: ['hsk-1'],
+      })),
+    );
+    openHome((store) => {
+      loggedIn(store);
+      tipsSeen(store);
+      store.dispatch({ type: 'goal/setGoal', payload: 4 });
+    });
+    expect(screen.getByText('Projected')).toBeOnTheScreen();
+    expect(screen.getByTestId('legend-dashed-Projected')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('range-previous'));
+    expect(screen.queryByText('Projected')).toBeNull();
+    expect(screen.getByText('Learned')).toBeOnTheScreen();
   });
 
   test('a chart redraws only when its points change', () => {

@@ -39,6 +39,11 @@ const REVIEWS_LEGEND = [
   { label: 'Upcoming', color: Color.track },
 ];
 const LEARNED_LEGEND = [{ label: 'Learned', color: Color.primary }];
+// Days still to come carry the projection from the daily goal, drawn dashed.
+const PROJECTED_LEGEND = [
+  ...LEARNED_LEGEND,
+  { label: 'Projected', color: Color.primary, dashed: true },
+];
 
 /** The explainer video; its library loads with it, so the tab (and Node tests) never load it before. */
 function ExplainerVideo({ onClose }: { onClose: () => void }) {
@@ -125,13 +130,15 @@ export function FlashcardsHome() {
               }}
             />
           ) : null}
+          {/* Inside this column, so the range bar stays the third child on every platform (the
+              web counts an empty slot in sticky indices, the phones do not). */}
+          {showExplainer ? (
+            <ExplainerCard
+              onClose={() => dispatch(completeFtu('flashcardVideo'))}
+              onPlay={() => setPlaying(true)}
+            />
+          ) : null}
         </View>
-        {showExplainer ? (
-          <ExplainerCard
-            onClose={() => dispatch(completeFtu('flashcardVideo'))}
-            onPlay={() => setPlaying(true)}
-          />
-        ) : null}
         <RangeBar
           type={range.type}
           label={rangeLabel(range)}
@@ -155,7 +162,11 @@ export function FlashcardsHome() {
               total={charts.learnedTotal}
               kind="line"
               points={charts.learned}
-              legend={LEARNED_LEGEND}
+              legend={
+                charts.learned.some((point) => (point.stackedValue ?? 0) > 0)
+                  ? PROJECTED_LEGEND
+                  : LEARNED_LEGEND
+              }
               testID="learned-card"
             />
           </View>

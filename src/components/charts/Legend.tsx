@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color, Spacing, Typo } from '../theme';
 
-export type LegendItem = { label: string; color: string };
+/** `dashed` for a series drawn as a dashed line (a projection). */
+export type LegendItem = { label: string; color: string; dashed?: boolean };
 
 /** A centred row of colour keys. */
 export function Legend({
@@ -17,7 +18,15 @@ export function Legend({
     <View style={[styles.row, style]}>
       {items.map((item) => (
         <View key={item.label} style={styles.item}>
-          <View style={[styles.key, { backgroundColor: item.color }]} />
+          {item.dashed ? (
+            <View style={styles.dashes} testID={`legend-dashed-${item.label}`}>
+              {[0, 1, 2].map((dash) => (
+                <View key={dash} style={[styles.dash, { backgroundColor: item.color }]} />
+              ))}
+            </View>
+          ) : (
+            <View style={[styles.key, { backgroundColor: item.color }]} />
+          )}
           <Text style={[Typo.regular, Typo.xSmall, styles.label]}>{item.label}</Text>
         </View>
       ))}
@@ -29,5 +38,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   item: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Spacing.small },
   key: { width: 16, height: 4, borderRadius: 2, marginRight: Spacing.xSmall },
+  dashes: {
+    width: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginRight: Spacing.xSmall,
+  },
+  dash: { width: 4, height: 4, borderRadius: 2 },
   label: { color: Color.subtitle },
 });

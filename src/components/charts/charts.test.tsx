@@ -65,9 +65,9 @@ describe('series frame', () => {
 });
 
 describe('bars', () => {
-  test('an all-zero series draws track bars 4 high and no primary bars', () => {
+  test('an all-zero series draws no bars at all, not even stubs', () => {
     const bars = barGeometry(W, H, zeroWeek);
-    expect(bars.map((b) => b.height)).toEqual([4, 4, 4, 4, 4, 4, 4]);
+    expect(bars.map((b) => b.height)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(bars.every((b) => b.stackedHeight === undefined)).toBe(true);
     // Bands fill the plot from left to right without overlapping.
     for (let i = 1; i < bars.length; i++)
@@ -76,10 +76,21 @@ describe('bars', () => {
     expect(bars[6].x + bars[6].width).toBeLessThanOrEqual(W);
   });
 
-  test('a stacked 0 draws a primary bar 4 high; the largest value reaches H - 44 of a round top', () => {
+  test('a stacked 0 draws no primary bar; the largest value reaches H - 44 of a round top', () => {
     const bars = barGeometry(W, H, days([40, 10], [0, undefined]));
-    expect(bars[0]).toMatchObject({ height: H - 44, stackedHeight: 4 });
+    expect(bars[0]).toMatchObject({ height: H - 44, stackedHeight: 0 });
     expect(bars[1].stackedHeight).toBeUndefined();
+  });
+
+  test('each bar reaches the gridline of its figure; a small figure is still 4 high', () => {
+    const series = days([40, 20, 10, 30, 1]);
+    const frame = seriesFrame(W, H, series);
+    const bars = barGeometry(W, H, series);
+    for (const [i, value] of [40, 20, 10, 30].entries()) {
+      const tick = frame.yTicks.find((t) => t.value === value)!;
+      expect(frame.zeroY - bars[i].height).toBe(tick.y);
+    }
+    expect(bars[4].height).toBe(4);
   });
 
   test('bars stand on the zero line and grow there after the series appears', () => {
@@ -88,8 +99,8 @@ describe('bars', () => {
     act(() => jest.advanceTimersByTime(3000));
     for (let i = 0; i < 7; i++) {
       const bar = animatedPropsOf(`bar-chart-bar-${i}`);
-      expect(bar.height).toBeCloseTo(4, 1);
-      expect(bar.y).toBeCloseTo(144, 1);
+      expect(bar.height).toBeCloseTo(0, 1);
+      expect(bar.y).toBeCloseTo(148, 1);
     }
     expect(screen.queryByTestId('bar-chart-stacked-0')).toBeNull();
     expect(screen.getByTestId('bar-chart-ytick-40')).toBeTruthy();
@@ -121,8 +132,17 @@ describe('lines', () => {
     expect(dashed).toHaveLength(5);
     expect(dashed[3].y).toBeLessThan(dashed[2].y);
     expect(dashed.slice(0, 3)).toEqual(solid);
-    // The maximum (a nice 60) sits 24 below the top edge.
-    expect(dashed[4].y).toBe(24);
+    // The maximum (a nice 60) lies on the top gridline.
+    expect(dashed[4].y).toBe(12);
+  });
+
+  test('every point lies on the gridline of its figure (5 on the line of 5)', () => {
+    const series = days([5, 0, 20, 15]);
+    const frame = seriesFrame(W, H, series);
+    const { solid } = lineGeometry(W, H, series);
+    for (const [i, value] of [5, 0, 20, 15].entries()) {
+      expect(solid[i].y).toBe(frame.yTicks.find((t) => t.value === value)!.y);
+    }
   });
 
   test('lines rise from the zero line after 100 ms; a line with no point is not drawn', () => {

@@ -117,18 +117,25 @@ export type BarGeometry = {
   stackedHeight?: number;
 };
 
-/** Bars standing on the zero line: x and width from the band, heights from 4 up to H − 44. */
+// The shortest bar drawn for a figure above 0, so that a small figure still shows.
+const MIN_BAR = 4;
+
+/**
+ * Bars standing on the zero line, x and width from the band; each reaches the gridline of its
+ * figure (at least MIN_BAR for a figure above 0), and a day of 0 draws no bar at all.
+ */
 export function barGeometry(
   width: number,
   height: number,
   series: readonly SeriesPoint[],
 ): BarGeometry[] {
   const band = bandScale(width, series);
-  const { niceMax } = yAxis(height, series);
-  const bar = scaleLinear()
-    .domain([0, niceMax])
-    .rangeRound([4, height - 44]);
-  const safe = (v: number) => bar(finite(v) ? Math.max(0, v) : 0);
+  const { axis } = yAxis(height, series);
+  const zeroY = axis(0);
+  const safe = (v: number) => {
+    const value = finite(v) ? Math.max(0, v) : 0;
+    return value === 0 ? 0 : Math.max(MIN_BAR, zeroY - axis(value));
+  };
   return series.map((point) => ({
     x: LEFT_MARGIN + (band(point.label) ?? 0),
     width: band.bandwidth(),
@@ -139,20 +146,20 @@ export function barGeometry(
 
 export type LinePoint = { x: number; y: number };
 
-/** The solid line (points without a stacked value) and the dashed line (every point). */
+/**
+ * The solid line (points without a stacked value) and the dashed line (every point), on the
+ * gridlines' own scale: a figure of 5 lies on the gridline of 5.
+ */
 export function lineGeometry(
   width: number,
   height: number,
   series: readonly SeriesPoint[],
 ): { solid: LinePoint[]; dashed: LinePoint[]; zeroY: number } {
   const xs = linePointScale(width, series);
-  const { niceMax } = yAxis(height, series);
-  const y = scaleLinear()
-    .domain([0, niceMax])
-    .rangeRound([12, height - 44]);
+  const { axis } = yAxis(height, series);
   const at = (label: string, v: number): LinePoint => ({
     x: LEFT_MARGIN + (xs(label) ?? 0),
-    y: height - (y(finite(v) ? v : 0) + 20),
+    y: axis(finite(v) ? v : 0),
   });
   const solid = series.filter((p) => !hasStackedValue(p)).map((p) => at(p.label, p.value));
   const dashed = series.map((p) =>
