@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { configureBackend } from '@/account/backend';
 import { updateNetworkStatus } from '@/account/networkSlice';
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { uniqueEmail } from '@/test-utils/accountData';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { uniqueEmail } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 // Phone-only services, replaced at their wrapper modules.
 jest.mock('@/account/social/googleSignIn', () => ({ revokeGoogleSignIn: async () => {} }));
@@ -17,22 +16,15 @@ jest.mock('@/core/analytics/analytics');
 jest.setTimeout(60000);
 
 const PASSWORD = 'a-long-secret-1';
-let backend: TestBackend;
 let email: string;
 
+startBackendForFile();
+
 beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
   await DatabaseManager.init(buildConfiguration(true));
   email = uniqueEmail('login');
   await User.signUp('Ada', email, PASSWORD);
   await User.signOut();
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
 });
 
 afterEach(async () => {

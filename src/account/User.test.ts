@@ -1,8 +1,9 @@
 import fs from 'fs';
 
 import { configureBackend, ErrorCode } from '@/account/backend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { uniqueEmail } from '@/test-utils/exampleData';
 import { waitForMail } from '@/test-utils/mailbox';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 import {
   startTestIdentityProvider,
   type TestIdentityProvider,
@@ -17,29 +18,23 @@ const GOOGLE_CLIENT = 'tandrel-test.apps.example.invalid';
 const APPLE_ISSUER = 'https://appleid.apple.com';
 const GOOGLE_ISSUER = 'https://accounts.google.com';
 
-let backend: TestBackend;
 let idp: TestIdentityProvider;
 
+// The identity provider starts first: the backend checks social sign-ins against its keys.
 beforeAll(async () => {
   idp = await startTestIdentityProvider();
-  backend = await startTestBackend({
-    env: {
-      APPLE_CLIENT_IDS: APPLE_CLIENT,
-      APPLE_JWKS_URL: idp.jwksURL,
-      GOOGLE_CLIENT_IDS: GOOGLE_CLIENT,
-      GOOGLE_JWKS_URL: idp.jwksURL,
-    },
-  });
-  configureBackend(backend);
 });
-afterAll(async () => {
-  await User.signOut().catch(() => {});
-  await backend?.stop();
-  await idp?.stop();
-});
+const backend = startBackendForFile(() => ({
+  env: {
+    APPLE_CLIENT_IDS: APPLE_CLIENT,
+    APPLE_JWKS_URL: idp.jwksURL,
+    GOOGLE_CLIENT_IDS: GOOGLE_CLIENT,
+    GOOGLE_JWKS_URL: idp.jwksURL,
+  },
+}));
+afterAll(() => idp?.stop());
 
-let counter = 0;
-const newEmail = () => `learner${++counter}-${Date.now()}@example.com`;
+const newEmail = () => uniqueEmail('learner');
 
 async function expectCode(promise: Promise<unknown>, code: number) {
   await expect(promise).rejects.toMatchObject({ code });

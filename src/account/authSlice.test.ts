@@ -41,8 +41,9 @@ import { sendFeedback } from '@/profile/sendFeedback';
 import { Flashcard } from '@/srs/Flashcard';
 import { createFlashcards, dequeueFlashcard } from '@/srs/flashcardsSlice';
 import { Stat } from '@/srs/Stat';
-import { uniqueEmail, WEEKEND } from '@/test-utils/accountData';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { WEEKEND } from '@/test-utils/calendar';
+import { uniqueEmail } from '@/test-utils/exampleData';
 
 // Phone-only services: the native Google sign-in module and notification delivery do not exist
 // under Node, so their wrappers stand in.
@@ -56,19 +57,11 @@ jest.mock('@/goals/notifications', () => ({
 jest.setTimeout(120000);
 
 const PASSWORD = 'a-long-secret-1';
-let backend: TestBackend;
+const backend = startBackendForFile();
 let phoneCount = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
   await DatabaseManager.init(buildConfiguration(true));
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
 });
 
 beforeEach(async () => {

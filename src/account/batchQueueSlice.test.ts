@@ -7,8 +7,9 @@ import { Flashcard } from '@/srs/Flashcard';
 import { dequeueFlashcard } from '@/srs/flashcardsSlice';
 import { Review } from '@/srs/Review';
 import { toUTCDateText } from '@/srs/utcDate';
-import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { makeFlashcard, uniqueEmail } from '@/test-utils/exampleData';
+import { flashcardStore } from '@/test-utils/stores';
 
 import reducer, {
   addToBatchQueue,
@@ -59,9 +60,9 @@ describe('addToBatchQueue', () => {
 });
 
 describe('clearBatchQueue against the server', () => {
-  let backend: TestBackend;
+  const backend = startBackendForFile();
   let user: User;
-  const email = `queue-${Date.now()}@example.com`;
+  const email = uniqueEmail('queue');
   const PASSWORD = 'secret-pass-1';
 
   async function serverSessions(): Promise<string[]> {
@@ -77,18 +78,10 @@ describe('clearBatchQueue against the server', () => {
   }
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    configureBackend(backend);
     user = await User.signUp('Queue', email, PASSWORD);
   });
 
   beforeEach(() => DatabaseManager.init(buildConfiguration(true)));
-
-  afterAll(async () => {
-    await User.signOut().catch(() => undefined);
-    await DatabaseManager.close();
-    await backend?.stop();
-  });
 
   afterEach(() => configureBackend(backend));
 
@@ -111,7 +104,7 @@ describe('clearBatchQueue against the server', () => {
 
   /** Answers the word's write card on this phone, as the review screen does. */
   function answer(store: ReturnType<typeof flashcardStore>, word: string, score: number) {
-    if (!Flashcard.get(cardId(word))) Flashcard.create(flashcard(word, 'write', {}, user.id));
+    if (!Flashcard.get(cardId(word))) Flashcard.create(makeFlashcard(word, 'write', {}, user.id));
     store.dispatch(dequeueFlashcard(cardId(word), 3, score));
   }
 
@@ -266,7 +259,7 @@ describe('clearBatchQueue against the server', () => {
   });
 
   test('a server that says "too many requests" (429) is tried again at the next send: the queue and the log wait', async () => {
-    const busy = await User.signUp('Busy', `busy-${Date.now()}@example.com`, PASSWORD);
+    const busy = await User.signUp('Busy', uniqueEmail('busy'), PASSWORD);
     try {
       const where = encodeURIComponent(
         JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: busy.id } }),
@@ -296,7 +289,7 @@ describe('clearBatchQueue against the server', () => {
       expect(answer?.status).toBe(429);
       const store = flashcardStore();
       if (!Flashcard.get(`${busy.id}-wait1-write`)) {
-        Flashcard.create(flashcard('wait1', 'write', {}, busy.id));
+        Flashcard.create(makeFlashcard('wait1', 'write', {}, busy.id));
       }
       store.dispatch(dequeueFlashcard(`${busy.id}-wait1-write`, 3, 1));
       const queued = selectBatchQueue(store.getState());
@@ -320,7 +313,7 @@ describe('clearBatchQueue against the server', () => {
     store.dispatch(addToBatchQueue(entry(cardId('fine2'))));
     answer(store, 'fine3', 1);
     // A log entry the server cannot store: a word id with a NUL in it.
-    Flashcard.create(flashcard(`bad${String.fromCharCode(0)}word`, 'write', {}, user.id));
+    Flashcard.create(makeFlashcard(`bad${String.fromCharCode(0)}word`, 'write', {}, user.id));
     store.dispatch(dequeueFlashcard(cardId(`bad${String.fromCharCode(0)}word`), 3, 1));
 
     const result = await store.dispatch(clearBatchQueue());

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { signup } from '@/account/authSlice';
-import { configureBackend } from '@/account/backend';
 import { addToBatchQueue } from '@/account/batchQueueSlice';
 import * as netInfo from '@/account/network/netInfo';
 import { updateNetworkStatus } from '@/account/networkSlice';
@@ -12,8 +11,9 @@ import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { createPersistStorage } from '@/db/persistStorage';
 import { toUTCDateText } from '@/srs/utcDate';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { uniqueEmail } from '@/test-utils/exampleData';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { SessionWrapper } from './SessionWrapper';
 
@@ -28,18 +28,7 @@ jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(60000);
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
-});
+startBackendForFile();
 
 beforeEach(async () => {
   await DatabaseManager.init(buildConfiguration(true));
@@ -101,7 +90,7 @@ test('a fresh install without an account: bucket, watchers and form resets only'
 });
 
 test('signed in: launch and every return to the foreground bring the account up to date', async () => {
-  const learner = await User.signUp('Mei', `wrapper-${Date.now()}@example.com`, 'pass-word-1');
+  const learner = await User.signUp('Mei', uniqueEmail('wrapper'), 'pass-word-1');
   learner.goal = 12;
   learner.checklistCompleted = true;
   learner.inkType = 'pen';
@@ -149,7 +138,7 @@ test('signed in: what waits is sent when the connection comes back, and only the
       <Text>screens</Text>
     </SessionWrapper>,
   );
-  const email = `wrapper-net-${Date.now()}@example.com`;
+  const email = uniqueEmail('wrapper-net');
   await act(async () => {
     await store.dispatch(signup({ name: 'Lin', email, password: 'pass-word-1' }));
   });

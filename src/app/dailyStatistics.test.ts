@@ -7,9 +7,10 @@ import { createPersistStorage } from '@/db/persistStorage';
 import { createFlashcards, dequeueFlashcard } from '@/srs/flashcardsSlice';
 import { Review } from '@/srs/Review';
 import { dateId, Stat } from '@/srs/Stat';
-import { fixClock } from '@/test-utils/flashcardData';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { fixClock } from '@/test-utils/calendar';
+import { uniqueEmail } from '@/test-utils/exampleData';
 import { type LossyProxy, startLossyProxy } from '@/test-utils/lossyProxy';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { runSyncSequence } from './sync';
 
@@ -19,21 +20,16 @@ jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(120000);
 
-let backend: TestBackend;
+// The client goes through the proxy, which each test points at the backend its own way.
+const backend = startBackendForFile({ configure: false });
 let proxy: LossyProxy;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   proxy = await startLossyProxy(backend.serverURL);
   online();
 });
 
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await proxy?.stop();
-  await backend?.stop();
-});
+afterAll(() => proxy?.stop());
 
 afterEach(() => jest.useRealTimers());
 
@@ -98,7 +94,7 @@ async function serverStatistics(userId: string): Promise<Record<string, number>>
 
 test('after offline days, a restart, a lost answer and a second phone, every count equals the answers given', async () => {
   const phone = `stats-a-${Date.now()}`;
-  const email = `stats-${Date.now()}@example.com`;
+  const email = uniqueEmail('stats');
   const learner = await User.signUp('Learner', email, 'secret-pass-1');
   const card = (word: string, type: string) => `${learner.id}-${word}-${type}`;
 

@@ -11,8 +11,9 @@ import { Flashcard, FlashcardType } from '@/srs/Flashcard';
 import { createFlashcards, dequeueFlashcard, pullFlashcards } from '@/srs/flashcardsSlice';
 import { Stat } from '@/srs/Stat';
 import { toUTCDateText } from '@/srs/utcDate';
-import { fixClock } from '@/test-utils/flashcardData';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { fixClock } from '@/test-utils/calendar';
+import { makeLearner, uniqueEmail } from '@/test-utils/exampleData';
 
 import { runSyncSequence } from './sync';
 
@@ -22,20 +23,8 @@ jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(120000);
 
-let backend: TestBackend;
+const backend = startBackendForFile();
 let deviceCount = 0;
-let accountCount = 0;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
-});
 
 /** A port where nothing listens: every request fails as it does without a connection. */
 function goOffline(): void {
@@ -82,8 +71,8 @@ function newPhone(): string {
 }
 
 async function signUpLearner(): Promise<User> {
-  accountCount += 1;
-  return User.signUp('Learner', `sync${accountCount}-${Date.now()}@example.com`, 'secret-pass-1');
+  const { name, email, password } = makeLearner('sync');
+  return User.signUp(name, email, password);
 }
 
 interface ServerCard {
@@ -322,7 +311,7 @@ describe('a large download', () => {
 
 describe('a second phone', () => {
   test('sees the answers of the first after signing in', async () => {
-    const email = `two-phones-${Date.now()}@example.com`;
+    const email = uniqueEmail('two-phones');
     const learner = await User.signUp('Learner', email, 'secret-pass-1');
     const first = await launch(newPhone());
     await first.dispatch(createFlashcards('ren2'));

@@ -1,14 +1,14 @@
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Flashcard } from '@/srs/Flashcard';
-import { flashcard } from '@/test-utils/flashcardData';
+import { makeFlashcard } from '@/test-utils/exampleData';
 
 const at = (hour: number) => new Date(2026, 11, 23, hour);
 
 beforeEach(async () => {
   await DatabaseManager.init(buildConfiguration(true));
   Flashcard.create(
-    [1, 2, 2, 5, 9].map((hour, i) => flashcard(`v${i}`, 'write', { nextDue: at(hour) })),
+    [1, 2, 2, 5, 9].map((hour, i) => makeFlashcard(`v${i}`, 'write', { nextDue: at(hour) })),
   );
 });
 afterAll(() => DatabaseManager.close());

@@ -1,4 +1,4 @@
-import { fixtureWords, seedContent } from '@/test-utils/contentData';
+import { fixtureWords, seedContent } from '@/test-utils/exampleData';
 
 import { buildConfiguration } from './config';
 import { DatabaseManager } from './DatabaseManager';

@@ -1,4 +1,4 @@
-import { seedContent } from '@/test-utils/contentData';
+import { seedContent } from '@/test-utils/exampleData';
 
 import { buildConfiguration } from './config';
 import { VOCAB_SENTENCE_TABLE_SQL } from './contentSchemas';

@@ -1,5 +1,5 @@
 import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
-import { fixtureWords, seedContent } from '@/test-utils/contentData';
+import { fixtureWords, seedContent } from '@/test-utils/exampleData';
 
 import { buildConfiguration } from './config';
 import { DatabaseManager } from './DatabaseManager';

@@ -1,4 +1,4 @@
-import { fixtureSentences, seedContent } from '@/test-utils/contentData';
+import { fixtureSentences, seedContent } from '@/test-utils/exampleData';
 
 import { buildConfiguration } from './config';
 import { DatabaseManager } from './DatabaseManager';

@@ -5,16 +5,17 @@ import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
 import { addId } from '@/dictionary/recentSearchSlice';
+import { makeVocab } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 jest.mock('@/account/social/googleSignIn', () => ({ revokeGoogleSignIn: async () => {} }));
 
 const WORDS = [
-  { id: 'ni3hao3', hanzi: '你好', pinyin: 'nǐ hǎo', definition: 'hello, hi', lists: ['hsk-1'] },
-  { id: 'ni3', hanzi: '你', pinyin: 'nǐ', definition: 'you', lists: ['hsk-1'] },
-  { id: 'mao1', hanzi: '猫', pinyin: 'māo', definition: 'cat', lists: ['hsk-1'] },
-  { id: 'shui3', hanzi: '水', pinyin: 'shuǐ', definition: 'water', lists: ['hsk-1'] },
-].map((word) => ({ tones: [], speechPart: [], ...word }));
+  { id: 'ni3hao3', hanzi: '你好', pinyin: 'nǐ hǎo', definition: 'hello, hi' },
+  { id: 'ni3', hanzi: '你', pinyin: 'nǐ', definition: 'you' },
+  { id: 'mao1', hanzi: '猫', pinyin: 'māo', definition: 'cat' },
+  { id: 'shui3', hanzi: '水', pinyin: 'shuǐ', definition: 'water' },
+].map((word) => makeVocab({ tones: [], ...word }));
 
 let track: jest.SpyInstance;
 

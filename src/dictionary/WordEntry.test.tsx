@@ -9,7 +9,7 @@ import { CharacterStrokes } from '@/db/strokes';
 import { Vocab, type VocabData } from '@/db/Vocab';
 import { completeFtu } from '@/goals/ftuSlice';
 import { Flashcard } from '@/srs/Flashcard';
-import { flashcard } from '@/test-utils/flashcardData';
+import { makeFlashcard, makeVocab } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { nextStep, previousStep } from './strokePlayer';
@@ -26,14 +26,8 @@ jest.mock('@/account/network/netInfo', () => ({
   fetchConnectivity: async () => ({ isConnected: false, isInternetReachable: false }),
 }));
 
-const word = (data: Partial<VocabData> & { id: string; hanzi: string }): VocabData => ({
-  pinyin: 'x',
-  tones: [],
-  speechPart: ['n'],
-  definition: 'something',
-  lists: ['hsk-1'],
-  ...data,
-});
+const word = (data: Partial<VocabData> & { id: string; hanzi: string }) =>
+  makeVocab({ pinyin: 'x', tones: [], speechPart: ['n'], definition: 'something', ...data });
 
 const WORDS = [
   word({
@@ -230,7 +224,7 @@ describe('the word page', () => {
   });
 
   test('a learned word offers its statistics: one row per card and 0.05 on the missing axes', () => {
-    Flashcard.create([flashcard('ren2', 'write', { correct: 3, wrong: 1 })]);
+    Flashcard.create([makeFlashcard('ren2', 'write', { correct: 3, wrong: 1 })]);
     openWord('ren2');
     expect(screen.getByText('Practise')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('word-stats'));
@@ -260,7 +254,7 @@ describe('word statistics', () => {
 
   test('only a write card: the radar holds 0.05 on the other three axes and one row', () => {
     Flashcard.create([
-      flashcard('ren2', 'write', {
+      makeFlashcard('ren2', 'write', {
         correct: 2,
         wrong: 0,
         updatedAt: new Date(2026, 11, 19, 12),
@@ -286,7 +280,7 @@ describe('word statistics', () => {
   test('rows come in the order Writing, Definition, Pinyin, Tones; a past due date reads "ago"', () => {
     Flashcard.create(
       (['tones', 'pinyin', 'definition', 'write'] as const).map((type) =>
-        flashcard('ren2', type, { nextDue: new Date(2026, 11, 20, 10) }),
+        makeFlashcard('ren2', type, { nextDue: new Date(2026, 11, 20, 10) }),
       ),
     );
     const stats = wordStats('ren2', NOW);

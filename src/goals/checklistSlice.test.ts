@@ -10,7 +10,7 @@ import reducer, {
   markChecklist,
   resetChecklist,
 } from '@/goals/checklistSlice';
-import { sliceStore } from '@/test-utils/accountData';
+import { sliceStore } from '@/test-utils/stores';
 
 function stateWith(flags: Flag[]): ChecklistState {
   return flags.reduce((state, flag) => reducer(state, mark(flag)), initialState);

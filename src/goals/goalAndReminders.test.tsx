@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { configureBackend } from '@/account/backend';
 import { updateNetworkStatus } from '@/account/networkSlice';
 import { User } from '@/account/User';
 import * as analytics from '@/core/analytics/analytics';
 import { navigate } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { Vocab, type VocabData } from '@/db/Vocab';
+import { Vocab } from '@/db/Vocab';
 import * as notifications from '@/goals/notifications';
 import { Flashcard } from '@/srs/Flashcard';
-import { learnedWords } from '@/test-utils/flashcardData';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { learnedWords, makeVocab, uniqueEmail } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { mark } from './checklistSlice';
 import { setGoal } from './goalSlice';
@@ -26,28 +25,11 @@ type Store = ReturnType<typeof renderScreen>['store'];
 const LOGGED_IN = { type: 'auth/login/fulfilled', payload: {} };
 const loggedIn = (store: Store) => store.dispatch(LOGGED_IN);
 
-let backend: TestBackend;
+startBackendForFile();
 let toast: jest.SpyInstance;
 
-const word = (i: number): VocabData => ({
-  id: `w${i}`,
-  hanzi: `字${i}`,
-  pinyin: `zi${i}`,
-  tones: [4],
-  speechPart: [],
-  definition: `word ${i}`,
-  lists: ['hsk-1'],
-});
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
-});
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
-});
+const word = (i: number) =>
+  makeVocab({ id: `w${i}`, hanzi: `字${i}`, pinyin: `zi${i}`, definition: `word ${i}` });
 
 beforeEach(async () => {
   await DatabaseManager.init(buildConfiguration(true));
@@ -157,7 +139,7 @@ describe('Goal', () => {
   });
 
   test('a save goes to the account, marks the checklist and goes back', async () => {
-    const email = `goal-${Date.now()}@example.com`;
+    const email = uniqueEmail('goal');
     await User.signUp('Goal Setter', email, 'secret-pass-1');
     const rendered = openGoal(loggedIn);
     fireEvent.press(screen.getByTestId('goal-Serious'));
@@ -288,7 +270,7 @@ describe('Reminders', () => {
   });
 
   test('a save goes to the account, schedules the days, marks the checklist and goes back', async () => {
-    const email = `remind-${Date.now()}@example.com`;
+    const email = uniqueEmail('remind');
     await User.signUp('Re Minder', email, 'secret-pass-1');
     const rendered = openReminders((store) => {
       loggedIn(store);

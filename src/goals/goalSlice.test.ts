@@ -6,7 +6,7 @@ import reducer, {
   updateEditGoal,
   updateGoal,
 } from '@/goals/goalSlice';
-import { sliceStore } from '@/test-utils/accountData';
+import { sliceStore } from '@/test-utils/stores';
 
 describe('goal reducer', () => {
   test('starts at 4 words per day', () => {

@@ -2,7 +2,7 @@ import type { RootState } from '@/core/store';
 import * as notifications from '@/goals/notifications';
 import { reminderDates, reminderTexts, scheduleReminders } from '@/goals/reminderSchedule';
 import { initialState, rescheduleSavedReminders } from '@/goals/remindersSlice';
-import { EVERY_DAY, NO_DAY, WEDNESDAY_10AM, WEEKEND } from '@/test-utils/accountData';
+import { EVERY_DAY, NO_DAY, WEDNESDAY_10AM, WEEKEND } from '@/test-utils/calendar';
 
 // Delivery of local notifications exists only on a phone; the app's notifications module stands
 // in for the platform here.

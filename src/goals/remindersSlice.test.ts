@@ -6,7 +6,7 @@ import reducer, {
   setReminders,
   updateEditReminder,
 } from '@/goals/remindersSlice';
-import { NO_DAY, WEEKEND } from '@/test-utils/accountData';
+import { NO_DAY, WEEKEND } from '@/test-utils/calendar';
 
 describe('reminders reducer', () => {
   test('starts at 17:00 every day', () => {

@@ -12,8 +12,7 @@ import { checklistItems } from '@/goals/profileChecklist';
 import { setCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import * as soundEffects from '@/srs/soundEffects';
-import { seedContent } from '@/test-utils/contentData';
-import { flashcard } from '@/test-utils/flashcardData';
+import { makeFlashcard, seedContent } from '@/test-utils/exampleData';
 import { renderScreen, renderWithProviders } from '@/test-utils/renderWithProviders';
 
 import { completionFigures, nextAction } from './components/completionFigures';
@@ -28,7 +27,7 @@ function learnedToday(ids: readonly string[]): void {
   const start = startOfDay(new Date());
   Flashcard.create(
     ids.map((id, i) =>
-      flashcard(id, 'write', { createdAt: new Date(start.getTime() + 1000 * (i + 1)) }),
+      makeFlashcard(id, 'write', { createdAt: new Date(start.getTime() + 1000 * (i + 1)) }),
     ),
   );
 }
@@ -246,7 +245,7 @@ describe('checklist', () => {
     });
     expect(within(progress()).getByText('2 / 5')).toBeTruthy();
     act(() => {
-      Flashcard.create(['lv4', 'nv3ren2', 'zhong1', 'ren2'].map((id) => flashcard(id)));
+      Flashcard.create(['lv4', 'nv3ren2', 'zhong1', 'ren2'].map((id) => makeFlashcard(id)));
       store.dispatch({ type: 'flashcards/create/fulfilled' });
     });
     expect(within(progress()).getByText('3 / 5')).toBeTruthy();

@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 import { navigate, navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { Vocab, type VocabData } from '@/db/Vocab';
+import { Vocab } from '@/db/Vocab';
 import { AudioCache } from '@/dictionary/audio/AudioCache';
 import { complete as completeFtu } from '@/goals/ftuSlice';
 import { setGoal } from '@/goals/goalSlice';
@@ -14,15 +14,16 @@ import { listDetailFigures } from '@/lists/listDetailFigures';
 import { setCurrentList, updateSort } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import { incrementDuration } from '@/srs/flashcardsSlice';
-import { fixClock, flashcard, learnedWords } from '@/test-utils/flashcardData';
+import { fixClock } from '@/test-utils/calendar';
+import { learnedWords, makeFlashcard, makeVocab } from '@/test-utils/exampleData';
 import { renderScreen, renderWithProviders } from '@/test-utils/renderWithProviders';
 
 import { sortAfterTap, sortIcon, SortOptions } from './components/SortSheet';
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
 
-function word(id: string, pinyin: string, definition: string, lists = ['hsk-1']): VocabData {
-  return { id, hanzi: id.toUpperCase(), pinyin, tones: [1], speechPart: [], definition, lists };
+function word(id: string, pinyin: string, definition: string, lists = ['hsk-1']) {
+  return makeVocab({ id, hanzi: id.toUpperCase(), pinyin, tones: [1], definition, lists });
 }
 
 // Database order differs from the pinyin order.
@@ -96,9 +97,9 @@ describe('figures', () => {
 
   test('learned today counts the words first learned today; checks any card of the list', () => {
     Flashcard.create([
-      flashcard('ai', 'write', { createdAt: NOW }),
-      flashcard('ba', 'write', { createdAt: addDays(NOW, -3) }),
-      flashcard('an', 'tones', { createdAt: NOW }),
+      makeFlashcard('ai', 'write', { createdAt: NOW }),
+      makeFlashcard('ba', 'write', { createdAt: addDays(NOW, -3) }),
+      makeFlashcard('an', 'tones', { createdAt: NOW }),
     ]);
     const figures = listDetailFigures('hsk-1', words(), 4, NOW);
     expect(figures.learnedToday).toBe(1);

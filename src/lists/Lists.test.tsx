@@ -5,7 +5,7 @@ import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
 import { complete as completeChecklist } from '@/goals/checklistSlice';
-import { fixtureWords } from '@/test-utils/contentData';
+import { fixtureWords } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { setCurrentList } from './listSlice';

@@ -1,21 +1,15 @@
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { Vocab, type VocabData } from '@/db/Vocab';
+import { Vocab } from '@/db/Vocab';
 import { listFinishingEstimate } from '@/goals/goalEstimate';
 import { listTarget } from '@/lists/listTarget';
 import { Flashcard } from '@/srs/Flashcard';
-import { learnedWords } from '@/test-utils/flashcardData';
+import { learnedWords, makeVocab } from '@/test-utils/exampleData';
 
-function words(count: number, list: string): VocabData[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `${list}-w${i}`,
-    hanzi: '字',
-    pinyin: `zi${i}`,
-    tones: [4],
-    speechPart: [],
-    definition: `word ${i}`,
-    lists: [list],
-  }));
+function words(count: number, list: string) {
+  return Array.from({ length: count }, (_, i) =>
+    makeVocab({ id: `${list}-w${i}`, pinyin: `zi${i}`, definition: `word ${i}`, lists: [list] }),
+  );
 }
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);

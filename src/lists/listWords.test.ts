@@ -1,6 +1,6 @@
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { Vocab, type VocabData } from '@/db/Vocab';
+import { Vocab } from '@/db/Vocab';
 import { listFinishingEstimate } from '@/goals/goalEstimate';
 import { orderedWords } from '@/lists/listRules';
 import {
@@ -10,13 +10,13 @@ import {
   orderedListWords,
 } from '@/lists/listWords';
 import { Flashcard } from '@/srs/Flashcard';
-import { learnedWords } from '@/test-utils/flashcardData';
+import { learnedWords, makeVocab } from '@/test-utils/exampleData';
 
 const AZ = { pinyin: true, definition: true, random: true };
 const ZA = { pinyin: false, definition: false, random: true };
 
-function vocab(id: string, pinyin: string, definition: string, lists: string[]): VocabData {
-  return { id, hanzi: id, pinyin, tones: [], speechPart: [], definition, lists };
+function vocab(id: string, pinyin: string, definition: string, lists: string[]) {
+  return makeVocab({ id, hanzi: id, pinyin, tones: [], definition, lists });
 }
 
 // Database order differs from both sort orders.

@@ -11,7 +11,7 @@ import { complete, mark } from '@/goals/checklistSlice';
 import { FEEDBACK_SUBJECT } from '@/profile/feedbackMail';
 import { composeMail } from '@/profile/services/mail';
 import { Flashcard } from '@/srs/Flashcard';
-import { learnedWords, wordIds } from '@/test-utils/flashcardData';
+import { learnedWords, wordIds } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 // The e-mail composer and the device's details exist only on phones.

@@ -8,7 +8,7 @@ import reducer, {
   show,
   submitScore,
 } from '@/profile/ratingSlice';
-import { sliceStore } from '@/test-utils/accountData';
+import { sliceStore } from '@/test-utils/stores';
 
 describe('rating reducer', () => {
   test('starts hidden on the score card with one launch counted', () => {

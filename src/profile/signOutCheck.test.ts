@@ -2,7 +2,6 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { signup } from '@/account/authSlice';
-import { configureBackend } from '@/account/backend';
 import { updateNetworkStatus } from '@/account/networkSlice';
 import { User } from '@/account/User';
 import { createAppStore } from '@/app/store';
@@ -11,8 +10,8 @@ import { DatabaseManager } from '@/db/DatabaseManager';
 import { createPersistStorage } from '@/db/persistStorage';
 import { signOutCheck, SYNC_MESSAGE, SYNC_TITLE } from '@/profile/signOutCheck';
 import { createFlashcards } from '@/srs/flashcardsSlice';
-import { uniqueEmail } from '@/test-utils/accountData';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { uniqueEmail } from '@/test-utils/exampleData';
 
 // Phone-only services, replaced at their wrapper modules.
 jest.mock('@/account/social/googleSignIn', () => ({ revokeGoogleSignIn: async () => {} }));
@@ -25,19 +24,11 @@ jest.mock('@/core/analytics/analytics');
 
 jest.setTimeout(60000);
 
-let backend: TestBackend;
+startBackendForFile();
 let phoneCount = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
   await DatabaseManager.init(buildConfiguration(true));
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
 });
 
 let alert: jest.SpyInstance;

@@ -3,8 +3,8 @@ import { addDays, endOfDay } from 'date-fns';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
-import { fixtureWords } from '@/test-utils/contentData';
-import { flashcard, learnedWords, MONDAY_10AM } from '@/test-utils/flashcardData';
+import { MONDAY_10AM } from '@/test-utils/calendar';
+import { fixtureWords, learnedWords, makeFlashcard } from '@/test-utils/exampleData';
 
 import { Flashcard } from './Flashcard';
 
@@ -18,7 +18,7 @@ afterAll(async () => {
 
 describe('update', () => {
   test('writes truthy fields only', () => {
-    Flashcard.create(flashcard('a', 'write', { retention: 0.66, correct: 2, gotWrong: true }));
+    Flashcard.create(makeFlashcard('a', 'write', { retention: 0.66, correct: 2, gotWrong: true }));
     const card = Flashcard.get('user1-a-write')!;
     const later = addDays(MONDAY_10AM, 1);
     card.update({ retention: 0, gotWrong: false, correct: 3, status: 'wrong', updatedAt: later });
@@ -36,7 +36,7 @@ describe('update', () => {
   });
 
   test('sets gotWrong when true, and a nothing-to-write update writes nothing', () => {
-    Flashcard.create(flashcard('a'));
+    Flashcard.create(makeFlashcard('a'));
     const card = Flashcard.get('user1-a-write')!;
     card.update({ wrong: 0, status: undefined });
     expect(Flashcard.get('user1-a-write')).toEqual(card);
@@ -47,13 +47,13 @@ describe('update', () => {
 
 describe('create', () => {
   test('without the update flag an existing id fails and writes nothing of the list', () => {
-    Flashcard.create(flashcard('a'));
-    expect(() => Flashcard.create([flashcard('b'), flashcard('a')])).toThrow(/Flashcard/);
+    Flashcard.create(makeFlashcard('a'));
+    expect(() => Flashcard.create([makeFlashcard('b'), makeFlashcard('a')])).toThrow(/Flashcard/);
     expect(Flashcard.getAll().length).toBe(1);
   });
 
   test('with the update flag an existing id is merged, fields not given kept', () => {
-    Flashcard.create(flashcard('a', 'write', { status: 'wrong', gotWrong: true, correct: 4 }));
+    Flashcard.create(makeFlashcard('a', 'write', { status: 'wrong', gotWrong: true, correct: 4 }));
     Flashcard.create({ id: 'user1-a-write', wrong: 2 }, true);
     expect(Flashcard.get('user1-a-write')).toMatchObject({
       status: 'wrong',
@@ -78,11 +78,11 @@ describe('queries', () => {
     try {
       const endOfToday = endOfDay(new Date());
       Flashcard.create([
-        flashcard('early', 'write', { nextDue: new Date(2026, 11, 10) }),
-        flashcard('lastSecond', 'write', { nextDue: new Date(2026, 11, 14, 23, 59, 59) }),
-        flashcard('lastMs', 'write', { nextDue: new Date(2026, 11, 14, 23, 59, 59, 998) }),
-        flashcard('endOfDay', 'write', { nextDue: endOfToday }),
-        flashcard('midnight', 'write', { nextDue: new Date(2026, 11, 15) }),
+        makeFlashcard('early', 'write', { nextDue: new Date(2026, 11, 10) }),
+        makeFlashcard('lastSecond', 'write', { nextDue: new Date(2026, 11, 14, 23, 59, 59) }),
+        makeFlashcard('lastMs', 'write', { nextDue: new Date(2026, 11, 14, 23, 59, 59, 998) }),
+        makeFlashcard('endOfDay', 'write', { nextDue: endOfToday }),
+        makeFlashcard('midnight', 'write', { nextDue: new Date(2026, 11, 15) }),
       ]);
       expect(Flashcard.getDue().values('vocabId')).toEqual(['early', 'lastSecond', 'lastMs']);
       expect(Flashcard.getDue(new Date(2026, 11, 15, 0, 0, 0, 1)).length).toBe(5);
@@ -116,8 +116,8 @@ describe('queries', () => {
   test('wordsWithCards tells, of the words asked about only, which have cards and which are learned', () => {
     Flashcard.create([
       ...learnedWords(['ren2', 'other']),
-      flashcard('lv4', 'tones'),
-      flashcard('unasked', 'pinyin'),
+      makeFlashcard('lv4', 'tones'),
+      makeFlashcard('unasked', 'pinyin'),
     ]);
     const { withCards, learned } = Flashcard.wordsWithCards(['ren2', 'lv4', 'none']);
     expect([...withCards].sort()).toEqual(['lv4', 'ren2']);
@@ -127,7 +127,7 @@ describe('queries', () => {
 
   test('vocab looks the word up in the content database', () => {
     Vocab._create(fixtureWords);
-    Flashcard.create([flashcard('ren2'), flashcard('missing')]);
+    Flashcard.create([makeFlashcard('ren2'), makeFlashcard('missing')]);
     expect(Flashcard.get('user1-ren2-write')?.vocab?.hanzi).toBe('人');
     expect(Flashcard.get('user1-missing-write')?.vocab).toBeUndefined();
   });
@@ -136,12 +136,12 @@ describe('queries', () => {
 describe('resetSession', () => {
   test('returns every wrong, correct or once-wrong card to pending and not wrong', () => {
     Flashcard.create([
-      flashcard('a', 'write', { status: 'wrong', gotWrong: true }),
-      flashcard('b', 'write', { status: 'correct' }),
-      flashcard('c', 'write', { status: 'correct', gotWrong: true }),
-      flashcard('d', 'write', { status: 'pending', gotWrong: true }),
-      flashcard('e', 'write', { status: 'wrong', gotWrong: true }),
-      flashcard('f'),
+      makeFlashcard('a', 'write', { status: 'wrong', gotWrong: true }),
+      makeFlashcard('b', 'write', { status: 'correct' }),
+      makeFlashcard('c', 'write', { status: 'correct', gotWrong: true }),
+      makeFlashcard('d', 'write', { status: 'pending', gotWrong: true }),
+      makeFlashcard('e', 'write', { status: 'wrong', gotWrong: true }),
+      makeFlashcard('f'),
     ]);
     Flashcard.resetSession();
     const cards = Flashcard.getAll().toArray();

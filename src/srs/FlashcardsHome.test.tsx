@@ -8,7 +8,8 @@ import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
 import { setCurrentList } from '@/lists/listSlice';
-import { fixClock, flashcard, learnedWords, wordIds } from '@/test-utils/flashcardData';
+import { fixClock } from '@/test-utils/calendar';
+import { learnedWords, makeFlashcard, wordIds } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { Flashcard } from './Flashcard';
@@ -198,7 +199,7 @@ describe('unlocked', () => {
     // An answer changes today's figures: the chart gets new points.
     act(() => {
       jest.setSystemTime(new Date(NOW.getTime() + 2000));
-      Flashcard.create(flashcard('w9', 'write', { createdAt: NOW }));
+      Flashcard.create(makeFlashcard('w9', 'write', { createdAt: NOW }));
       rendered.store.dispatch(incrementDuration(1));
     });
     expect(line()).not.toBe(firstLine);

@@ -5,11 +5,11 @@ import { RadarChart } from '@/components';
 import { navigate } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { Vocab, type VocabData } from '@/db/Vocab';
+import { Vocab } from '@/db/Vocab';
 import { AudioCache } from '@/dictionary/audio/AudioCache';
 import { MEMORY_FINISH_MS } from '@/learn/quizzes/MemoryQuiz';
 import { createdSounds, resetSounds } from '@/test-utils/audioFakes';
-import { flashcard } from '@/test-utils/flashcardData';
+import { makeFlashcard, makeVocab } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { Flashcard, type FlashcardType } from './Flashcard';
@@ -28,15 +28,7 @@ jest.mock(
 );
 jest.mock('@/core/analytics/analytics');
 
-const word = (id: string): VocabData => ({
-  id,
-  hanzi: '人',
-  pinyin: 'rén',
-  tones: [2],
-  speechPart: [],
-  definition: `meaning of ${id}`,
-  lists: ['hsk-1'],
-});
+const word = (id: string) => makeVocab({ id, hanzi: '人', pinyin: 'rén', tones: [2] });
 
 type Store = ReturnType<typeof renderScreen>['store'];
 
@@ -54,8 +46,10 @@ afterEach(() => {
 });
 afterAll(() => DatabaseManager.close());
 
-function cards(...specs: [string, FlashcardType, Partial<Parameters<typeof flashcard>[2]>?][]) {
-  Flashcard.create(specs.map(([vocabId, type, fields]) => flashcard(vocabId, type, fields ?? {})));
+function cards(...specs: [string, FlashcardType, Partial<Parameters<typeof makeFlashcard>[2]>?][]) {
+  Flashcard.create(
+    specs.map(([vocabId, type, fields]) => makeFlashcard(vocabId, type, fields ?? {})),
+  );
 }
 
 /** The review session opened from the flashcards home, as the learner opens it. */

@@ -2,7 +2,8 @@ import { addDays, subDays } from 'date-fns';
 
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { flashcard, MONDAY_10AM } from '@/test-utils/flashcardData';
+import { MONDAY_10AM } from '@/test-utils/calendar';
+import { makeFlashcard } from '@/test-utils/exampleData';
 
 import {
   dueSummary,
@@ -28,7 +29,7 @@ const NOW = MONDAY_10AM;
 
 /** A card last answered `daysAgo` days before NOW, due since then. */
 const card = (word: string, correct: number, wrong: number, daysAgo: number) =>
-  flashcard(word, 'write', {
+  makeFlashcard(word, 'write', {
     correct,
     wrong,
     createdAt: subDays(NOW, 300),
@@ -155,7 +156,7 @@ describe('spill-over across days', () => {
     const answeredAt = new Date(Date.UTC(2026, 11, 14, 10, 30));
     const now = new Date(Date.UTC(2026, 11, 14, 20, 0));
     Flashcard.create(
-      flashcard('a', 'write', { correct: 1, updatedAt: answeredAt, nextDue: addDays(now, 2) }),
+      makeFlashcard('a', 'write', { correct: 1, updatedAt: answeredAt, nextDue: addDays(now, 2) }),
     );
     const session = limitedSession({ limit: 50, extra: 0 }, now, zoneDay(zone, now));
     expect(session.answeredToday).toBe(counted);

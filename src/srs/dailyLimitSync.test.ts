@@ -4,7 +4,7 @@ import { type BatchQueueEntry, clearBatchQueue } from '@/account/batchQueueSlice
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { flashcardStore } from '@/test-utils/flashcardData';
+import { flashcardStore } from '@/test-utils/stores';
 import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { dueSummary, limitedSession, mostAtRisk } from './dailyLimit';

@@ -3,7 +3,9 @@ import { addDays, startOfDay } from 'date-fns';
 import * as analytics from '@/core/analytics/analytics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { fixClock, flashcard, flashcardStore, MONDAY_10AM } from '@/test-utils/flashcardData';
+import { fixClock, MONDAY_10AM } from '@/test-utils/calendar';
+import { makeFlashcard } from '@/test-utils/exampleData';
+import { flashcardStore } from '@/test-utils/stores';
 
 import { Flashcard } from './Flashcard';
 import reducer, {
@@ -52,7 +54,7 @@ describe('dequeueFlashcard', () => {
     '%s (%p) on a card answered 3 right, 1 wrong',
     (_answer, score, correct, wrong, status, gotWrong, nextDue, reviews) => {
       fixClock(monday18);
-      Flashcard.create(flashcard('ren2', 'write', { correct: 3, wrong: 1, retention: 0.5 }));
+      Flashcard.create(makeFlashcard('ren2', 'write', { correct: 3, wrong: 1, retention: 0.5 }));
       const store = makeStore();
       store.dispatch(dequeueFlashcard(CARD_ID, 7, score));
 
@@ -105,7 +107,7 @@ describe('dequeueFlashcard', () => {
 
   test("the card, the day's count and the log entry are written together or not at all", () => {
     fixClock(monday18);
-    Flashcard.create(flashcard('ren2', 'write', { correct: 3, wrong: 1 }));
+    Flashcard.create(makeFlashcard('ren2', 'write', { correct: 3, wrong: 1 }));
     const store = makeStore();
     const record = jest.spyOn(Review, 'record').mockImplementation(() => {
       throw new Error('disk full');
@@ -123,7 +125,7 @@ describe('dequeueFlashcard', () => {
 
   test('every answer gets its own log entry, each with a unique id', () => {
     fixClock(monday18);
-    Flashcard.create(flashcard('ren2'));
+    Flashcard.create(makeFlashcard('ren2'));
     const store = makeStore();
     for (const score of [0, 0.33, 1]) store.dispatch(dequeueFlashcard(CARD_ID, 2, score));
     const log = Review.getAll().sorted('wrongBefore').toArray();
@@ -137,21 +139,21 @@ describe('dequeueFlashcard', () => {
 
   test('a new card answered correctly is due two days later at local midnight', () => {
     fixClock(monday18);
-    Flashcard.create(flashcard('ren2'));
+    Flashcard.create(makeFlashcard('ren2'));
     makeStore().dispatch(dequeueFlashcard(CARD_ID, 3, 0.66));
     expect(Flashcard.get(CARD_ID)?.nextDue).toEqual(new Date(2026, 11, 16, 0, 0, 0, 0));
   });
 
   test('a card 9 ahead is scheduled 274 days out, never more', () => {
     fixClock(monday18);
-    Flashcard.create(flashcard('ren2', 'write', { correct: 12, wrong: 3 }));
+    Flashcard.create(makeFlashcard('ren2', 'write', { correct: 12, wrong: 3 }));
     makeStore().dispatch(dequeueFlashcard(CARD_ID, 3, 1));
     expect(Flashcard.get(CARD_ID)?.nextDue).toEqual(addDays(startOfDay(monday18), 274));
   });
 
   test('sends "Flashcard Submitted" with exactly its keys', () => {
     fixClock(monday18);
-    Flashcard.create(flashcard('ren2', 'write', { nextDue: new Date(2026, 11, 13) }));
+    Flashcard.create(makeFlashcard('ren2', 'write', { nextDue: new Date(2026, 11, 13) }));
     makeStore().dispatch(dequeueFlashcard(CARD_ID, 3, 0.66));
     expect(analytics.track).toHaveBeenCalledTimes(1);
     expect(analytics.track).toHaveBeenCalledWith('Flashcard Submitted', {
@@ -178,7 +180,7 @@ describe('dequeueFlashcard', () => {
 
   test('one card through a week: the worked example', async () => {
     fixClock(MONDAY_10AM);
-    Flashcard.create(flashcard('ren2'));
+    Flashcard.create(makeFlashcard('ren2'));
     const store = makeStore();
     const card = () => Flashcard.get(CARD_ID)!;
 
@@ -219,8 +221,8 @@ describe('refreshFlashcardSession', () => {
     fixClock(new Date(2026, 11, 14, 21, 0));
     const store = makeStore();
     Flashcard.create([
-      flashcard('a', 'write', { status: 'correct' }),
-      flashcard('b', 'write', { status: 'wrong', gotWrong: true }),
+      makeFlashcard('a', 'write', { status: 'correct' }),
+      makeFlashcard('b', 'write', { status: 'wrong', gotWrong: true }),
     ]);
     store.dispatch(incrementDuration(40));
     const monday = store.getState().flashcards.lastUpdate;

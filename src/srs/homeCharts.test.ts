@@ -1,6 +1,6 @@
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { flashcard } from '@/test-utils/flashcardData';
+import { makeFlashcard } from '@/test-utils/exampleData';
 
 import { Flashcard } from './Flashcard';
 import { homeCharts, todayWorkload } from './homeCharts';
@@ -15,8 +15,8 @@ const GOAL = 4;
 const WORDS = 12;
 
 function seed() {
-  const card = (vocabId: string, fields: Parameters<typeof flashcard>[2]) =>
-    flashcard(vocabId, 'pinyin', { createdAt: at(11, 1), updatedAt: at(11, 1), ...fields });
+  const card = (vocabId: string, fields: Parameters<typeof makeFlashcard>[2]) =>
+    makeFlashcard(vocabId, 'pinyin', { createdAt: at(11, 1), updatedAt: at(11, 1), ...fields });
   Flashcard.create([
     card('fri-morning', { nextDue: at(12, 25, 8) }),
     card('fri-midnight', { nextDue: at(12, 25) }),
@@ -27,9 +27,12 @@ function seed() {
     card('answered-today', { nextDue: at(1, 3, 0, 0, 0, 0, 2027), updatedAt: at(12, 23, 9) }),
     card('next-monday', { nextDue: at(12, 28), updatedAt: at(12, 21, 12) }),
     // Words learned: one long ago, one on the week's first day, one this morning.
-    flashcard('w1', 'write', { createdAt: at(12, 1), nextDue: at(3, 1, 0, 0, 0, 0, 2027) }),
-    flashcard('w2', 'write', { createdAt: at(12, 20, 10), nextDue: at(3, 1, 0, 0, 0, 0, 2027) }),
-    flashcard('w3', 'write', { createdAt: at(12, 23, 8), nextDue: at(3, 1, 0, 0, 0, 0, 2027) }),
+    makeFlashcard('w1', 'write', { createdAt: at(12, 1), nextDue: at(3, 1, 0, 0, 0, 0, 2027) }),
+    makeFlashcard('w2', 'write', {
+      createdAt: at(12, 20, 10),
+      nextDue: at(3, 1, 0, 0, 0, 0, 2027),
+    }),
+    makeFlashcard('w3', 'write', { createdAt: at(12, 23, 8), nextDue: at(3, 1, 0, 0, 0, 0, 2027) }),
   ]);
   Stat.create(
     [
@@ -142,7 +145,7 @@ test('the projection never passes the number of words', () => {
 
 test("today's workload counts a card due earlier and answered today once", () => {
   Flashcard.create(
-    flashcard('both', 'tones', { nextDue: at(12, 23, 9), updatedAt: at(12, 23, 9, 30) }),
+    makeFlashcard('both', 'tones', { nextDue: at(12, 23, 9), updatedAt: at(12, 23, 9, 30) }),
   );
   expect(todayWorkload(NOW)).toBe(5);
 });

@@ -1,11 +1,12 @@
-import { BackendQuery, configureBackend, runCloud } from '@/account/backend';
+import { BackendQuery, runCloud } from '@/account/backend';
 import { type BatchQueueEntry, clearBatchQueue } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { learnerDataVersion } from '@/db/learnerDataChanges';
-import { flashcard, flashcardStore } from '@/test-utils/flashcardData';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { makeFlashcard, makeLearner } from '@/test-utils/exampleData';
+import { flashcardStore } from '@/test-utils/stores';
 
 import { Flashcard, FlashcardType } from './Flashcard';
 import { createFlashcards, dequeueFlashcard, pullFlashcards } from './flashcardsSlice';
@@ -16,29 +17,13 @@ import { fromUTCDateText, toUTCDateText } from './utcDate';
 
 jest.setTimeout(60000);
 
-let backend: TestBackend;
+startBackendForFile();
 let user: User;
-let accounts = 0;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
-});
 
 beforeEach(async () => {
   await DatabaseManager.init(buildConfiguration(true));
-  accounts += 1;
-  user = await User.signUp(
-    'Learner',
-    `download${accounts}-${Date.now()}@example.com`,
-    'pass-word-1',
-  );
+  const { name, email, password } = makeLearner('download');
+  user = await User.signUp(name, email, password);
 });
 
 const A_WHILE_AGO = new Date(Date.now() - 86_400_000);
@@ -122,7 +107,7 @@ describe('Flashcard.pullFromServer', () => {
     await upload([serverEntry('a', { correct: 1 })]);
     // Answered here an hour later, not yet sent.
     Flashcard.create(
-      flashcard(
+      makeFlashcard(
         'a',
         'write',
         {
@@ -146,7 +131,7 @@ describe('Flashcard.pullFromServer', () => {
       await upload([serverEntry('a'), serverEntry('b', { correct: 3 })]);
       if (local)
         Flashcard.create(
-          flashcard(
+          makeFlashcard(
             'b',
             'write',
             { correct: 1, updatedAt: new Date(A_WHILE_AGO.getTime() - 3_600_000) },
@@ -262,7 +247,7 @@ describe('pullFlashcards and pullStats', () => {
     const today = new Date();
     // Another phone's answer reached the server; this phone answered one card, not yet sent.
     await upload([], [loggedAnswer('elsewhere', today)]);
-    Flashcard.create(flashcard('here', 'write', {}, user.id));
+    Flashcard.create(makeFlashcard('here', 'write', {}, user.id));
     store.dispatch(dequeueFlashcard(`${user.id}-here-write`, 3, 1));
     await store.dispatch(pullStats());
     expect(Stat.getAll().map((s) => s.reviews)).toEqual([2]);

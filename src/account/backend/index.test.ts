@@ -1,23 +1,15 @@
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { uniqueEmail } from '@/test-utils/exampleData';
 
 import * as backend from './index';
 
 jest.setTimeout(60000);
 
-let server: TestBackend;
-
-beforeAll(async () => {
-  server = await startTestBackend();
-  backend.configureBackend(server);
-});
-afterAll(async () => {
-  await backend.logOut().catch(() => {});
-  await server?.stop();
-});
+const server = startBackendForFile();
 
 async function signUp() {
   const user = backend.newUser();
-  const email = `client-${Date.now()}-${Math.random()}@example.com`;
+  const email = uniqueEmail('client');
   user.set({ username: email, email, password: 'a long password', name: 'Ada' });
   return backend.signUp(user);
 }

@@ -12,7 +12,7 @@ import {
 } from '@/account/network/networkMonitor';
 import networkReducer, { selectIsConnected } from '@/account/networkSlice';
 import { config } from '@/core/config';
-import { sliceStore } from '@/test-utils/accountData';
+import { sliceStore } from '@/test-utils/stores';
 import { installNodeFetch } from '@/test-utils/testBackend';
 
 // The phone's connectivity service has no Node counterpart; its wrapper is replaced by one whose

@@ -11,8 +11,8 @@ import { complete as completeChecklist } from '@/goals/checklistSlice';
 import { setCurrentList } from '@/lists/listSlice';
 import { Flashcard } from '@/srs/Flashcard';
 import { incrementDuration, pullFlashcards } from '@/srs/flashcardsSlice';
-import { seedContent } from '@/test-utils/contentData';
-import { fixClock, flashcard, wordIds } from '@/test-utils/flashcardData';
+import { fixClock } from '@/test-utils/calendar';
+import { makeFlashcard, seedContent, wordIds } from '@/test-utils/exampleData';
 import { renderApp } from '@/test-utils/renderWithProviders';
 
 import { linkTarget, serviceEventUrl } from './deepLinks';
@@ -76,8 +76,8 @@ describe('the Flashcards badge', () => {
 
   function seed(learned: number, due: number) {
     const ids = wordIds(learned);
-    Flashcard.create(ids.map((id) => flashcard(id, 'write', { nextDue: future })));
-    Flashcard.create(wordIds(due, 'd').map((id) => flashcard(id, 'tones', { nextDue: past })));
+    Flashcard.create(ids.map((id) => makeFlashcard(id, 'write', { nextDue: future })));
+    Flashcard.create(wordIds(due, 'd').map((id) => makeFlashcard(id, 'tones', { nextDue: past })));
   }
 
   test.each([
@@ -96,7 +96,7 @@ describe('the Flashcards badge', () => {
     const { store } = renderApp({ prepare: (s) => s.dispatch(finishOnboarding()) });
     const tab = await screen.findByTestId('tab-Flashcards');
     expect(within(tab).getByText('2')).toBeTruthy();
-    Flashcard.create(flashcard('late', 'pinyin', { nextDue: past }));
+    Flashcard.create(makeFlashcard('late', 'pinyin', { nextDue: past }));
     // `lastUpdate` keeps whole seconds: the change must fall in a later second to be seen.
     jest.setSystemTime(Date.now() + 2000);
     act(() => {
@@ -109,12 +109,12 @@ describe('the Flashcards badge', () => {
 test('the badge follows cards downloaded in the same second, which leave lastUpdate alone', async () => {
   fixClock(new Date());
   const later = addDays(new Date(), 10);
-  Flashcard.create(wordIds(5).map((id) => flashcard(id, 'write', { nextDue: later })));
-  Flashcard.create(flashcard('d0', 'tones', { nextDue: addDays(new Date(), -1) }));
+  Flashcard.create(wordIds(5).map((id) => makeFlashcard(id, 'write', { nextDue: later })));
+  Flashcard.create(makeFlashcard('d0', 'tones', { nextDue: addDays(new Date(), -1) }));
   const { store } = renderApp({ prepare: (s) => s.dispatch(finishOnboarding()) });
   const tab = await screen.findByTestId('tab-Flashcards');
   expect(within(tab).getByText('1')).toBeTruthy();
-  Flashcard.create(flashcard('d1', 'tones', { nextDue: addDays(new Date(), -1) }));
+  Flashcard.create(makeFlashcard('d1', 'tones', { nextDue: addDays(new Date(), -1) }));
   act(() => {
     store.dispatch(pullFlashcards.fulfilled({ startedAt: 'later' } as never, 'pull', undefined));
   });

@@ -4,20 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { Color } from '@/components';
 import { Vocab, type VocabData } from '@/db/Vocab';
+import { fixtureWords } from '@/test-utils/exampleData';
 
 import { HanziCard, QuizCard, VocabCard, vocabCardLayout } from '.';
 
+/** 中国人, the fixture word, with any field changed. */
 function word(data: Partial<VocabData> = {}): Vocab {
-  return new Vocab({
-    id: 'zhong1guo2ren2',
-    hanzi: '中国人',
-    pinyin: 'zhōng guó rén',
-    tones: [1, 2, 2],
-    speechPart: ['n'],
-    definition: 'Chinese person',
-    lists: ['hsk-1'],
-    ...data,
-  } satisfies VocabData);
+  const zhongguoren = fixtureWords.find((fixture) => fixture.id === 'zhong1guo2ren2')!;
+  return new Vocab({ ...zhongguoren, ...data });
 }
 
 const opacityOf = (testID: string) =>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { Sentence, type SentenceData, type WordSentenceData } from '@/db/Sentence';
 import { Vocab } from '@/db/Vocab';
+import { fixtureWords, makeVocab } from '@/test-utils/exampleData';
 
 import {
   definitionMarker,
@@ -112,15 +113,9 @@ describe('Definitions', () => {
   });
 
   test('each group shows its label over its senses joined with commas', () => {
-    const vocab = new Vocab({
-      id: 'ren4shi5',
-      hanzi: '认识',
-      pinyin: 'rèn shi',
-      tones: [4, 0],
-      speechPart: ['v', 'zz'],
-      definition: 'to know, to recognize; understanding',
-      lists: ['hsk-1'],
-    });
+    // 认识 of the fixture, with a part of speech that has no label.
+    const renshi = fixtureWords.find((fixture) => fixture.id === 'ren4shi5')!;
+    const vocab = new Vocab({ ...renshi, speechPart: ['v', 'zz'] });
     render(<Definitions definitions={vocab.definitions} />);
     expect(screen.getByTestId('definition-0')).toHaveTextContent('1️⃣Verbto know, to recognize');
     expect(screen.getByTestId('definition-1')).toHaveTextContent('2️⃣-understanding');
@@ -130,18 +125,7 @@ describe('Definitions', () => {
 describe('RelatedWords', () => {
   test('a tap on a related word gives its id', () => {
     const onRowPress = jest.fn();
-    const vocabs = ['a', 'b', 'c', 'd'].map(
-      (id) =>
-        new Vocab({
-          id,
-          hanzi: '人',
-          pinyin: 'rén',
-          tones: [2],
-          speechPart: ['n'],
-          definition: `word ${id}`,
-          lists: ['hsk-2'],
-        }),
-    );
+    const vocabs = ['a', 'b', 'c', 'd'].map((id) => new Vocab(makeVocab({ id, lists: ['hsk-2'] })));
     render(<RelatedWords vocabs={vocabs} onRowPress={onRowPress} />);
     expect(screen.getAllByText('HSK 2')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('related-list-toggle'));

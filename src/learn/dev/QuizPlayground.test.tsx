@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { seedContent } from '@/test-utils/contentData';
+import { seedContent } from '@/test-utils/exampleData';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 import { QuizPlayground } from './QuizPlayground';

@@ -1,6 +1,7 @@
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab, type VocabData } from '@/db/Vocab';
+import { makeVocab } from '@/test-utils/exampleData';
 
 import { buildChoices, findDistractors, shuffle } from './choices';
 
@@ -16,15 +17,8 @@ function seeded(seed: number): () => number {
   };
 }
 
-const word = (id: string, hanzi: string, pinyin: string, tones: number[]): VocabData => ({
-  id,
-  hanzi,
-  pinyin,
-  tones,
-  speechPart: [],
-  definition: `${id} meaning`,
-  lists: ['hsk-1'],
-});
+const word = (id: string, hanzi: string, pinyin: string, tones: number[]) =>
+  makeVocab({ id, hanzi, pinyin, tones, definition: `${id} meaning` });
 
 const words: VocabData[] = [
   word('ma1', '妈', 'mā', [1]),

@@ -7,7 +7,7 @@ import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
 import { completeFtu } from '@/goals/ftuSlice';
-import { seedContent } from '@/test-utils/contentData';
+import { seedContent } from '@/test-utils/exampleData';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { WritePrompt } from '@/writing/pad/WritePrompt';
 
