@@ -49,20 +49,8 @@ export function installNodeFetch(): void {
  * `postgresql` package must be installed) and the Parse Server application of server/ (its
  * packages installed with `npm --prefix server ci`), both on 127.0.0.1 on free ports, in a
  * separate process so nothing runs inside the Jest environment. Several test files may each
- * start one at the same time. Takes a few seconds: start it once per file.
- *
- * ```ts
- * import { configureBackend } from '@/account/backend';
- * import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
- *
- * jest.setTimeout(60000);
- * let backend: TestBackend;
- * beforeAll(async () => {
- *   backend = await startTestBackend();
- *   configureBackend(backend);
- * });
- * afterAll(() => backend.stop());
- * ```
+ * start one at the same time. Takes a few seconds: start it once per file, through
+ * `startBackendForFile` (backendPerFile.ts), which also points the app's client at it and stops it.
  *
  * `stop()` always leaves no process behind; if the test process dies, the backend notices its
  * closed standard input and stops itself. Starting one also gives the test file Node's real
