@@ -123,7 +123,11 @@ test('search by toneless pinyin, tone marks, characters and English, and open th
       // "ni hao" come first (the content has no 你好), never a neighbour such as 鸟 niǎo.
       const topRows = () =>
         page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="dictionary-row-"]')]
+          [
+            .../** @type {NodeListOf<HTMLElement>} */ (
+              document.querySelectorAll('[data-testid^="dictionary-row-"]')
+            ),
+          ]
             .map((row) => ({ id: row.dataset.testid.slice(15), y: row.getBoundingClientRect().y }))
             .sort((a, b) => a.y - b.y)
             .slice(0, 3)

@@ -14,6 +14,10 @@ declare global {
     __errorCauses?: string[];
     __quizFinishes?: unknown[];
     __shownNotifications: string[];
+    __sawNoResults?: boolean;
+    /** axe-core, once a journey has added it to the page. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    axe: any;
     __lastToastTop?: number;
     __galleryScroller?: Element;
     __padBench: { latencies: number[] } & Record<string, unknown>;
