@@ -70,6 +70,7 @@ jest.mock(
 // player that never loads, which is what a phone shows before the video arrives.
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const player = {
     status: 'idle',
     currentTime: 0,
@@ -81,7 +82,16 @@ jest.mock('expo-video', () => {
     pause: jest.fn(),
     replace: jest.fn(),
     release: jest.fn(),
-    addListener: () => ({ remove: () => undefined }),
+    addListener: (event: string, listener: (payload: unknown) => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    },
+    /** What the native player would report: a test plays its part ("playToEnd", ...). */
+    emit: (event: string, payload?: unknown) => {
+      for (const listener of listeners.get(event) ?? []) listener(payload);
+    },
   };
   return {
     useVideoPlayer: (_source: unknown, setup?: (p: typeof player) => void) => {

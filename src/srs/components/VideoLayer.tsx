@@ -50,9 +50,19 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
       if (!sliding.current) setPosition(currentTime);
     });
+    // At the end the video goes back to its start with the play control shown, instead of
+    // standing on its last frame.
+    const ended = player.addListener('playToEnd', () => {
+      pausedByLearner.current = true;
+      player.currentTime = 0;
+      setPosition(0);
+      setDuration(player.duration);
+      setPaused(true);
+    });
     return () => {
       status.remove();
       time.remove();
+      ended.remove();
       if (Platform.OS !== 'web') {
         ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
           () => undefined,
@@ -149,18 +159,17 @@ export function VideoLayer({ onClose }: { onClose: () => void }) {
             </View>
           </View>
         ) : null}
-        {!ready || paused ? (
-          <Pressable
-            onPress={close}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close video"
-            testID="video-close"
-            hitSlop={12}
-          >
-            <Icon name="close" size={28} fill={Color.white} />
-          </Pressable>
-        ) : null}
+        {/* Always there: a learner who only wanted to look is never stuck in the video. */}
+        <Pressable
+          onPress={close}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close video"
+          testID="video-close"
+          hitSlop={12}
+        >
+          <Icon name="close" size={28} fill={Color.white} />
+        </Pressable>
       </View>
     </Portal>
   );
