@@ -1,4 +1,3 @@
-/* eslint-env serviceworker */
 // The web app's service worker, written into the export with its file list and version. It keeps
 // every file the app needs, so that after a first visit the app opens and works offline. Pages
 // are asked of the network first (a new deploy is seen on the next launch) and fall back to the
