@@ -299,6 +299,12 @@ test('weeks and months stepped back and forth and reset: the bar totals are the 
 
   await page.getByTestId('range-type-month').click();
   assert.equal(await total(), seeded.thisMonth);
+  // The month's days still to come carry the projection, which has a key of its own (unless
+  // today is the month's last day).
+  const lastDay =
+    new Date().getDate() ===
+    new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate();
+  if (!lastDay) await page.getByText('Projected').waitFor();
   await shot('reviews-home-month');
   await page.getByTestId('range-previous').click();
   assert.equal(await total(), seeded.lastMonth);
@@ -311,6 +317,24 @@ test('weeks and months stepped back and forth and reset: the bar totals are the 
   await page.getByTestId('range-label').click();
   assert.equal(await label(), current);
   assert.equal(await total(), seeded.thisWeek);
+
+  // With the explainer gone the range bar stays pinned at the top while the charts scroll.
+  await page.evaluate(() =>
+    window.__tandrel.store.dispatch({ type: 'ftu/complete', payload: 'flashcardVideo' }),
+  );
+  await page.getByTestId('explainer-card').waitFor({ state: 'detached' });
+  const scroller = page.getByTestId('flashcards-scroll');
+  const top = (await scroller.boundingBox()).y;
+  await scroller.evaluate((node) => {
+    const scrollable = [node, ...node.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10,
+    );
+    scrollable.scrollTop = 400;
+  });
+  await page.waitForTimeout(300);
+  const bar = await page.getByTestId('range-bar').boundingBox();
+  assert.ok(Math.abs(bar.y - top) < 2, `the range bar at ${bar.y}, the top at ${top}`);
+  await shot('reviews-home-scrolled');
 });
 
 test('saving a goal changes the finishing date on the list page', async () => {
@@ -327,8 +351,8 @@ test('saving a goal changes the finishing date on the list page', async () => {
   await page.getByTestId('goal-level').click();
   await page.getByTestId('level-sheet').waitFor();
   await shot('goal-level-sheet');
+  // Choosing a level closes the sheet.
   await page.getByTestId('level-hsk-1').click();
-  await page.mouse.click(195, 100);
   await page.getByTestId('level-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('goal-save').click();
   await page.getByTestId('goal').waitFor({ state: 'detached', timeout: 15000 });

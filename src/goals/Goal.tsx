@@ -114,7 +114,13 @@ export function Goal() {
       />
       {choosingLevel ? (
         <FittingSheet onClose={() => setChoosingLevel(false)} testID="level-sheet">
-          <LevelList selected={listId} onSelect={setListId} />
+          <LevelList
+            selected={listId}
+            onSelect={(id) => {
+              setListId(id);
+              setChoosingLevel(false);
+            }}
+          />
         </FittingSheet>
       ) : null}
     </SafeAreaView>

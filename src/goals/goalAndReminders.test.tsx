@@ -82,16 +82,17 @@ describe('Goal', () => {
     );
   });
 
-  test('the level sheet chooses the list of the estimate and stays open', () => {
+  test('the level sheet chooses the list of the estimate and closes on the choice', () => {
     // The sheet's springs run on timers.
     jest.useFakeTimers();
     openGoal();
     fireEvent.press(screen.getByTestId('goal-level'));
     expect(screen.getByTestId('level-hsk-1')).toBeSelected();
     fireEvent.press(screen.getByTestId('level-hsk-3'));
-    expect(screen.getByTestId('level-hsk-3')).toBeSelected();
-    expect(screen.getByTestId('level-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('level-sheet')).toBeNull();
     expect(screen.getByTestId('goal-level')).toHaveTextContent('HSK 3');
+    fireEvent.press(screen.getByTestId('goal-level'));
+    expect(screen.getByTestId('level-hsk-3')).toBeSelected();
     // Its springs would need the native dev menu here; the test ends before they run.
     jest.clearAllTimers();
     jest.useRealTimers();
