@@ -49,7 +49,10 @@ describe('in production', () => {
 
   test('a warning without an error is reported as a message, without e-mail addresses', () => {
     logger.warn('Reset for ada@example.com failed with code 205');
-    expect(captureMessage).toHaveBeenCalledWith('Reset for <email> failed with code 205', 'warning');
+    expect(captureMessage).toHaveBeenCalledWith(
+      'Reset for <email> failed with code 205',
+      'warning',
+    );
   });
 
   test('an error is reported once, with its stack and message scrubbed', () => {

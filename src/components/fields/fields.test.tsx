@@ -78,7 +78,10 @@ describe('SearchInput', () => {
 describe('TextInput', () => {
   test.each([
     ['email', { autoComplete: 'email', autoCapitalize: 'none', keyboardType: 'email-address' }],
-    ['password', { autoComplete: 'current-password', autoCapitalize: 'none', secureTextEntry: true }],
+    [
+      'password',
+      { autoComplete: 'current-password', autoCapitalize: 'none', secureTextEntry: true },
+    ],
     ['name', { autoComplete: 'name' }],
   ] as const)('the %s preset sets up the field', (type, expected) => {
     render(<TextInput type={type} testID="f" />);

@@ -51,12 +51,12 @@ export const VocabListItem = memo(function VocabListItem({
         {checked ? (
           <View accessible accessibilityRole="image" accessibilityLabel="learned">
             <Icon
-            testID={`vocab-item-${id}-check`}
-            name="checkmark"
-            size={18}
-            fill={Color.completion}
-            style={styles.check}
-          />
+              testID={`vocab-item-${id}-check`}
+              name="checkmark"
+              size={18}
+              fill={Color.completion}
+              style={styles.check}
+            />
           </View>
         ) : null}
       </View>
