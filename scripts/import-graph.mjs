@@ -11,17 +11,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
 const withTests = process.argv.includes('--tests');
 
-const FEATURES = [
-  'account',
-  'dictionary',
-  'goals',
-  'learn',
-  'lists',
-  'onboarding',
-  'profile',
-  'srs',
-  'writing',
-];
+// Every folder of src/ that is not one of the shared layers is a feature.
+const SHARED = ['app', 'core', 'db', 'components', 'assets', 'test-utils'];
+const FEATURES = fs
+  .readdirSync(src, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED.includes(entry.name))
+  .map((entry) => entry.name);
 /**
  * Higher layers may import lower ones, never the other way: the composition root, the features,
  * the foundation beside the data layer, the UI kit, the assets. The UI kit may use the logger,
