@@ -223,7 +223,7 @@ test('the stroke animation advances on its own and wraps after the last stroke',
   });
 });
 
-test('a word and a sentence play, a second tap stops; offline an uncached word stays quiet', async () => {
+test('a word and a sentence play, a second tap stops; offline an uncached word says it needs the internet', async () => {
   await withApp('dictionary-sound', async ({ page, context }) => {
     const ren = await openWord(page, '人');
     // The page downloads the word's recording ahead of the tap.
@@ -241,7 +241,8 @@ test('a word and a sentence play, a second tap stops; offline an uncached word s
     await screenshot(page, 'word-sentences');
     assert.ok(ren);
 
-    // Offline, a word never downloaded: no message, and its button comes back to idle.
+    // Offline, a word never downloaded: the learner is told why, and its button comes back to
+    // idle.
     await page.getByTestId('word-back').click();
     await context.setOffline(true);
     await openWord(page, '好');
@@ -250,7 +251,7 @@ test('a word and a sentence play, a second tap stops; offline an uncached word s
     await page.waitForTimeout(1500);
     assert.equal((await audioLog(page)).length, quietFrom, 'nothing played offline');
     assert.equal(await page.getByTestId('vocab-card-sound').getAttribute('aria-disabled'), null);
-    assert.equal(await page.getByText('Failed to load sound, no internet.').count(), 0);
+    await page.getByText('Failed to load sound, no internet.').first().waitFor({ timeout: 5000 });
     await screenshot(page, 'word-offline');
 
     await context.setOffline(false);

@@ -1,3 +1,5 @@
+import Toast from 'react-native-toast-message';
+
 import * as netInfo from '@/account/network/netInfo';
 import { logger } from '@/core/logger';
 import {
@@ -54,7 +56,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-test('offline, the first play reports the failure and leaves the button idle; online, the next tap plays', async () => {
+test('offline, the first play reports the failure, says so and leaves the button idle; online, the next tap plays', async () => {
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   const { player, states } = newPlayer();
   setConnected(false);
   await player.play(word('ni3'));
@@ -64,6 +67,10 @@ test('offline, the first play reports the failure and leaves the button idle; on
   expect(player.isLoading).toBe(false);
   expect(player.isPlaying).toBe(false);
   expect(createdSounds).toHaveLength(0);
+  // The learner is told why nothing plays.
+  expect(toast).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: 'Failed to load sound, no internet.' }),
+  );
 
   setConnected(true);
   await player.play(word('ni3'));

@@ -1,7 +1,8 @@
+import { showToast } from '@/components';
 import { logger } from '@/core/logger';
 import type { AudioSource } from '@/db/Vocab';
 
-import { AudioCache } from './AudioCache';
+import { AudioCache, NO_INTERNET_MESSAGE } from './AudioCache';
 import { audioFiles } from './audioFiles';
 import { createSound, setPlaysInSilentMode } from './sound';
 import type { Sound } from './types';
@@ -67,6 +68,10 @@ export class SoundPlayer {
       this.busy = false;
       logger.warn(`Sound ${ref.filename} failed`, error);
       this.update({ isLoading: false, isPlaying: false });
+      // The one failure the learner can act on: a recording not kept yet needs the internet.
+      if (error instanceof Error && error.message === NO_INTERNET_MESSAGE) {
+        showToast(NO_INTERNET_MESSAGE);
+      }
     }
   }
 
