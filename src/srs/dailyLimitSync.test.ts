@@ -1,11 +1,12 @@
 import { accountProfile, signedIn } from '@/account/accountEvents';
-import { configureBackend, runCloud } from '@/account/backend';
+import { runCloud } from '@/account/backend';
 import { type BatchQueueEntry, clearBatchQueue } from '@/account/batchQueueSlice';
 import { User } from '@/account/User';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
+import { startBackendForFile } from '@/test-utils/backendPerFile';
+import { uniqueEmail } from '@/test-utils/exampleData';
 import { flashcardStore } from '@/test-utils/stores';
-import { startTestBackend, type TestBackend } from '@/test-utils/testBackend';
 
 import { dueSummary, limitedSession, mostAtRisk } from './dailyLimit';
 import { Flashcard } from './Flashcard';
@@ -17,18 +18,7 @@ import { toUTCDateText } from './utcDate';
 
 jest.setTimeout(60000);
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  configureBackend(backend);
-});
-
-afterAll(async () => {
-  await User.signOut().catch(() => undefined);
-  await DatabaseManager.close();
-  await backend?.stop();
-});
+startBackendForFile();
 
 const DAY = 86_400_000;
 
@@ -56,7 +46,7 @@ async function secondPhone() {
 
 test('a held-back queue survives a sync: due dates on the server, reviews counted once, the same queue on a second phone', async () => {
   await DatabaseManager.init(buildConfiguration(true));
-  const user = await User.signUp('Learner', `limit-${Date.now()}@example.com`, 'pass-word-1');
+  const user = await User.signUp('Learner', uniqueEmail('limit'), 'pass-word-1');
   const cards = backlog(user.id, 30);
   await runCloud('batchUpdate', { queue: cards, log: [] });
 
