@@ -72,7 +72,7 @@ try {
     budget: 240,
     unit: 'MB',
   });
-  report('size of a word', wordSizes, { budget: 12000, unit: 'B' });
+  report('size of a word', wordSizes, { budget: 12000, unit: 'B', at: 100 });
 
   const again = await timedTree(undefined);
   reportValue(`second run (${again.kept} kept, ${again.made} made)`, again.seconds, {
