@@ -152,6 +152,10 @@ test('signed in: what waits is sent when the connection comes back, and only the
   store.dispatch(addToBatchQueue(queuedEntry(`${learner.id}-ren2-write`)));
   await act(async () => undefined);
   expect(store.getState().batchQueue.queue).toHaveLength(1);
+  // A small note says the app is offline and the answer waits.
+  expect(screen.getByTestId('offline-indicator')).toHaveTextContent(
+    'Offline · your answers will sync later',
+  );
 
   // Still offline (no change): nothing is sent.
   act(() => {
@@ -165,4 +169,5 @@ test('signed in: what waits is sent when the connection comes back, and only the
   });
   await waitFor(() => expect(store.getState().batchQueue.queue).toHaveLength(0));
   expect(store.getState().batchQueue.error).toBeNull();
+  expect(screen.queryByTestId('offline-indicator')).toBeNull();
 });

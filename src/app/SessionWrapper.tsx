@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { resetAuthForm, selectIsLoggedIn } from '@/account/authSlice';
 import { resetForm } from '@/account/avatarSlice';
 import { clearBatchQueue } from '@/account/batchQueueSlice';
+import { OfflineIndicator } from '@/account/components/OfflineIndicator';
 import { startNetworkMonitor } from '@/account/network/networkMonitor';
 import { selectIsConnected } from '@/account/networkSlice';
 import { runSyncSequence } from '@/app/sync';
@@ -40,7 +41,7 @@ export function useAppStateWatcher(callbacks: AppStateCallbacks): void {
  * gives the phone an experiment bucket, arms the saved reminders again, clears old form state and
  * synchronises with the server at
  * launch and on every return to the foreground; sends what waits whenever the connection comes
- * back. Draws only its children.
+ * back. Draws its children and, while offline, the small offline note above them.
  */
 export function SessionWrapper({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
@@ -80,5 +81,10 @@ export function SessionWrapper({ children }: { children: ReactNode }) {
     void runSyncSequence(dispatch);
   }, [dispatch]);
 
-  return <>{children}</>;
+  return (
+    <>
+      {children}
+      <OfflineIndicator />
+    </>
+  );
 }
