@@ -4,6 +4,7 @@ import { configureBackend, ErrorCode } from '@/account/backend';
 import { startBackendForFile } from '@/test-utils/backendPerFile';
 import { uniqueEmail } from '@/test-utils/exampleData';
 import { waitForMail } from '@/test-utils/mailbox';
+import { masterFetch, storedUser } from '@/test-utils/testBackend';
 import {
   startTestIdentityProvider,
   type TestIdentityProvider,
@@ -38,14 +39,6 @@ const newEmail = () => uniqueEmail('learner');
 
 async function expectCode(promise: Promise<unknown>, code: number) {
   await expect(promise).rejects.toMatchObject({ code });
-}
-
-/** Reads the stored account with the master key, bypassing the signed-in session. */
-async function storedUser(id: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${backend.serverURL}/users/${id}`, {
-    headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-  });
-  return (await response.json()) as Record<string, unknown>;
 }
 
 describe('formatName', () => {
@@ -129,7 +122,7 @@ describe('save', () => {
     await current.save();
     expect(dirty).toEqual(['goal']);
 
-    const stored = await storedUser(current.id);
+    const stored = await storedUser(backend, current.id);
     expect(stored).toMatchObject({
       goal: 30,
       reminderTime: [8, 15],
@@ -150,7 +143,7 @@ describe('saveAvatar', () => {
     const response = await fetch(user.avatar!);
     expect(response.status).toBe(200);
     expect(Buffer.from(await response.arrayBuffer())).toEqual(jpeg);
-    const stored = await storedUser(user.id);
+    const stored = await storedUser(backend, user.id);
     expect((stored.avatar as { url: string }).url).toBe(user.avatar);
     expect(
       fs
@@ -207,14 +200,9 @@ describe('socialSignin', () => {
     await expect(User.socialSignin(apple('apple-2', email))).rejects.toThrow(
       ACCOUNT_EXISTS_MESSAGE,
     );
-    const linked = await fetch(
-      `${backend.serverURL}/users?where=${encodeURIComponent(JSON.stringify({ 'authData.apple.id': 'apple-2' }))}`,
-      {
-        headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-Master-Key': backend.masterKey,
-        },
-      },
+    const linked = await masterFetch(
+      backend,
+      `/users?where=${encodeURIComponent(JSON.stringify({ 'authData.apple.id': 'apple-2' }))}`,
     );
     expect(((await linked.json()) as { results: unknown[] }).results).toHaveLength(0);
   });

@@ -44,6 +44,7 @@ import { Stat } from '@/srs/Stat';
 import { startBackendForFile } from '@/test-utils/backendPerFile';
 import { WEEKEND } from '@/test-utils/calendar';
 import { uniqueEmail } from '@/test-utils/exampleData';
+import { masterFetch, storedUser } from '@/test-utils/testBackend';
 
 // Phone-only services: the native Google sign-in module and notification delivery do not exist
 // under Node, so their wrappers stand in.
@@ -93,14 +94,6 @@ async function signedUp(phone: Phone, email = uniqueEmail(), name = 'Ada') {
   const outcome = await phone.dispatch(signup({ name, email, password: PASSWORD }));
   expect(outcome.type).toBe('auth/signup/fulfilled');
   return email;
-}
-
-/** The stored account, read with the master key rather than the learner's session. */
-async function storedUser(id: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${backend.serverURL}/users/${id}`, {
-    headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-  });
-  return (await response.json()) as Record<string, unknown>;
 }
 
 async function currentId(): Promise<string> {
@@ -328,7 +321,7 @@ describe('profile', () => {
     const email = uniqueEmail('renamed');
     await phone.dispatch(updateProfile({ name: 'Grace', email }));
     expect(phone.getState().user).toMatchObject({ name: 'Grace', email, error: null });
-    expect(await storedUser(await currentId())).toMatchObject({
+    expect(await storedUser(backend, await currentId())).toMatchObject({
       name: 'Grace',
       email,
       username: email,
@@ -355,7 +348,7 @@ describe('profile', () => {
     const avatar = phone.getState().user.avatar;
     expect(avatar).toMatch(/^http.*avatar\.jpeg$/);
     expect(phone.getState().avatar).toEqual({ loading: false, error: null });
-    expect(await storedUser(await currentId())).toMatchObject({
+    expect(await storedUser(backend, await currentId())).toMatchObject({
       avatar: expect.objectContaining({ url: avatar }),
     });
   });
@@ -412,7 +405,7 @@ describe('saves on the account', () => {
     await signedUp(phone);
     await phone.dispatch(updateGoal(8));
     expect(phone.getState().goal).toMatchObject({ goal: 8, editGoal: 8, loading: false });
-    expect((await storedUser(await currentId())).goal).toBe(8);
+    expect((await storedUser(backend, await currentId())).goal).toBe(8);
     expect(track).toHaveBeenCalledWith('Goal Changed', { goal: 8 });
   });
 
@@ -425,7 +418,7 @@ describe('saves on the account', () => {
     phone.dispatch(updateEditReminder({ key: 'editWeek', value: WEEKEND }));
     await phone.dispatch(saveReminders());
     expect(phone.getState().reminders).toMatchObject({ time: [7, 45], week: WEEKEND });
-    expect(await storedUser(await currentId())).toMatchObject({
+    expect(await storedUser(backend, await currentId())).toMatchObject({
       reminderTime: [7, 45],
       reminderWeek: WEEKEND,
     });
@@ -456,16 +449,14 @@ describe('saves on the account', () => {
     for (const flag of ['goal', 'words', 'flashcards'] as const) phone.dispatch(mark(flag));
     await phone.dispatch(markChecklist('reminders'));
     expect(phone.getState().checklist.completed).toBe(true);
-    expect((await storedUser(await currentId())).checklistCompleted).toBe(true);
+    expect((await storedUser(backend, await currentId())).checklistCompleted).toBe(true);
     expect(track).toHaveBeenCalledWith('Checklist Completed');
   });
 
   test('feedback reaches the server; a failed send is only reported', async () => {
     await signedUp(newPhone());
     await expect(sendFeedback('More HSK 6 words please', 9)).resolves.toBeUndefined();
-    const response = await fetch(`${backend.serverURL}/classes/Feedback`, {
-      headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-    });
+    const response = await masterFetch(backend, '/classes/Feedback');
     const { results } = (await response.json()) as { results: { message: string }[] };
     expect(results.map((row) => row.message)).toContain(
       'New feedback from app with score 9 😃 : \n More HSK 6 words please',

@@ -10,6 +10,7 @@ import { toUTCDateText } from '@/srs/utcDate';
 import { startBackendForFile } from '@/test-utils/backendPerFile';
 import { makeFlashcard, uniqueEmail } from '@/test-utils/exampleData';
 import { flashcardStore } from '@/test-utils/stores';
+import { masterFetch, serverRows } from '@/test-utils/testBackend';
 
 import reducer, {
   addToBatchQueue,
@@ -66,15 +67,8 @@ describe('clearBatchQueue against the server', () => {
   const PASSWORD = 'secret-pass-1';
 
   async function serverSessions(): Promise<string[]> {
-    const where = encodeURIComponent(
-      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
-    );
-    const response = await fetch(`${backend.serverURL}/classes/_Session?where=${where}`, {
-      headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-    });
-    return ((await response.json()) as { results: { objectId: string }[] }).results.map(
-      (session) => session.objectId,
-    );
+    const sessions = await rows<{ objectId: string }>('_Session');
+    return sessions.map((session) => session.objectId);
   }
 
   beforeAll(async () => {
@@ -85,22 +79,8 @@ describe('clearBatchQueue against the server', () => {
 
   afterEach(() => configureBackend(backend));
 
-  /** Rows of a class the server holds for the learner, read with the master key. */
-  async function serverRows<T>(className: string): Promise<T[]> {
-    const where = encodeURIComponent(
-      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
-    );
-    const response = await fetch(
-      `${backend.serverURL}/classes/${className}?where=${where}&limit=10000`,
-      {
-        headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-Master-Key': backend.masterKey,
-        },
-      },
-    );
-    return ((await response.json()) as { results: T[] }).results;
-  }
+  /** Rows of a class the server holds for the learner. */
+  const rows = <T>(className: string) => serverRows<T>(backend, className, user.id);
 
   /** Answers the word's write card on this phone, as the review screen does. */
   function answer(store: ReturnType<typeof flashcardStore>, word: string, score: number) {
@@ -113,21 +93,9 @@ describe('clearBatchQueue against the server', () => {
   const cardId = (word: string) => `${user.id}-${word}-write`;
 
   async function serverCards(): Promise<Map<string, { correct: number; wrong: number }>> {
-    const where = encodeURIComponent(
-      JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: user.id } }),
+    const results = await rows<{ flashcardId: string; correct: number; wrong: number }>(
+      'Flashcard',
     );
-    const response = await fetch(
-      `${backend.serverURL}/classes/Flashcard?where=${where}&limit=1000`,
-      {
-        headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-Master-Key': backend.masterKey,
-        },
-      },
-    );
-    const { results } = (await response.json()) as {
-      results: { flashcardId: string; correct: number; wrong: number }[];
-    };
     return new Map(results.map((r) => [r.flashcardId, { correct: r.correct, wrong: r.wrong }]));
   }
 
@@ -218,9 +186,9 @@ describe('clearBatchQueue against the server', () => {
       ['log1', 'stored'],
       ['log2', 'stored'],
     ]);
-    const logged = await serverRows<{ reviewId: string; isCorrect: boolean }>('Review');
+    const logged = await rows<{ reviewId: string; isCorrect: boolean }>('Review');
     expect(logged.map((row) => row.reviewId).sort()).toEqual(Review.getAll().values('id').sort());
-    const days = await serverRows<{ reviews: number }>('Stat');
+    const days = await rows<{ reviews: number }>('Stat');
     expect(days.map((day) => day.reviews)).toEqual([1]);
     // Nothing left to send: no call at all.
     configureBackend({ ...backend, serverURL: 'http://127.0.0.1:9/parse' });
@@ -239,13 +207,7 @@ describe('clearBatchQueue against the server', () => {
     // The server answers and stores nothing: the phone's session was ended on the server.
     const sessions = await serverSessions();
     for (const id of sessions) {
-      await fetch(`${backend.serverURL}/classes/_Session/${id}`, {
-        method: 'DELETE',
-        headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-Master-Key': backend.masterKey,
-        },
-      });
+      await masterFetch(backend, `/classes/_Session/${id}`, { method: 'DELETE' });
     }
     try {
       expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/rejected');
@@ -261,17 +223,11 @@ describe('clearBatchQueue against the server', () => {
   test('a server that says "too many requests" (429) is tried again at the next send: the queue and the log wait', async () => {
     const busy = await User.signUp('Busy', uniqueEmail('busy'), PASSWORD);
     try {
-      const where = encodeURIComponent(
-        JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: busy.id } }),
+      const [{ sessionToken: token }] = await serverRows<{ sessionToken: string }>(
+        backend,
+        '_Session',
+        busy.id,
       );
-      const sessions = await fetch(`${backend.serverURL}/classes/_Session?where=${where}`, {
-        headers: {
-          'X-Parse-Application-Id': backend.appId,
-          'X-Parse-Master-Key': backend.masterKey,
-        },
-      });
-      const token = ((await sessions.json()) as { results: { sessionToken: string }[] }).results[0]
-        .sessionToken;
       // Spend the learner's sync budget the way a runaway client would.
       let answer: Response | undefined;
       for (let i = 0; i < 200 && answer?.status !== 429; i++) {
@@ -328,7 +284,7 @@ describe('clearBatchQueue against the server', () => {
       [`bad${String.fromCharCode(0)}word`]: 'refused',
     });
     const stored = new Set(
-      (await serverRows<{ flashcardId: string }>('Flashcard')).map((row) => row.flashcardId),
+      (await rows<{ flashcardId: string }>('Flashcard')).map((row) => row.flashcardId),
     );
     expect([cardId('fine1'), cardId('fine2'), cardId('fine3')].every((id) => stored.has(id))).toBe(
       true,
@@ -344,7 +300,7 @@ describe('clearBatchQueue against the server', () => {
     answer(store, 'later', 1);
     expect((await store.dispatch(clearBatchQueue())).type).toBe('batchQueue/clear/fulfilled');
     expect(
-      (await serverRows<{ flashcardId: string }>('Flashcard')).some(
+      (await rows<{ flashcardId: string }>('Flashcard')).some(
         (row) => row.flashcardId === cardId('later'),
       ),
     ).toBe(true);

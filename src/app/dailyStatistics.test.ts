@@ -11,6 +11,7 @@ import { startBackendForFile } from '@/test-utils/backendPerFile';
 import { fixClock } from '@/test-utils/calendar';
 import { uniqueEmail } from '@/test-utils/exampleData';
 import { type LossyProxy, startLossyProxy } from '@/test-utils/lossyProxy';
+import { serverRows } from '@/test-utils/testBackend';
 
 import { runSyncSequence } from './sync';
 
@@ -74,21 +75,8 @@ function phoneStatistics(): Record<string, number> {
   return Object.fromEntries(Stat.getAll().map((day) => [day.id, day.reviews]));
 }
 
-async function serverRows<T>(className: string, userId: string): Promise<T[]> {
-  const where = encodeURIComponent(
-    JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: userId } }),
-  );
-  const response = await fetch(
-    `${backend.serverURL}/classes/${className}?where=${where}&limit=1000`,
-    {
-      headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-    },
-  );
-  return ((await response.json()) as { results: T[] }).results;
-}
-
 async function serverStatistics(userId: string): Promise<Record<string, number>> {
-  const rows = await serverRows<{ dateId: string; reviews: number }>('Stat', userId);
+  const rows = await serverRows<{ dateId: string; reviews: number }>(backend, 'Stat', userId);
   return Object.fromEntries(rows.map((row) => [row.dateId, row.reviews]));
 }
 
@@ -159,7 +147,7 @@ test('after offline days, a restart, a lost answer and a second phone, every cou
   expect(given).toEqual({ '14-12-2026': 4, '15-12-2026': 2, '16-12-2026': 3 });
   expect(a.store.getState().batchQueue.queue).toEqual([]);
   expect(Review.getAll().values('syncState')).toEqual(Array(answers).fill('stored'));
-  expect(await serverRows('Review', learner.id)).toHaveLength(answers);
+  expect(await serverRows(backend, 'Review', learner.id)).toHaveLength(answers);
   expect(await serverStatistics(learner.id)).toEqual(given);
   expect(phoneStatistics()).toEqual(given);
   await a.quit();

@@ -14,6 +14,7 @@ import { toUTCDateText } from '@/srs/utcDate';
 import { startBackendForFile } from '@/test-utils/backendPerFile';
 import { fixClock } from '@/test-utils/calendar';
 import { makeLearner, uniqueEmail } from '@/test-utils/exampleData';
+import { serverRows } from '@/test-utils/testBackend';
 
 import { runSyncSequence } from './sync';
 
@@ -87,24 +88,9 @@ interface ServerCard {
   nextDue: { iso: string };
 }
 
-/** What the server holds for a learner, read with the master key. */
-async function serverRows<T>(className: string, userId: string): Promise<T[]> {
-  const where = encodeURIComponent(
-    JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: userId } }),
-  );
-  const response = await fetch(
-    `${backend.serverURL}/classes/${className}?where=${where}&limit=100000`,
-    {
-      headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
-    },
-  );
-  const body = (await response.json()) as { results: T[] };
-  return body.results;
-}
-
 /** Server cards as the phone would queue them, by card id. */
 async function serverState(userId: string) {
-  const rows = await serverRows<ServerCard>('Flashcard', userId);
+  const rows = await serverRows<ServerCard>(backend, 'Flashcard', userId);
   return new Map(
     rows.map((row) => [
       row.flashcardId,
@@ -240,7 +226,7 @@ describe('overlapping synchronisations', () => {
     const server = await serverState(learner.id);
     expect(withoutRetention(server)).toEqual(withoutRetention(localState()));
     expect(server.size).toBe(8);
-    const stats = await serverRows<{ reviews: number }>('Stat', learner.id);
+    const stats = await serverRows<{ reviews: number }>(backend, 'Stat', learner.id);
     expect(stats.map((s) => s.reviews)).toEqual([5]);
     expect(Stat.getAll().map((s) => s.reviews)).toEqual([5]);
   });

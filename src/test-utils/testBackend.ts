@@ -95,3 +95,37 @@ export function startTestBackend(options: TestBackendOptions = {}): Promise<Test
     });
   });
 }
+
+/** A request to the backend with the master key, for test set-up and checks only. */
+export function masterFetch(
+  backend: TestBackend,
+  path: string,
+  init: { method?: string } = {},
+): Promise<Response> {
+  return fetch(`${backend.serverURL}${path}`, {
+    ...init,
+    headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Master-Key': backend.masterKey },
+  });
+}
+
+/** The rows of `className` the backend holds for the learner `userId`. */
+export async function serverRows<T>(
+  backend: TestBackend,
+  className: string,
+  userId: string,
+): Promise<T[]> {
+  const where = encodeURIComponent(
+    JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: userId } }),
+  );
+  const response = await masterFetch(backend, `/classes/${className}?where=${where}&limit=100000`);
+  return ((await response.json()) as { results: T[] }).results;
+}
+
+/** The stored account, read with the master key rather than the learner's session. */
+export async function storedUser(
+  backend: TestBackend,
+  id: string,
+): Promise<Record<string, unknown>> {
+  const response = await masterFetch(backend, `/users/${id}`);
+  return (await response.json()) as Record<string, unknown>;
+}
