@@ -8,6 +8,8 @@ const KEPT_ON_THE_PHONE: SliceName[] = [
   'experiment',
   'network',
   'avatar',
+  // The first-time hints a learner on this phone has seen.
+  'ftu',
 ];
 
 const initial = rootReducer(undefined, { type: '@@init' });
