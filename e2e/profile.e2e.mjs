@@ -10,17 +10,21 @@ async function fill(page, testID, text) {
   await field.fill(text);
 }
 
+/** From the welcome screen past the survey without an account, to the Me tab. */
+async function toMeWithoutAccount(page) {
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('setup-skip').click();
+  await page.getByTestId('setup-skip').click();
+  await page.getByTestId('setup-later').click();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+}
+
 test('a learner who started without an account makes one from the Me tab, renames it and adds a picture', async () => {
   const app = await launch();
   try {
     const { page } = app;
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-    await page.getByTestId('get-started').click();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('setup-later').click();
-
-    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    await toMeWithoutAccount(page);
     await page
       .getByText('Create a profile to save your progress and continue learning for free.')
       .waitFor();
@@ -116,12 +120,7 @@ test('support links open in a new tab, and "Feedback" without a mail app gives t
     await context.route('https://tandrel.app/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }),
     );
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-    await page.getByTestId('get-started').click();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('setup-later').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    await toMeWithoutAccount(page);
     const appAddress = page.url();
     for (const [id, address] of [
       ['setting-help-center', 'https://tandrel.app/help'],

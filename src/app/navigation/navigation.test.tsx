@@ -165,7 +165,8 @@ describe('screen views', () => {
     expect(report).toHaveBeenCalledWith('Word Entry', { hsk: '1', vocabulary: 'ren2' });
   });
 
-  test('the app reports the first change of route, with the open list', async () => {
+  /** The app on its catalogue, past onboarding and the checklist, with its screen views caught. */
+  async function onCatalogue() {
     const views = jest.spyOn(analytics, 'screen').mockImplementation(() => undefined);
     renderApp({
       prepare: (store) => {
@@ -174,20 +175,18 @@ describe('screen views', () => {
       },
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Lists'));
+    return views;
+  }
+
+  test('the app reports the first change of route, with the open list', async () => {
+    const views = await onCatalogue();
     expect(views).not.toHaveBeenCalled();
     act(() => navigate('Me'));
     await waitFor(() => expect(views).toHaveBeenCalledWith('Profile', undefined));
   });
 
   test('opening a list from the catalogue reports "List Detail" with that list', async () => {
-    const views = jest.spyOn(analytics, 'screen').mockImplementation(() => undefined);
-    renderApp({
-      prepare: (store) => {
-        store.dispatch(finishOnboarding());
-        store.dispatch(completeChecklist());
-      },
-    });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Lists'));
+    const views = await onCatalogue();
     fireEvent.press(await screen.findByTestId('list-row-hsk-2'));
     await waitFor(() => expect(views).toHaveBeenCalledWith('List Detail', { hsk: 'hsk-2' }));
   });
