@@ -88,7 +88,12 @@ export function PracticeSheet({ hanzi, ref }: PracticeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { height: 52, flexDirection: 'row', alignItems: 'center' },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   toggle: {
     width: 52,
     height: 52,
@@ -96,5 +101,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { marginLeft: 'auto', marginRight: Spacing.small },
+  close: { marginLeft: 0, marginRight: Spacing.small },
 });
