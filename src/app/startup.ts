@@ -46,9 +46,8 @@ export function startServices(): void {
 export let appReady: Promise<void> = Promise.resolve();
 
 /**
- * Resolves once the content database is open and the stroke table loaded: screens that show
- * words can draw. On the web the content database's first start is a download, which runs
- * while the welcome screen is up.
+ * Resolves once the content database is open: screens that show words can draw. On the web
+ * the content database's first start is a download, which runs while the welcome screen is up.
  */
 export let contentReady: Promise<void> = Promise.resolve();
 
@@ -101,7 +100,11 @@ export function openDatabases(): Promise<void> {
   appReady = Promise.all([userReady, Platform.OS === 'web' ? undefined : fonts]).then(
     () => undefined,
   );
-  // The stroke table is megabytes of data to parse: after the first screen, which needs none.
-  contentReady = Promise.all([databases, appReady.then(loadStrokeTable)]).then(() => undefined);
+  contentReady = databases;
+  // The stroke table is megabytes of data to fetch and parse, which only screens that draw
+  // characters need (they ask for it themselves): after the content, never before it.
+  void databases
+    .then(loadStrokeTable)
+    .catch((error: unknown) => logger.warn('The stroke data could not be loaded', error));
   return contentReady;
 }

@@ -18,5 +18,8 @@ export {
   getStrokeTable,
   loadStrokeTable,
   type StrokeEntry,
+  strokesReady,
   type StrokeTable,
+  subscribeToStrokes,
 } from './strokeTable';
+export { useStrokesReady } from './useStrokesReady';

@@ -4,6 +4,16 @@ export type { StrokeEntry, StrokeTable } from './strokeTable.types';
 
 let table: StrokeTable | null = null;
 
+/** On phones the table is part of the app bundle: always at hand. */
+export function strokesReady(): boolean {
+  return true;
+}
+
+/** Nothing to wait for on phones. */
+export function subscribeToStrokes(): () => void {
+  return () => undefined;
+}
+
 /** On phones the table is part of the app bundle: nothing to fetch. */
 export function loadStrokeTable(): Promise<void> {
   return Promise.resolve();

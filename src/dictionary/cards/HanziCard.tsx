@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useStrokesReady } from '@/db/strokes';
 import type { Vocab } from '@/db/Vocab';
 import { Hanzi } from '@/writing';
 
@@ -13,6 +14,8 @@ export interface HanziCardProps {
 
 /** The word's characters alone, side by side on its HSK colours. */
 export function HanziCard({ vocab, size = 192 }: HanziCardProps) {
+  // Drawn again once the stroke data has come.
+  useStrokesReady();
   const characters = vocab.hanzis;
   const glyph = (size - 40) / Math.max(1, characters.length);
   const level = vocab.hskLevel;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spacing, Tooltip, useDelay } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useStrokesReady } from '@/db/strokes';
 import { charactersOf, type Vocab } from '@/db/Vocab';
 import { QuizCard } from '@/dictionary';
 import { completeFtu, selectFtu } from '@/goals';
@@ -63,8 +64,9 @@ export function WriteQuiz({
   const hintSeen = useAppSelector(selectFtu('writeHint'));
   const prompt = useRef<WritePromptHandle>(null);
   const count = charactersOf(vocab.hanzi).length;
-  // Models are rebuilt on every read of `hanzis`; one set per word is enough.
-  const models = useMemo(() => vocab.hanzis, [vocab.id]); // eslint-disable-line react-hooks/exhaustive-deps
+  const strokesReady = useStrokesReady();
+  // Models are rebuilt on every read of `hanzis`; one set per word (once the strokes are in).
+  const models = useMemo(() => vocab.hanzis, [vocab.id, strokesReady]); // eslint-disable-line react-hooks/exhaustive-deps
   const [step, setStep] = useState(0);
   const [scores, setScores] = useState<number[]>(() => new Array<number>(count).fill(0));
   const [hide, setHide] = useState(false);
