@@ -111,7 +111,8 @@ try {
     const limited = await page.evaluate((runs) => {
       const { limitedSession } = window.__tandrelDb.reviewSession;
       const { Flashcard } = window.__tandrel.srs;
-      const limit = { limit: 100, extra: 0 };
+      // Cards answered today count against the limit: as many more again, so 100 are chosen.
+      const limit = { limit: 100, extra: limitedSession({ limit: 100, extra: 0 }).answeredToday };
       const times = [];
       let session;
       for (let i = 0; i < runs; i++) {

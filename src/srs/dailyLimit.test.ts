@@ -1,4 +1,4 @@
-import { addDays, subDays } from 'date-fns';
+import { addDays, endOfDay, startOfDay, subDays } from 'date-fns';
 
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
@@ -87,6 +87,39 @@ describe('the choice by predicted recall', () => {
       at,
     );
     expect(ordered.map((c) => c.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  test('the database ranks as the memory model does, over every kind of card', () => {
+    // Counters from far behind to far ahead, answers from years ago to a clock set ahead.
+    const many = Array.from({ length: 200 }, (_, i) =>
+      makeFlashcard(`m${i}`, 'write', {
+        correct: (i * 7) % 13,
+        wrong: (i * 3) % 5,
+        createdAt: subDays(NOW, 900),
+        updatedAt: addDays(subDays(NOW, (i * 37) % 800), i % 17 === 0 ? 801 : 0),
+        nextDue: subDays(NOW, 1 + (i % 4)),
+      }),
+    );
+    Flashcard.create(many);
+    const at = endOfDay(NOW).getTime();
+    // Cards whose answer lies today or later (a clock set ahead) were answered today; one never
+    // answered, made with the clock ahead, is still to be asked.
+    const earlier = many.filter((c) => c.updatedAt < startOfDay(NOW) || c.correct + c.wrong === 0);
+    const expected = mostAtRisk(
+      earlier.map((c) => ({
+        id: c.id,
+        correct: c.correct,
+        wrong: c.wrong,
+        updatedAt: c.updatedAt.getTime(),
+        nextDue: c.nextDue.getTime(),
+      })),
+      at,
+    ).map((c) => c.id);
+    const session = limitedSession({ limit: 150, extra: 0 }, NOW);
+    const room = 150 - (many.length - earlier.length);
+    expect(session.answeredToday).toBe(many.length - earlier.length);
+    expect(session.chosen).toEqual(expected.slice(0, room));
+    expect(session.heldBack).toBe(earlier.length - room);
   });
 
   test('recall follows the memory model, unrounded', () => {

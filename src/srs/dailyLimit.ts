@@ -1,6 +1,7 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
+import type { Sql } from '@/db/Connection';
 import type { Where } from '@/db/Results';
 import type { FlashcardData } from '@/db/userSchemas';
 
@@ -44,18 +45,43 @@ export function predictedRecall(card: WeighedCard, at: number): number {
 }
 
 /**
- * The `count` cards most at risk at `at`: lowest predicted recall first, then the one due
- * earlier, then by id, so every phone with the same cards makes the same choice. The rest follow
- * in the same order: that is the order in which held-back cards come on the next days.
+ * How far a card has fallen since its last answer, in half-lives: the larger, the lower its
+ * recall (recall is 2 to the minus this), without the rounding of a probability near 0 that
+ * would make long-forgotten cards tie.
+ */
+function risk(card: WeighedCard, at: number): number {
+  const minutes = Math.max(0, Math.trunc((at - card.updatedAt) / MINUTE));
+  return minutes / MemoryModel.halfLife(card.correct, card.wrong);
+}
+
+/**
+ * The cards most at risk at `at` first: lowest predicted recall, then the one due earlier, then
+ * by id, so every phone with the same cards makes the same choice. The rest follow in the same
+ * order: that is the order in which held-back cards come on the next days.
  */
 export function mostAtRisk(cards: readonly WeighedCard[], at: number): WeighedCard[] {
-  const recall = new Map(cards.map((card) => [card.id, predictedRecall(card, at)]));
+  const keys = new Map(cards.map((card) => [card.id, risk(card, at)]));
   return [...cards].sort(
     (a, b) =>
-      recall.get(a.id)! - recall.get(b.id)! ||
+      keys.get(b.id)! - keys.get(a.id)! ||
       a.nextDue - b.nextDue ||
       (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
   );
+}
+
+/**
+ * `risk` as the database orders by it, most at risk first, with the same ties: whole minutes
+ * since the last answer over the half-life (1 to 274 days, as the memory model has it).
+ */
+function riskOrder(at: number): Sql {
+  const d = 't."correct" - t."wrong"';
+  return {
+    sql:
+      `MAX(0, CAST((? - t."updatedAt") / ${MINUTE} AS INTEGER)) * 1.0 / ` +
+      `(CASE WHEN ${d} >= 9 THEN 274 WHEN ${d} <= 0 THEN 1 ELSE (1 << (${d})) END) DESC, ` +
+      't."nextDue", t."id"',
+    params: [at],
+  };
 }
 
 /** The learner's day: from its first to its last millisecond. */
@@ -97,25 +123,14 @@ export function limitedSession(
   const pendingDue = Flashcard.getDue(day.end).where('status', '=', 'pending');
   const carriedOver = pendingDue.filtered(answered).values('id');
   const fresh = pendingDue.filtered((q) => q.not(answered(q)));
-  // One column at a time, in the same row order: far cheaper than whole records for thousands.
-  const ids = fresh.values('id');
-  const correct = fresh.values('correct');
-  const wrong = fresh.values('wrong');
-  const updatedAt = fresh.values('updatedAt');
-  const nextDue = fresh.values('nextDue');
-  const cards: WeighedCard[] = ids.map((id, i) => ({
-    id,
-    correct: correct[i],
-    wrong: wrong[i],
-    updatedAt: updatedAt[i].getTime(),
-    nextDue: nextDue[i].getTime(),
-  }));
   const room = Math.max(0, limit + extra - answeredToday);
-  const ordered = mostAtRisk(cards, day.end.getTime());
+  // Ranked by the database: a session is chosen from thousands of due cards without reading them.
+  const chosen =
+    room === 0 ? [] : fresh.orderedBy(riskOrder(day.end.getTime())).limit(room).values('id');
   return {
-    chosen: ordered.slice(0, room).map((card) => card.id),
+    chosen,
     carriedOver,
-    heldBack: Math.max(0, ids.length - room),
+    heldBack: fresh.length - chosen.length,
     answeredToday,
   };
 }
