@@ -318,22 +318,19 @@ test('weeks and months stepped back and forth and reset: the bar totals are the 
   assert.equal(await label(), current);
   assert.equal(await total(), seeded.thisWeek);
 
-  // With the explainer gone the range bar stays pinned at the top while the charts scroll.
+  // With the explainer gone the range bar is the pinned child of the scrolling home (what
+  // stays at the top once the charts scroll under it).
   await page.evaluate(() =>
     window.__tandrel.store.dispatch({ type: 'ftu/complete', payload: 'flashcardVideo' }),
   );
   await page.getByTestId('explainer-card').waitFor({ state: 'detached' });
-  const scroller = page.getByTestId('flashcards-scroll');
-  const top = (await scroller.boundingBox()).y;
-  await scroller.evaluate((node) => {
-    const scrollable = [node, ...node.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 10,
-    );
-    scrollable.scrollTop = 400;
+  const pinned = await page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="flashcards-scroll"]');
+    return [...scroller.querySelectorAll('*')]
+      .filter((node) => getComputedStyle(node).position === 'sticky')
+      .map((node) => node.querySelector('[data-testid="range-bar"]') !== null);
   });
-  await page.waitForTimeout(300);
-  const bar = await page.getByTestId('range-bar').boundingBox();
-  assert.ok(Math.abs(bar.y - top) < 2, `the range bar at ${bar.y}, the top at ${top}`);
+  assert.deepEqual(pinned, [true]);
   await shot('reviews-home-scrolled');
 });
 

@@ -228,6 +228,8 @@ export function DictionarySearch() {
           <RecyclerListView
             style={styles.list}
             layoutSize={LIST_SIZE}
+            // Hidden under the word page (a web stack hides the screens below), it measures 0.
+            suppressBoundedSizeException
             dataProvider={resultList.dataProvider}
             layoutProvider={resultList.layoutProvider}
             rowRenderer={renderResult}
@@ -248,6 +250,7 @@ export function DictionarySearch() {
         <RecyclerListView
           style={styles.list}
           layoutSize={LIST_SIZE}
+          suppressBoundedSizeException
           dataProvider={recentList.dataProvider}
           layoutProvider={recentList.layoutProvider}
           rowRenderer={renderRecent}
