@@ -33,6 +33,8 @@ const WORDS = [
   word('xian2', '西安', 'Xī ān', 'Xi’an, capital of Shaanxi province'),
   word('nv', '女', 'nǚ', 'female, woman, daughter', '1'),
   word('diannao', '电脑', 'diàn nǎo', 'computer', '1'),
+  word('ha', '哈', 'hā', '(interj.) ha!', '5'),
+  word('o', '哦', 'ò', 'oh', '6'),
 ];
 const NIHAO = word('nihao', '你好', 'nǐ hǎo', 'hello, hi', '1');
 
@@ -57,6 +59,8 @@ describe('pinyin read as syllables', () => {
       const top = ids(withoutWhole, term, 3);
       expect(top).toEqual(expect.arrayContaining(['ni', 'hao3']));
       expect(top).not.toContain('niao');
+      // Not the parts of an unlikely reading (ni ha o) before the words that hold "hao".
+      expect(ids(withoutWhole, term, 6)).not.toEqual(expect.arrayContaining(['ha']));
     }
   });
 

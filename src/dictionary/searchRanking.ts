@@ -256,7 +256,9 @@ export class SearchRanking {
         wholeTones = found.length > 0 ? this.tones[found[0]] : undefined;
         whole.push(...found);
       }
-      for (let length = reading.length - 1; length >= 1; length -= 1) {
+      // Parts only of the likeliest reading (fewest syllables): "ni hao" is not also ni ha o.
+      const partLengths = reading.length === readings[0].length ? reading.length - 1 : 0;
+      for (let length = partLengths; length >= 1; length -= 1) {
         for (let start = 0; start + length <= reading.length; start += 1) {
           const part = reading.slice(start, start + length);
           if (part.some((s) => s.partial)) continue;
