@@ -60,9 +60,8 @@ try {
 
   // Navigation to the first rows drawn: the time from the navigate call to the frame after the
   // first word row is in the page.
-  const opens = [];
-  for (let run = 0; run < RUNS; run++) {
-    const ms = await page.evaluate(
+  const openDetail = () =>
+    page.evaluate(
       () =>
         new Promise((resolve) => {
           const { store } = window.__tandrel;
@@ -82,7 +81,9 @@ try {
           drawn();
         }),
     );
-    opens.push(ms);
+  const opens = [];
+  for (let run = 0; run < RUNS; run++) {
+    opens.push(await openDetail());
     await page.evaluate(() => window.__tandrelDb.navigationRef.goBack());
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="list-detail"]'),
@@ -152,6 +153,58 @@ try {
   );
   if (frames.top < 10000) throw new Error(`the fling stopped at ${frames.top}`);
   report('HSK 6 fling, frame time', frames.gaps, { budget: 16.7 });
+
+  // A learner with every word learned: 20,000 cards. Each launch (a reload) until the Lists tab
+  // has drawn, then the first open of HSK 6 in that launch, when nothing is kept from before.
+  const cards = await page.evaluate(async () => {
+    const { persistor } = window.__tandrel;
+    const { Flashcard, Vocab } = window.__tandrelDb;
+    const day = 24 * 60 * 60 * 1000;
+    const have = new Set(Flashcard.getAll().values('vocabId', { distinct: true }));
+    const words = Vocab.getAll()
+      .values('id')
+      .filter((id) => !have.has(id));
+    const more = words.flatMap((vocabId, i) =>
+      ['write', 'tones', 'pinyin', 'definition'].map((type) => ({
+        id: `bench-${vocabId}-${type}`,
+        type,
+        vocabId,
+        status: 'pending',
+        gotWrong: false,
+        retention: 0.5,
+        correct: 2,
+        wrong: 1,
+        createdAt: new Date(Date.now() - (i % 365) * day),
+        updatedAt: new Date(Date.now() - day),
+        nextDue: new Date(Date.now() + ((i % 30) - 3) * day),
+      })),
+    );
+    for (let i = 0; i < more.length; i += 5000) Flashcard.create(more.slice(i, i + 5000));
+    window.__tandrel.store.dispatch({ type: 'list/setCurrentList', payload: null });
+    await persistor.flush();
+    return Flashcard.getAll().length;
+  });
+  const launches = [];
+  const firstOpens = [];
+  for (let run = 0; run < Math.min(RUNS, 7); run++) {
+    const start = Date.now();
+    await page.reload();
+    // Drawn, whichever tab the launch opens on top of it.
+    await page.getByTestId('lists-screen').waitFor({ state: 'attached', timeout: 60000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    launches.push(Date.now() - start);
+    await page.waitForFunction(() => window.__tandrelDb?.navigationRef?.isReady());
+    firstOpens.push(await openDetail());
+    // The next launch opens on the catalogue again.
+    await page.evaluate(async () => {
+      window.__tandrel.store.dispatch({ type: 'list/setCurrentList', payload: null });
+      await window.__tandrel.persistor.flush();
+    });
+  }
+  report(`launch to Lists, ${cards} cards`, launches, { budget: 400, at: 50 });
+  report(`open HSK 6 list detail the first time in a launch, ${cards} cards`, firstOpens, {
+    budget: 100,
+  });
 } finally {
   await app.close();
   fs.rmSync(profile, { recursive: true, force: true });
