@@ -116,8 +116,7 @@ test('choice: a wrong pick shows wrong and clears; the right one finishes', asyn
   ]) {
     await open(`kind=choice&type=${type}&id=${ZHONGGUO.id}`, 'choice-quiz');
     await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="choice-2-label"]')?.textContent ?? '') !== '',
+      () => (document.querySelector('[data-testid="choice-2-label"]')?.textContent ?? '') !== '',
     );
     const labels = await choiceLabels();
     const expected =

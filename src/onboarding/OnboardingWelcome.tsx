@@ -74,6 +74,9 @@ export function OnboardingWelcome() {
       >
         <FlatList
           testID="welcome-carousel"
+          // A keyboard learner pages it with the arrow keys once it has focus.
+          tabIndex={0}
+          accessibilityLabel="About Tandrel"
           data={WELCOME_PAGES}
           keyExtractor={(item) => item.icon}
           horizontal

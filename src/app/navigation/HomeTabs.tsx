@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, type TextStyle } from 'react-native';
 
-import { Color, Icon, type IconName } from '@/components';
+import { Color, Icon, type IconName, WRAP_TEXT } from '@/components';
 import { useAppSelector } from '@/core/hooks';
 import type { HomeTabParamList } from '@/core/navigation/routes';
 import { useLearnerData } from '@/core/useLearnerData';
@@ -69,6 +69,9 @@ export function HomeTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_TINT.active,
         tabBarInactiveTintColor: TAB_TINT.inactive,
+        // Where text is large for the window the labels would be cut: icons alone, each still
+        // named by its label.
+        tabBarShowLabel: !WRAP_TEXT,
         tabBarIcon: ({ color, size }) => (
           <Icon name={TAB_ICONS[route.name]} fill={color} size={size} />
         ),

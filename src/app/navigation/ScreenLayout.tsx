@@ -40,7 +40,9 @@ function ScreenFrame({
       // A screen that is not shown (another tab, a screen below the top one) takes no focus and
       // is left out of what a screen reader reads.
       {...hiddenProps(!focused)}
-      {...(landmark && focused ? landmarkProps('main') : null)}
+      // Always the same element: a role that came and went would remount the whole screen. The
+      // inert ones are out of the tree, so one main part is read at a time.
+      {...(landmark ? landmarkProps('main') : null)}
     >
       {children}
     </View>

@@ -1,4 +1,5 @@
-import type { ViewProps } from 'react-native';
+import type { RefObject } from 'react';
+import type { HostInstance, ViewProps } from 'react-native';
 
 export type ArrowOrientation = 'horizontal' | 'vertical';
 
@@ -8,4 +9,8 @@ export function arrowKeyProps(_orientation: ArrowOrientation, _selector?: string
 }
 
 /** Keys that answer on a screen (the tones by 1-5); phones have no keyboard to listen to. */
-export function useKeyShortcuts(_keys: Record<string, () => void>, _enabled = true): void {}
+export function useKeyShortcuts(
+  _keys: Record<string, () => void>,
+  _enabled = true,
+  _scope?: RefObject<HostInstance | null>,
+): void {}

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import type { ViewProps } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import type { HostInstance, ViewProps } from 'react-native';
 
 export type ArrowOrientation = 'horizontal' | 'vertical';
 
@@ -42,9 +42,14 @@ function typingInField(target: EventTarget | null): boolean {
 
 /**
  * Calls `keys[event.key]` for a key pressed anywhere on the page while `enabled`, unless the
- * learner is typing in a field, holds a modifier, or a dialog is open over the screen.
+ * learner is typing in a field, holds a modifier, or a dialog is open over the screen; with a
+ * `scope`, only while that view is shown (not on a screen that is covered or in another tab).
  */
-export function useKeyShortcuts(keys: Record<string, () => void>, enabled = true): void {
+export function useKeyShortcuts(
+  keys: Record<string, () => void>,
+  enabled = true,
+  scope?: RefObject<HostInstance | null>,
+): void {
   const latest = useRef(keys);
   latest.current = keys;
   useEffect(() => {
@@ -52,6 +57,12 @@ export function useKeyShortcuts(keys: Record<string, () => void>, enabled = true
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || typingInField(event.target)) return;
       if (document.querySelector('[aria-modal="true"]')) return;
+      const element = scope?.current as unknown as HTMLElement | null | undefined;
+      if (
+        scope &&
+        (!element || element.closest('[inert]') || element.getClientRects().length === 0)
+      )
+        return;
       const action = latest.current[event.key];
       if (!action) return;
       event.preventDefault();
@@ -59,5 +70,5 @@ export function useKeyShortcuts(keys: Record<string, () => void>, enabled = true
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [enabled]);
+  }, [enabled, scope]);
 }

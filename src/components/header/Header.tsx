@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Children, isValidElement } from 'react';
+import { Children, isValidElement, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,11 +27,35 @@ function HeaderBase({ height = HEADER_HEIGHT, style, children, testID }: HeaderP
     else if (child.type === Action) right.push(child);
     // Anything else has no slot and is left out.
   });
+  // The centre keeps clear of the side slots, so that on a narrow window (a zoomed page, large
+  // text) a title or a progress bar never covers the back or close action.
+  const [sides, setSides] = useState({ left: 0, right: 0 });
+  const inset = Math.max(sides.left, sides.right);
   return (
     <View testID={testID} style={[styles.header, { height }, style]}>
-      <View style={styles.centre}>{centre}</View>
-      {left.length > 0 ? <View style={styles.left}>{left}</View> : null}
-      {right.length > 0 ? <View style={styles.right}>{right}</View> : null}
+      <View style={[styles.centre, { paddingHorizontal: inset }]}>{centre}</View>
+      {left.length > 0 ? (
+        <View
+          style={styles.left}
+          onLayout={(e) => {
+            const width = e.nativeEvent.layout.width;
+            setSides((s) => (s.left === width ? s : { ...s, left: width }));
+          }}
+        >
+          {left}
+        </View>
+      ) : null}
+      {right.length > 0 ? (
+        <View
+          style={styles.right}
+          onLayout={(e) => {
+            const width = e.nativeEvent.layout.width;
+            setSides((s) => (s.right === width ? s : { ...s, right: width }));
+          }}
+        >
+          {right}
+        </View>
+      ) : null}
     </View>
   );
 }

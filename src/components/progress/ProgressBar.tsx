@@ -55,6 +55,7 @@ export function ProgressBar({
 }
 
 const styles = StyleSheet.create({
-  track: { width: '100%', backgroundColor: Color.track, overflow: 'hidden' },
+  // Never wider than the room it is given, whatever width a screen asks for.
+  track: { width: '100%', maxWidth: '100%', backgroundColor: Color.track, overflow: 'hidden' },
   fill: { backgroundColor: Color.primary },
 });

@@ -1,5 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { Spacing } from './Spacing';
+
 /** Family name the bold face is registered under; see `loadFonts`. */
 export const BOLD_FONT_FAMILY = 'MuseoSansRounded-700';
 
@@ -14,6 +16,15 @@ export function webTextScale(): number {
 }
 
 const textScale = webTextScale();
+
+/**
+ * True when the window holds less than a small phone's width of text (a page zoomed to 200%, a
+ * large text size): labels kept to one line at normal sizes may then wrap rather than be cut.
+ */
+export const WRAP_TEXT = Spacing.windowWidth / textScale < 320;
+
+/** Lines a one-line label may take, so that it is never cut where text is large. */
+export const LABEL_LINES = WRAP_TEXT ? 3 : 1;
 
 const size = (base: number): TextStyle => {
   const fontSize = base * textScale;

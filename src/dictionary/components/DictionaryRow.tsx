@@ -1,10 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chineseProps, Color, Spacing, Typo } from '@/components';
+import { chineseProps, Color, LABEL_LINES, Spacing, Typo, WRAP_TEXT } from '@/components';
 
-/** Height of a result row: 91 of content and the 1-high line under it. */
-export const ROW_HEIGHT = 92;
+/**
+ * Height of a result row: 91 of content and the 1-high line under it; where large text wraps the
+ * characters and pinyin onto a second line, room for it.
+ */
+export const ROW_HEIGHT = WRAP_TEXT ? 132 : 92;
 
 export interface DictionaryRowProps {
   id: string;
@@ -33,7 +36,7 @@ export const DictionaryRow = memo(function DictionaryRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text numberOfLines={1} style={styles.words}>
+        <Text numberOfLines={LABEL_LINES} style={styles.words}>
           <Text {...chineseProps} style={[Typo.regular, Typo.large, styles.hanzi]}>
             {hanzi}
           </Text>

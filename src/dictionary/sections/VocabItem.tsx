@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chineseProps, Color, Icon, Spacing, Typo } from '@/components';
+import { chineseProps, Color, Icon, LABEL_LINES, Spacing, Typo } from '@/components';
 
 export interface VocabItemProps {
   id: string;
@@ -37,7 +37,7 @@ export const VocabItem = memo(function VocabItem({
     >
       <View style={styles.body}>
         <View style={styles.top}>
-          <Text numberOfLines={1} style={styles.words}>
+          <Text numberOfLines={LABEL_LINES} style={styles.words}>
             <Text {...chineseProps} style={[Typo.regular, Typo.medium, styles.hanzi]}>
               {hanzi}
             </Text>
@@ -61,7 +61,8 @@ export const VocabItem = memo(function VocabItem({
 
 const styles = StyleSheet.create({
   item: {
-    height: Spacing.xLarge,
+    // At least a row; taller where large text wraps the words.
+    minHeight: Spacing.xLarge,
     backgroundColor: Color.white,
     flexDirection: 'row',
     alignItems: 'center',

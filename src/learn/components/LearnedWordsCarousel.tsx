@@ -62,6 +62,9 @@ export function LearnedWordsCarousel({ data, currentIndex, animation }: LearnedW
     <ScrollView
       ref={list}
       testID="learned-words"
+      // A keyboard learner scrolls it with the arrow keys once it has focus.
+      tabIndex={0}
+      accessibilityLabel="Words learned today"
       horizontal
       contentContainerStyle={{ paddingHorizontal: pad }}
       contentOffset={{ x: start, y: 0 }}

@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Color, Spacing } from '@/components';
+import { Button, Color, hiddenProps, Spacing } from '@/components';
 
 /** How far below the edge the closed panel waits, and how long it takes to slide. */
 export const NEXT_PANEL_OFFSET = 200;
@@ -35,7 +35,8 @@ export function NextPanel({ open, onWriteAgain, onContinue }: NextPanelProps) {
     <Animated.View
       testID="next-panel"
       pointerEvents={open ? 'auto' : 'none'}
-      accessibilityElementsHidden={!open}
+      // Out of reach while it waits below the screen, the keyboard's Tab included.
+      {...hiddenProps(!open)}
       style={[styles.panel, { paddingBottom: insets.bottom + Spacing.inset }, slide]}
     >
       <View style={styles.row}>

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { Color, Spacing, Typo } from '@/components';
+import { Color, LABEL_LINES, Spacing, Typo } from '@/components';
 
 import { type AnswerState, useAnswerAnimation } from './answerState';
 import { LetterCircle } from './LetterCircle';
@@ -44,7 +44,7 @@ export function ChoiceItem({ index, value, state = 'normal', disabled, onPress }
         />
         <Text
           style={[Typo.regular, Typo.medium, styles.label, state !== 'normal' && styles.answered]}
-          numberOfLines={1}
+          numberOfLines={LABEL_LINES}
           ellipsizeMode="tail"
           testID={`choice-${index}-label`}
         >
@@ -57,7 +57,9 @@ export function ChoiceItem({ index, value, state = 'normal', disabled, onPress }
 
 const styles = StyleSheet.create({
   item: {
-    height: 52,
+    // At least a row; more where large text wraps the label.
+    minHeight: 52,
+    paddingVertical: Spacing.xSmall,
     borderRadius: 52,
     borderWidth: 1,
     paddingHorizontal: Spacing.medium,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color, Surface, Typo } from '@/components';
+import { Color, LABEL_LINES, Surface, Typo } from '@/components';
 
 export const PROMPT_TITLE_HEIGHT = 56;
 
@@ -18,7 +18,7 @@ export function PromptCard({ title, style, children, testID = 'prompt-card' }: P
   return (
     <View style={[styles.card, style]} testID={testID}>
       <View style={styles.titleBar}>
-        <Text style={[Typo.bold, Typo.large, styles.title]} numberOfLines={1}>
+        <Text style={[Typo.bold, Typo.large, styles.title]} numberOfLines={LABEL_LINES}>
           {title}
         </Text>
       </View>
@@ -30,7 +30,8 @@ export function PromptCard({ title, style, children, testID = 'prompt-card' }: P
 const styles = StyleSheet.create({
   card: { backgroundColor: Color.white, borderRadius: Surface.radius.medium },
   titleBar: {
-    height: PROMPT_TITLE_HEIGHT,
+    // At least its bar; taller where large text wraps the title.
+    minHeight: PROMPT_TITLE_HEIGHT,
     backgroundColor: Color.primary,
     borderTopLeftRadius: Surface.radius.medium,
     borderTopRightRadius: Surface.radius.medium,

@@ -25,7 +25,7 @@ export function ToneButton({ index, state = 'normal', disabled, onPress }: ToneB
       testID={`tone-${index}`}
       accessibilityRole="button"
       // The digit shown is part of the name: it is also the key that answers.
-      accessibilityLabel={tone === 5 ? 'Neutral tone (5)' : `Tone ${tone}`}
+      accessibilityLabel={tone === 5 ? 'Tone 5 (neutral)' : `Tone ${tone}`}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}

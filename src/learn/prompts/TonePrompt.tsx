@@ -1,4 +1,5 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { arrowKeyProps, Spacing, useKeyShortcuts } from '@/components';
@@ -28,13 +29,15 @@ export const TONE_BUTTON_COUNT = 5;
 const TONE_KEYS = ['1', '2', '3', '4', '5'];
 
 export function TonePrompt({ title, selected, onAnswer, disabled, style }: TonePromptProps) {
+  const row = useRef<HostInstance>(null);
   useKeyShortcuts(
     Object.fromEntries(TONE_KEYS.map((key, i) => [key, () => onAnswer?.(i)])),
     !disabled && onAnswer !== undefined,
+    row,
   );
   return (
     <PromptCard title={title} style={style} testID="tone-prompt">
-      <View style={styles.row} {...arrowKeyProps('horizontal')}>
+      <View ref={row} style={styles.row} {...arrowKeyProps('horizontal')}>
         {Array.from({ length: TONE_BUTTON_COUNT }, (_, i) => (
           <ToneButton
             key={i}

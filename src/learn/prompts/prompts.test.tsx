@@ -123,7 +123,7 @@ describe('TonePrompt', () => {
   test('button i reports i; button 4 is the neutral tone', () => {
     const onAnswer = jest.fn();
     render(<TonePrompt title="t" onAnswer={onAnswer} />);
-    fireEvent.press(screen.getByLabelText('Neutral tone (5)'));
+    fireEvent.press(screen.getByLabelText('Tone 5 (neutral)'));
     fireEvent.press(screen.getByLabelText('Tone 1'));
     expect(onAnswer.mock.calls).toEqual([[4], [0]]);
   });

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing } from '@/components';
+import { Spacing, WRAP_TEXT } from '@/components';
 
 /**
  * The free space above a quiz's answer area, with the card as the largest square that fits in it
@@ -39,6 +39,22 @@ export function QuizLayout({
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  if (WRAP_TEXT) {
+    // Large text for the window: the prompt grows with its wrapped choices, so the card and the
+    // prompt stand one above the other and scroll, rather than the prompt covering the card.
+    return (
+      <ScrollView
+        style={styles.screen}
+        testID={testID}
+        contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.inset }}
+      >
+        <View style={{ height: Spacing.windowWidth }}>
+          <CardArea>{card}</CardArea>
+        </View>
+        <View style={styles.bottom}>{prompt}</View>
+      </ScrollView>
+    );
+  }
   return (
     <View style={styles.screen} testID={testID}>
       <CardArea>{card}</CardArea>

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '@/components';
+import { Spacing, WRAP_TEXT } from '@/components';
 import { Metric } from '@/components/Metric';
 
 import { ListCover } from './ListCover';
@@ -47,12 +47,15 @@ export function ListStats({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Where text is large for the window, the cover stands above figures that wrap two a row.
+  row: { flexDirection: WRAP_TEXT ? 'column' : 'row', alignItems: 'center' },
   metrics: {
-    flex: 1,
+    flex: WRAP_TEXT ? undefined : 1,
+    alignSelf: WRAP_TEXT ? 'stretch' : undefined,
     flexDirection: 'row',
+    flexWrap: WRAP_TEXT ? 'wrap' : 'nowrap',
     justifyContent: 'space-around',
-    marginLeft: Spacing.small,
+    marginLeft: WRAP_TEXT ? 0 : Spacing.small,
   },
-  metric: { flex: 1 },
+  metric: WRAP_TEXT ? { minWidth: '45%', marginTop: Spacing.small } : { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -63,6 +63,8 @@ export interface WritePromptProps {
   ref?: Ref<WritePromptHandle>;
 }
 
+const KEYBOARD_MISSES_PER_CHARACTER = 2;
+
 /** One character written stroke by stroke, each stroke judged against the one that is due. */
 export function WritePrompt({
   hanzi,
@@ -81,6 +83,7 @@ export function WritePrompt({
   const [userStroke, setUserStroke] = useState<Point[] | null>(null);
   // Touch handlers read these between renders: two strokes can end before React re-renders.
   const due = useRef(0);
+  const keyboardMisses = useRef(0);
   const doubleTap = useRef(createDoubleTapDetector()).current;
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const guideRef = useRef<StrokeGuideHandle>(null);
@@ -108,6 +111,7 @@ export function WritePrompt({
       reset: () => {
         stopFade();
         due.current = 0;
+        keyboardMisses.current = 0;
         doubleTap.forget();
         setDueIndex(0);
         setUserStroke(null);
@@ -165,11 +169,17 @@ export function WritePrompt({
     guideRef.current?.show();
     callbacks.current.onDoubleTap?.();
   };
-  useKeyShortcuts({ h: showHint, H: showHint }, hanzi !== null);
+  const padRef = useRef<HostInstance>(null);
+  useKeyShortcuts({ h: showHint, H: showHint }, hanzi !== null, padRef);
   const writeDueStroke = () => {
     if (!hanzi || due.current >= hanzi.strokes.length) return;
     const strokeIndex = due.current;
-    callbacks.current.onDoubleTap?.();
+    // A stroke written for the learner counts as a missed one, at most twice a character: the
+    // character scores 0.75 at best, a pass that the memory model rewards less than a clean one.
+    if (keyboardMisses.current < KEYBOARD_MISSES_PER_CHARACTER) {
+      keyboardMisses.current += 1;
+      callbacks.current.onStrokeFinish?.(false, strokeIndex);
+    }
     callbacks.current.onStrokeFinish?.(true, strokeIndex);
     due.current = strokeIndex + 1;
     setDueIndex(strokeIndex + 1);
@@ -188,6 +198,7 @@ export function WritePrompt({
   if (!hanzi) return null;
   return (
     <View
+      ref={padRef}
       style={[styles.pad, { width: size, height: size }]}
       testID={testID}
       accessible
