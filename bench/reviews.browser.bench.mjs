@@ -88,7 +88,8 @@ try {
     }
     return times;
   }, RUNS);
-  report(`answer to next card drawn, ${CARDS} cards`, answers, { budget: 50 });
+  // The work beside the 200 ms card animation: a learner notices any of it past one frame.
+  report(`answer to next card, without the animation, ${CARDS} cards`, answers, { budget: 16.7 });
 
   // Under a daily limit the session is chosen by predicted recall among the due cards: with the
   // seeded one in eight due, and again with every card due (a learner back after a long break).
