@@ -89,17 +89,14 @@ test('a radar with every score at 1 is a diamond reaching radius 123', async () 
   );
 });
 
-test('an all-zero week is drawn on a scale of 0 to 40 with bars 4 high', async () => {
+test('an all-zero week is drawn on a scale of 0 to 40 with no bars, not even stubs', async () => {
   await page.getByTestId('bars-zero').scrollIntoViewIfNeeded();
   const height = 180;
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="bars-zero-bar-6"]')?.getAttribute('height') === '4',
-    null,
-    { timeout: 5000 },
-  );
+  // Past the bars' springs, which would have grown them by now.
+  await page.waitForTimeout(1500);
   for (let i = 0; i < 7; i++) {
-    assert.equal(await attr(`bars-zero-bar-${i}`, 'height'), '4');
-    assert.equal(Number(await attr(`bars-zero-bar-${i}`, 'y')), height - 32 - 4);
+    assert.equal(Number(await attr(`bars-zero-bar-${i}`, 'height')), 0);
+    assert.equal(Number(await attr(`bars-zero-bar-${i}`, 'y')), height - 32);
   }
   assert.equal(await page.getByTestId('bars-zero-stacked-0').count(), 0, 'no stacked bars');
   assert.equal(await page.getByTestId('bars-zero-ytick-40').count(), 1, 'top tick 40');
