@@ -112,6 +112,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
         log,
         bounds: settings.bounds,
         holdsSync: gate.holds,
+        syncParams: gate.params,
         syncMarkerHeader: LEARNER_HEADER,
       });
       defineAvatarUploads(parse, avatars, settings.avatarMaxBytes);

@@ -7,6 +7,7 @@ import { REQUEST_LIMIT_EXCEEDED, waitText } from './limits';
 import type { LimitStore } from './limitStores';
 import { notesOf } from './logging';
 import type { Rate } from './settings';
+import { parseJsonInSlices } from './slices';
 
 export const SYNC_ROUTE = '/functions/batchupdate';
 /** Set by the gate only (a client's own is dropped): the learner whose sync it let through. */
@@ -52,10 +53,18 @@ export function sessionTokenOf(req: express.Request, raw: Buffer | undefined): s
   return header && header.length <= 256 ? header : undefined;
 }
 
+/** The entries of a sync the gate let through, as sent (a field not sent is absent). */
+export interface SyncParams {
+  queue?: unknown;
+  log?: unknown;
+}
+
 export interface SyncGate {
   middleware: express.RequestHandler;
   /** Whether the running request of this learner is the one the gate let through. */
   holds(learner: string, marker: unknown): boolean;
+  /** The queue and log of the sync the gate let through with this marker. */
+  params(marker: unknown): SyncParams;
 }
 
 /**
@@ -75,6 +84,7 @@ export function syncGate(options: {
   const { db, store, rate, maxBytes } = options;
   const now = options.now ?? Date.now;
   const running = new Map<string, string>();
+  const paramsOf = new Map<string, SyncParams>();
   const sessions = new Map<string, { learner: string | null; until: number }>();
   const readRaw = express.raw({ type: () => true, limit: maxBytes });
   let requests = 0;
@@ -213,10 +223,24 @@ export function syncGate(options: {
       if (running.get(learner) === marker) running.delete(learner);
     });
     try {
-      req.body = raw ? JSON.parse(raw.toString('utf8')) : {};
+      req.body = raw ? await parseJsonInSlices(raw) : {};
     } catch {
       return refuseBody(res, { type: 'entity.parse.failed' });
     }
+    // The queue and log go to the function past Parse, which would walk 35,000 entries of a
+    // large sync in one go; the function checks them in slices.
+    const held: SyncParams = {};
+    const body = req.body as Record<string, unknown> | null;
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      for (const key of ['queue', 'log'] as const) {
+        if (Object.hasOwn(body, key) && !Object.hasOwn(req.query ?? {}, key)) {
+          held[key] = body[key];
+          delete body[key];
+        }
+      }
+    }
+    paramsOf.set(marker, held);
+    res.on('close', () => paramsOf.delete(marker));
     (req as express.Request & { _body?: boolean })._body = true;
     req.headers[LEARNER_HEADER] = marker;
     // Another instance may be syncing this learner; the function answers busy then too.
@@ -272,5 +296,6 @@ export function syncGate(options: {
   return {
     middleware,
     holds: (learner, marker) => typeof marker === 'string' && running.get(learner) === marker,
+    params: (marker) => (typeof marker === 'string' && paramsOf.get(marker)) || {},
   };
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import pgPromise from 'pg-promise';
 
+import type { Pause } from '../slices';
 import {
   mergeCard,
   type QueueEntry,
@@ -69,11 +70,22 @@ export async function closeDatabase(db: Database): Promise<void> {
 
 const OBJECT_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+const ID_LENGTH = 10;
+// Random bytes drawn for many ids at once: one draw per id costs a large sync 50 ms.
+const randomPool = Buffer.alloc(ID_LENGTH * 512);
+let randomUsed = randomPool.length;
+
 /** Object ids in Parse's own form: 10 random letters and digits. */
 export function newObjectId(): string {
-  const bytes = crypto.randomBytes(10);
+  if (randomUsed + ID_LENGTH > randomPool.length) {
+    crypto.randomFillSync(randomPool);
+    randomUsed = 0;
+  }
   let id = '';
-  for (const byte of bytes) id += OBJECT_ID_CHARS[byte % OBJECT_ID_CHARS.length];
+  for (let i = randomUsed; i < randomUsed + ID_LENGTH; i++) {
+    id += OBJECT_ID_CHARS[randomPool[i] % OBJECT_ID_CHARS.length];
+  }
+  randomUsed += ID_LENGTH;
   return id;
 }
 
@@ -172,6 +184,31 @@ const reviewColumns = new pgp.helpers.ColumnSet(
 );
 
 const INSERT_CHUNK = 1000;
+/** Rows formatted into SQL between two chances to give the event loop back. */
+const FORMAT_ROWS = 100;
+
+/**
+ * The statement `build` makes of these rows, with their values formatted a few rows at a time
+ * (1,000 rows at once hold the event loop for tens of milliseconds).
+ */
+export async function statementInSlices(
+  rows: Record<string, unknown>[],
+  columns: pgPromise.ColumnSet,
+  build: (rows: Record<string, unknown>[]) => string,
+  pause: Pause,
+): Promise<string> {
+  const values: string[] = [];
+  for (let i = 0; i < rows.length; i += FORMAT_ROWS) {
+    values.push(pgp.helpers.values(rows.slice(i, i + FORMAT_ROWS), columns));
+    await pause();
+  }
+  const single = build(rows.slice(0, 1));
+  const first = pgp.helpers.values(rows.slice(0, 1), columns);
+  const at = single.indexOf(first);
+  return `${single.slice(0, at)}${values.join(',')}${single.slice(at + first.length)}`;
+}
+
+const noPause: Pause = () => undefined;
 
 function chunks<T>(items: T[], size: number): T[][] {
   const result: T[][] = [];
@@ -192,6 +229,7 @@ export async function applyBatch(
   entries: QueueEntry[],
   log: ReviewEntry[] = [],
   bounds: LearnerBounds = { cards: Infinity, reviewsPerDay: Infinity, days: Infinity },
+  pause: Pause = noPause,
 ): Promise<BatchResult> {
   const result: BatchResult = {
     created: 0,
@@ -213,8 +251,8 @@ export async function applyBatch(
     if (!locked) throw new SyncBusyError('Another sync of this learner is running');
     const now = new Date();
     const acl = [userId];
-    await applyCards(t, userId, entries, now, acl, result, bounds);
-    await applyLog(t, userId, log, now, acl, result, bounds);
+    await applyCards(t, userId, entries, now, acl, result, bounds, pause);
+    await applyLog(t, userId, log, now, acl, result, bounds, pause);
     return result;
   });
 }
@@ -279,6 +317,7 @@ async function applyCards(
   acl: string[],
   result: BatchResult,
   bounds: LearnerBounds,
+  pause: Pause,
 ): Promise<void> {
   if (entries.length === 0) return;
   const ids = [...new Set(entries.map((entry) => entry.flashcardId))];
@@ -295,6 +334,7 @@ async function applyCards(
     const previous = merged.get(entry.flashcardId);
     const base = previous ? { ...previous, objectId: '' } : stored.get(entry.flashcardId);
     merged.set(entry.flashcardId, mergeCard(base, entry));
+    await pause();
   }
 
   const inserts: Record<string, unknown>[] = [];
@@ -316,14 +356,24 @@ async function applyCards(
     } else {
       updates.push({ objectId: before.objectId, updatedAt: now, ...card });
     }
+    await pause();
   }
 
   for (const part of chunks(inserts, INSERT_CHUNK)) {
-    await t.none(pgp.helpers.insert(part, cardColumns));
+    await t.none(
+      await statementInSlices(
+        part,
+        cardColumns,
+        (rows) => pgp.helpers.insert(rows, cardColumns),
+        pause,
+      ),
+    );
   }
+  const owner = `WHERE v."objectId" = t."objectId" AND t."user" = ${pgp.as.text(userId)}`;
   for (const part of chunks(updates, INSERT_CHUNK)) {
-    const sql = `${pgp.helpers.update(part, cardUpdateColumns)} WHERE v."objectId" = t."objectId" AND t."user" = ${pgp.as.text(userId)}`;
-    await t.none(sql);
+    const update = (rows: Record<string, unknown>[]) =>
+      `${pgp.helpers.update(rows, cardUpdateColumns)} ${owner}`;
+    await t.none(await statementInSlices(part, cardUpdateColumns, update, pause));
   }
   result.created = inserts.length;
   result.updated = updates.length;
@@ -347,14 +397,16 @@ async function applyLog(
   acl: string[],
   result: BatchResult,
   bounds: LearnerBounds,
+  pause: Pause,
 ): Promise<void> {
   if (log.length === 0) return;
   // The learner-day of each answer is fixed when it is stored, in the zone it was given in.
   const zoneOfDay = new Map<string, string>();
-  const rows = log.map((review) => {
+  const rows: Record<string, unknown>[] = [];
+  for (const review of log) {
     const dateId = dateIdOf(review.reviewedAt, review.timeZone);
     if (!zoneOfDay.has(dateId)) zoneOfDay.set(dateId, review.timeZone);
-    return {
+    rows.push({
       objectId: newObjectId(),
       createdAt: now,
       updatedAt: now,
@@ -364,16 +416,19 @@ async function applyLog(
       user: userId,
       ...review,
       dateId,
-    };
-  });
+    });
+    await pause();
+  }
 
   // Only the rows this call stores come back: a review already stored by a send whose answer
   // was lost counts nothing again.
   const correctByDay = new Map<string, number>();
   const storedByDay = new Map<string, number>();
   for (const part of chunks(rows, INSERT_CHUNK)) {
+    const insert = (rows: Record<string, unknown>[]) =>
+      `${pgp.helpers.insert(rows, reviewColumns)} ON CONFLICT ("user", "reviewId") DO NOTHING RETURNING "dateId", "isCorrect"`;
     const stored = await t.any<{ dateId: string; isCorrect: boolean }>(
-      `${pgp.helpers.insert(part, reviewColumns)} ON CONFLICT ("user", "reviewId") DO NOTHING RETURNING "dateId", "isCorrect"`,
+      await statementInSlices(part, reviewColumns, insert, pause),
     );
     result.logged += stored.length;
     for (const row of stored) {

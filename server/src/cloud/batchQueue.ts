@@ -3,6 +3,7 @@
  * rules can be read (and tested) apart from the database.
  */
 
+import type { Pause } from '../slices';
 import { knownTimeZone } from './days';
 
 export const FLASHCARD_TYPES = ['write', 'tones', 'pinyin', 'definition'] as const;
@@ -221,17 +222,13 @@ function checkList(value: unknown, name: string, limit: number, what: string): u
   return value;
 }
 
-/**
- * Checks a whole batch: the card queue and, when given, the review log, whose answers without a
- * zone of their own count in `timeZone`. Returns the entries with the server's field names and
- * dates as `Date`s. Throws `QueueError` naming the refused entries when anything is wrong, so a
- * batch is applied entirely or not at all.
- */
-export function parseBatch(
-  queue: unknown,
-  log: unknown,
-  timeZone: string,
-): { entries: QueueEntry[]; reviews: ReviewEntry[] } {
+/** Entries checked between two chances to give the event loop back. */
+const CHECKED_PER_STEP = 200;
+
+type Batch = { entries: QueueEntry[]; reviews: ReviewEntry[] };
+
+/** The checks of `parseBatch`, stopping after every few hundred entries. */
+function* checkBatch(queue: unknown, log: unknown, timeZone: string): Generator<void, Batch> {
   const rawQueue = checkList(queue, 'queue', MAX_QUEUE_LENGTH, 'flashcard entries');
   const rawLog =
     log === undefined || log === null
@@ -240,23 +237,54 @@ export function parseBatch(
   const problems: string[] = [];
   const refused: string[] = [];
   const entries: QueueEntry[] = [];
-  rawQueue.forEach((raw, index) => {
+  for (let index = 0; index < rawQueue.length; index++) {
     const at = `queue[${index}]`;
-    const entry = checkEntry(raw, problems, at);
+    const entry = checkEntry(rawQueue[index], problems, at);
     if (entry) entries.push(entry);
     else refused.push(at);
-  });
+    if (index % CHECKED_PER_STEP === CHECKED_PER_STEP - 1) yield;
+  }
   const zoneOf = (value: unknown) =>
     value === undefined || value === null ? timeZone : knownTimeZone(value);
   const reviews: ReviewEntry[] = [];
-  rawLog.forEach((raw, index) => {
+  for (let index = 0; index < rawLog.length; index++) {
     const at = `log[${index}]`;
-    const review = checkReview(raw, problems, at, zoneOf);
+    const review = checkReview(rawLog[index], problems, at, zoneOf);
     if (review) reviews.push(review);
     else refused.push(at);
-  });
+    if (index % CHECKED_PER_STEP === CHECKED_PER_STEP - 1) yield;
+  }
   if (problems.length > 0) refuse(problems, refused);
   return { entries, reviews };
+}
+
+/**
+ * Checks a whole batch: the card queue and, when given, the review log, whose answers without a
+ * zone of their own count in `timeZone`. Returns the entries with the server's field names and
+ * dates as `Date`s. Throws `QueueError` naming the refused entries when anything is wrong, so a
+ * batch is applied entirely or not at all.
+ */
+export function parseBatch(queue: unknown, log: unknown, timeZone: string): Batch {
+  const steps = checkBatch(queue, log, timeZone);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `parseBatch` for the server: a batch of 35,000 entries gives the event loop back in between. */
+export async function parseBatchInSlices(
+  queue: unknown,
+  log: unknown,
+  timeZone: string,
+  pause: Pause,
+): Promise<Batch> {
+  const steps = checkBatch(queue, log, timeZone);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }
 
 /** The card queue alone; see `parseBatch`. */

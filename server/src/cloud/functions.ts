@@ -5,7 +5,8 @@ import { NUL_MESSAGE } from '../bodies';
 import { isSingleEmailAddress, MAX_EMAIL_LENGTH } from '../emailAddress';
 import { REQUEST_LIMIT_EXCEEDED } from '../limits';
 import type { Log } from '../logging';
-import { BUSY_MESSAGE } from '../syncGate';
+import { slicer } from '../slices';
+import { BUSY_MESSAGE, type SyncParams } from '../syncGate';
 import {
   applyBatch,
   BoundError,
@@ -13,7 +14,7 @@ import {
   type LearnerBounds,
   SyncBusyError,
 } from './applyBatch';
-import { checkTimeZone, parseBatch, QueueError } from './batchQueue';
+import { checkTimeZone, parseBatchInSlices, QueueError } from './batchQueue';
 
 type ParseType = typeof ParseNamespace;
 
@@ -28,6 +29,8 @@ export interface CloudOptions {
   bounds: LearnerBounds;
   /** Whether this request is the learner's sync the gate let through. */
   holdsSync(learner: string, marker: unknown): boolean;
+  /** The queue and log the gate took aside from the body of that sync. */
+  syncParams(marker: unknown): SyncParams;
   syncMarkerHeader: string;
 }
 
@@ -122,17 +125,24 @@ export function defineCloud(Parse: ParseType, options: CloudOptions): void {
           // Reached past the gate (another session in the body than the one it saw).
           throw new Parse.Error(REQUEST_LIMIT_EXCEEDED, BUSY_MESSAGE);
         }
+        const sent = options.syncParams(request.headers[options.syncMarkerHeader]);
+        const pause = slicer();
         let batch;
         try {
           const timeZone = checkTimeZone(request.params.timeZone);
-          batch = parseBatch(request.params.queue, request.params.log, timeZone);
+          batch = await parseBatchInSlices(
+            'queue' in sent ? sent.queue : request.params.queue,
+            'log' in sent ? sent.log : request.params.log,
+            timeZone,
+            pause,
+          );
         } catch (error) {
           // Names the refused entries, so the phone can set them aside and send the rest.
           if (error instanceof QueueError) throw invalid(error.message);
           throw error;
         }
         try {
-          return await applyBatch(db, learner, batch.entries, batch.reviews, bounds);
+          return await applyBatch(db, learner, batch.entries, batch.reviews, bounds, pause);
         } catch (error) {
           if (error instanceof BoundError) throw invalid(error.message);
           if (error instanceof SyncBusyError) {
