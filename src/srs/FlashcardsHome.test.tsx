@@ -9,7 +9,7 @@ import { DatabaseManager } from '@/db/DatabaseManager';
 import { Vocab } from '@/db/Vocab';
 import { setCurrentList } from '@/lists/listSlice';
 import { fixClock } from '@/test-utils/calendar';
-import { learnedWords, makeFlashcard, wordIds } from '@/test-utils/exampleData';
+import { learnedWords, makeFlashcard, makeVocab, wordIds } from '@/test-utils/exampleData';
 import { renderScreen } from '@/test-utils/renderWithProviders';
 
 import { Flashcard } from './Flashcard';
@@ -158,15 +158,15 @@ describe('unlocked', () => {
     Flashcard.create(learnedWords(wordIds(4)));
     // The projection is capped by the words the content holds.
     Vocab._create(
-      Array.from({ length: 40 }, (_, i) => ({
-        id: `v${i}`,
-        hanzi: String.fromCodePoint(0x4e00 + i),
-        pinyin: 'yī',
-        tones: [1],
-        speechPart: [],
-        definition: 'one',
-        lists: ['hsk-1'],
-      })),
+      Array.from({ length: 40 }, (_, i) =>
+        makeVocab({
+          id: `v${i}`,
+          hanzi: String.fromCodePoint(0x4e00 + i),
+          pinyin: 'yī',
+          tones: [1],
+          definition: 'one',
+        }),
+      ),
     );
     openHome((store) => {
       loggedIn(store);
