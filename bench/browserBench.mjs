@@ -1,9 +1,35 @@
 // Shared pieces of the browser benchmarks (*.browser.bench.mjs): figures beside their budgets,
 // and a link slowed to a given speed through Chromium's own network emulation.
 
+import { chromium } from 'playwright-core';
+
+import { findChromium, PHONE } from '../e2e/harness.mjs';
 import { percentile } from './percentile.cjs';
 
 export { percentile };
+
+/** Chromium's switches for benchmark runs: nothing of its own on the network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized Chromium with its profile (storage, cache, service worker) kept in `dir`. */
+export function openProfile(dir) {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    args: CHROMIUM_ARGS,
+  });
+}
 
 let failures = 0;
 

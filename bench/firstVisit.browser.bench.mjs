@@ -9,10 +9,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, PHONE } from '../e2e/harness.mjs';
-import { finish, percentile, report, reportValue, throttle } from './browserBench.mjs';
+import { findChromium } from '../e2e/harness.mjs';
+import {
+  CHROMIUM_ARGS,
+  finish,
+  openProfile,
+  percentile,
+  report,
+  reportValue,
+  throttle,
+} from './browserBench.mjs';
 
 const baseURL = process.env.E2E_BASE_URL;
 if (!baseURL) {
@@ -21,14 +27,6 @@ if (!baseURL) {
 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FIRST_SCREEN = '[data-testid="welcome-screen"]';
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const LINKS = [
   { name: '1.6 Mbit/s + 150 ms', mbit: 1.6, latencyMs: 150, welcome: 3000, words: 12000 },
@@ -38,15 +36,7 @@ const LINKS = [
 /** One first visit in a fresh profile: milliseconds to the welcome screen and to the content. */
 async function firstVisit(link) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    args: CHROMIUM_FLAGS,
-  });
+  const context = await openProfile(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await throttle(page, link);
@@ -116,7 +106,7 @@ async function lighthouseRuns() {
       chromeFlags: [
         '--headless=new',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ...CHROMIUM_FLAGS,
+        ...CHROMIUM_ARGS,
       ],
     });
     try {

@@ -16,6 +16,38 @@ if (!process.env.E2E_BASE_URL) {
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const LEARNED = 600;
 
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Four cards for each word: created over `createdOver` days, due over `dueOver` around today. */
+function cardsFor(vocabIds, { createdOver, dueOver }) {
+  const now = Date.now();
+  return vocabIds.flatMap((vocabId, i) =>
+    ['write', 'tones', 'pinyin', 'definition'].map((type) => ({
+      id: `bench-${vocabId}-${type}`,
+      type,
+      vocabId,
+      status: 'pending',
+      gotWrong: false,
+      retention: 0.5,
+      correct: 2,
+      wrong: 1,
+      createdAt: new Date(now - (i % createdOver) * DAY),
+      updatedAt: new Date(now - DAY),
+      nextDue: new Date(now + ((i % dueOver) - 3) * DAY),
+    })),
+  );
+}
+
+/** Stores `cards` in the page's user database and saves the store; resolves to all cards. */
+function createCards(cards) {
+  return page.evaluate(async (list) => {
+    const { Flashcard } = window.__tandrelDb;
+    for (let i = 0; i < list.length; i += 5000) Flashcard.create(list.slice(i, i + 5000));
+    await window.__tandrel.persistor.flush();
+    return Flashcard.getAll().length;
+  }, cards);
+}
+
 const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-list-'));
 const app = await launch({ userDataDir: profile });
 const { page } = app;
@@ -23,9 +55,8 @@ try {
   await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
   await page.waitForFunction(() => window.__tandrelDb?.DatabaseManager?.get('content'));
   // A learner a while into HSK 6: 600 words learned (4 cards each), every hint seen.
-  await page.evaluate(async (learned) => {
-    const { store, persistor } = window.__tandrel;
-    const { Flashcard, Vocab } = window.__tandrelDb;
+  const hsk6 = await page.evaluate((learned) => {
+    const { store } = window.__tandrel;
     store.dispatch({ type: 'auth/finishOnboarding' });
     store.dispatch({ type: 'checklist/complete' });
     for (const flag of ['completionDate', 'dailyGoal', 'learnWords']) {
@@ -33,28 +64,11 @@ try {
     }
     // The rating prompt would sit over the page.
     store.dispatch({ type: 'rating/hide' });
-    const day = 24 * 60 * 60 * 1000;
-    const words = Vocab.getList('hsk-6')
+    return window.__tandrelDb.Vocab.getList('hsk-6')
       .limit(learned)
       .map((word) => word.id);
-    const cards = words.flatMap((vocabId, i) =>
-      ['write', 'tones', 'pinyin', 'definition'].map((type) => ({
-        id: `bench-${vocabId}-${type}`,
-        type,
-        vocabId,
-        status: 'pending',
-        gotWrong: false,
-        retention: 0.5,
-        correct: 2,
-        wrong: 1,
-        createdAt: new Date(Date.now() - (i % 60) * day),
-        updatedAt: new Date(Date.now() - day),
-        nextDue: new Date(Date.now() + ((i % 9) - 3) * day),
-      })),
-    );
-    Flashcard.create(cards);
-    await persistor.flush();
   }, LEARNED);
+  await createCards(cardsFor(hsk6, { createdOver: 60, dueOver: 9 }));
   await page.reload();
   await page.getByTestId('lists-screen').waitFor({ timeout: 60000 });
 
@@ -156,34 +170,15 @@ try {
 
   // A learner with every word learned: 20,000 cards. Each launch (a reload) until the Lists tab
   // has drawn, then the first open of HSK 6 in that launch, when nothing is kept from before.
-  const cards = await page.evaluate(async () => {
-    const { persistor } = window.__tandrel;
+  const rest = await page.evaluate(() => {
     const { Flashcard, Vocab } = window.__tandrelDb;
-    const day = 24 * 60 * 60 * 1000;
     const have = new Set(Flashcard.getAll().values('vocabId', { distinct: true }));
-    const words = Vocab.getAll()
+    window.__tandrel.store.dispatch({ type: 'list/setCurrentList', payload: null });
+    return Vocab.getAll()
       .values('id')
       .filter((id) => !have.has(id));
-    const more = words.flatMap((vocabId, i) =>
-      ['write', 'tones', 'pinyin', 'definition'].map((type) => ({
-        id: `bench-${vocabId}-${type}`,
-        type,
-        vocabId,
-        status: 'pending',
-        gotWrong: false,
-        retention: 0.5,
-        correct: 2,
-        wrong: 1,
-        createdAt: new Date(Date.now() - (i % 365) * day),
-        updatedAt: new Date(Date.now() - day),
-        nextDue: new Date(Date.now() + ((i % 30) - 3) * day),
-      })),
-    );
-    for (let i = 0; i < more.length; i += 5000) Flashcard.create(more.slice(i, i + 5000));
-    window.__tandrel.store.dispatch({ type: 'list/setCurrentList', payload: null });
-    await persistor.flush();
-    return Flashcard.getAll().length;
   });
+  const cards = await createCards(cardsFor(rest, { createdOver: 365, dueOver: 30 }));
   const launches = [];
   const firstOpens = [];
   for (let run = 0; run < Math.min(RUNS, 7); run++) {

@@ -7,10 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, PHONE } from '../e2e/harness.mjs';
-import { finish, report, reportValue, throttle } from './browserBench.mjs';
+import { finish, openProfile, report, reportValue, throttle } from './browserBench.mjs';
 
 const baseURL = process.env.E2E_BASE_URL;
 if (!baseURL) {
@@ -19,25 +16,6 @@ if (!baseURL) {
 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const FIRST_SCREEN = '[data-testid="welcome-screen"]';
-
-async function openProfile(dir) {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 /**
  * Milliseconds from navigation to the first screen drawn, in a context given or a fresh one.
