@@ -216,6 +216,8 @@ export function ListDetail() {
             renderAheadOffset={RENDER_AHEAD}
             externalScrollView={HeaderedScrollView as never}
             layoutSize={{ width: Spacing.windowWidth, height: Spacing.windowHeight }}
+            // Covered by another screen (a web stack hides the screens below), it measures 0.
+            suppressBoundedSizeException
             applyWindowCorrection={(_x, _y, correction) => {
               correction.windowShift = -(headHeight + BAR_HEIGHT);
             }}
