@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, Spacing } from '@/components/theme';
 import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
+import { useStrokesReady } from '@/db/strokes/useStrokesReady';
 
 import type { InkType } from '../pad/types';
 import { WritePrompt, type WritePromptHandle } from '../pad/WritePrompt';
@@ -38,7 +39,11 @@ function Toggle({
 
 /** A development screen for writing one character on the real pad, with the pad's state in text. */
 export function WritingPlayground({ character }: { character: string }) {
-  const { hanzi, error } = useMemo(() => buildCharacter(character), [character]);
+  const strokesReady = useStrokesReady();
+  const { hanzi, error } = useMemo(
+    () => (strokesReady ? buildCharacter(character) : { hanzi: null, error: null }),
+    [character, strokesReady],
+  );
   const prompt = useRef<WritePromptHandle>(null);
   const [accepted, setAccepted] = useState(0);
   const [judgement, setJudgement] = useState<Judgement>('none');
