@@ -37,6 +37,11 @@ async function shot(name) {
   await screenshot(page, name);
 }
 
+/** Waits for the home's due figure: the screen reads again once the cards' writes are in. */
+async function dueShown(count) {
+  await page.getByTestId('review-due').getByText(count, { exact: true }).waitFor();
+}
+
 const pendingPool = async () =>
   Number(await page.getByTestId('pool-pending').getAttribute('aria-label'));
 
@@ -47,13 +52,17 @@ test('back after 21 days with 400 cards due: a limit of 100, held-back cards wai
     for (const flag of ['writeFinger', 'flashcardReview', 'flashcardVideo']) {
       store.dispatch({ type: 'ftu/complete', payload: flag });
     }
-    const words = window.__tandrelDb.Vocab.getList('hsk-1')
-      .toArray()
-      .slice(0, 100)
-      .map((w) => w.id);
-    for (const id of words) await store.dispatch(srs.createFlashcards(id));
+    const words = [...new Set(window.__tandrelDb.Vocab.getList('hsk-1').values('id'))];
+    for (const id of words) {
+      if (srs.Flashcard.getAll().length >= 400) break;
+      const result = await store.dispatch(srs.createFlashcards(id));
+      if (result.error) throw new Error(`${id}: ${result.error.message}`);
+      // A learner learns one word at a time: the screens settle between words.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const now = Date.now();
     const cards = srs.Flashcard.getAll().toArray();
+    if (cards.length !== 400) throw new Error(`${cards.length} cards made`);
     srs.Flashcard.create(
       cards.map((card, i) => ({
         id: card.id,
@@ -88,7 +97,7 @@ test('back after 21 days with 400 cards due: a limit of 100, held-back cards wai
   await go('Home', { screen: 'Flashcards' });
   await page.getByTestId('review-due').waitFor();
   // No limit yet: everything due, as the flashcards home always showed it.
-  assert.match(await page.getByTestId('review-due').textContent(), /^400Due$/);
+  await dueShown('400');
   assert.equal(await page.getByTestId('held-back-row').count(), 0);
   await shot('limit-home-before');
 
@@ -104,7 +113,7 @@ test('back after 21 days with 400 cards due: a limit of 100, held-back cards wai
 
   await go('Home', { screen: 'Flashcards' });
   await page.getByTestId('held-back-row').waitFor();
-  assert.match(await page.getByTestId('review-due').textContent(), /^100Due$/);
+  await dueShown('100');
   assert.equal(
     await page.getByTestId('held-back-text').textContent(),
     '100 due · 300 more tomorrow',
@@ -137,7 +146,7 @@ test('back after 21 days with 400 cards due: a limit of 100, held-back cards wai
   });
   assert.ok(answered.every((id) => chosen.includes(id)));
   await page.getByTestId('held-back-row').waitFor();
-  assert.match(await page.getByTestId('review-due').textContent(), /^97Due$/);
+  await dueShown('97');
   assert.equal(
     await page.getByTestId('held-back-text').textContent(),
     '97 due · 300 more tomorrow',
