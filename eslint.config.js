@@ -53,8 +53,9 @@ const layerRules = [
       '@typescript-eslint/no-restricted-imports': restrictImports([
         compositionRoot,
         {
-          regex: `^@/(${FEATURES.filter((f) => f !== feature).join('|')})/`,
-          message: 'Import another feature through its public module (@/<feature>).',
+          regex: `^@/(${FEATURES.filter((f) => f !== feature).join('|')})/(?!ui$)`,
+          message:
+            'Import another feature through its public modules (@/<feature>, @/<feature>/ui).',
         },
       ]),
     },

@@ -22,6 +22,23 @@ const stubs: Record<string, unknown> = {
     addBreadcrumb() {},
     setContext() {},
   },
+  // Loaded on the way by the account's public module (sign-out revokes Google's sign-in).
+  '@react-native-google-signin/google-signin': {
+    GoogleSignin: { configure() {}, signOut: async () => {}, revokeAccess: async () => {} },
+    statusCodes: {},
+    isErrorWithCode: () => false,
+  },
+  // Reminders are scheduled on sign-in and cancelled on sign-out: nothing to ring here.
+  expo: { isRunningInExpoGo: () => false },
+  'expo-notifications': {},
+  '@react-native-community/netinfo': {
+    __esModule: true,
+    default: {
+      configure() {},
+      fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+      addEventListener: () => () => {},
+    },
+  },
   '@react-navigation/native': {
     createNavigationContainerRef: () => ({ isReady: () => false, navigate() {} }),
   },
@@ -40,6 +57,8 @@ const loader = Module as unknown as {
 const load = loader._load;
 loader._load = function (request, ...rest) {
   if (request in stubs) return stubs[request];
+  // Sounds and pictures the modules on the way require are asset numbers in the app.
+  if (/\.(aac|mp3|png|ttf)$/.test(request)) return 1;
   return load.call(this, request === 'parse/react-native' ? 'parse/node' : request, ...rest);
 };
 
@@ -150,7 +169,8 @@ async function main() {
   });
   measure('getDue count, 20,000 cards', 1, () => Flashcard.getDue().length);
 
-  const backend = await startTestBackend();
+  // The rounds below answer more cards in one day than the server keeps for a learner by default.
+  const backend = await startTestBackend({ env: { MAX_REVIEWS_PER_DAY: '100000' } });
   try {
     backendClient.configureBackend(backend);
     const learner = await User.signUp('Bench', `bench-${Date.now()}@example.com`, 'bench-pass-1');
@@ -211,7 +231,10 @@ async function main() {
       },
       async () => {
         const result = await dispatch(clearBatchQueue());
-        if (result.type !== 'batchQueue/clear/fulfilled') throw new Error('The send failed');
+        if (result.type !== 'batchQueue/clear/fulfilled')
+          throw new Error(
+            `The send failed: ${JSON.stringify((result as { error?: unknown }).error)}`,
+          );
         if (store.getState().batchQueue.queue.length > 0) throw new Error('Entries were left');
       },
     );

@@ -19,7 +19,7 @@ import { resetUserDatabase } from '@/db/database';
 import { cancelAllNotifications } from '@/goals';
 import { pullFlashcards, pullStats, refreshFlashcardSession } from '@/srs';
 
-import { OFFLINE_MESSAGE } from './onlineGuard';
+import { OFFLINE_MESSAGE } from './offlineMessage';
 
 export interface AuthState extends AsyncStatus {
   isOnboarding: boolean;

@@ -21,15 +21,9 @@ export {
   clearBatchQueue,
   selectBatchQueue,
 } from './batchQueueSlice';
-export { FormField } from './components/FormField';
-export { profileResolver } from './components/formRules';
-export { privacyURL, termsURL } from './components/LegalLinks';
-export { SignupForm } from './components/SignupForm';
 export { fetchConnectivity } from './network/netInfo';
 export { selectIsConnected } from './networkSlice';
-export { OFFLINE_MESSAGE, onlineOrTell, useOnlineGuard } from './onlineGuard';
-export { AppleWebSheet } from './social/AppleWebSheet';
-export { useSocialSignIn } from './social/useSocialSignIn';
+export { OFFLINE_MESSAGE } from './offlineMessage';
 export { User } from './User';
 export {
   resetEditProfileForm,

@@ -5,9 +5,7 @@ import { useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
 
 import { selectIsConnected } from './networkSlice';
-
-/** What the learner is told when something needs the server while the phone is offline. */
-export const OFFLINE_MESSAGE = 'No internet, please try again.';
+import { OFFLINE_MESSAGE } from './offlineMessage';
 
 /** True when online; otherwise shows the offline message and gives false. */
 export function onlineOrTell(state: RootState): boolean {

@@ -62,12 +62,12 @@ export function useLearnerData<T>(read: () => T, deps: DependencyList): Database
   useEffect(() => {
     seen.current = version;
   }, [version]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the user database
+   
   return useRead(read, [version, ...deps]);
 }
 
 /** `read()` of data that only `deps` change (the content), with the same busy-database retry. */
 export function useDatabaseRead<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- deps are the caller's
+   
   return useRead(read, deps);
 }

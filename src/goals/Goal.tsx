@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn, useOnlineGuard } from '@/account';
+import { selectIsLoggedIn } from '@/account';
+import { useOnlineGuard } from '@/account/ui';
 import { BackAction, Button, Color, Header, Icon, showToast, Spacing, Typo } from '@/components';
 import { FittingSheet } from '@/components/FittingSheet';
 import { rejectionMessage } from '@/core/asyncReducers';
@@ -12,8 +13,10 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useLearnerData } from '@/core/useLearnerData';
-import { CalendarBadge, getList } from '@/lists';
-import { ReviewLimitPicker, selectReviewLimit, updateReviewLimit } from '@/srs';
+import { getList } from '@/lists';
+import { CalendarBadge } from '@/lists/ui';
+import { selectReviewLimit, updateReviewLimit } from '@/srs';
+import { ReviewLimitPicker } from '@/srs/ui';
 
 import { markChecklist } from './checklistSlice';
 import { GoalPresets } from './components/GoalPresets';

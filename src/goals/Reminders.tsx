@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsLoggedIn, useOnlineGuard } from '@/account';
+import { selectIsLoggedIn } from '@/account';
+import { useOnlineGuard } from '@/account/ui';
 import {
   BackAction,
   Button,

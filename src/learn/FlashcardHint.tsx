@@ -16,7 +16,7 @@ import { Button, Color, Icon, Spacing, SPRING, TabBarPreview, Typo, useDelay } f
 import type { MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Vocab } from '@/db/Vocab';
-import { HanziCard } from '@/dictionary';
+import { HanziCard } from '@/dictionary/ui';
 
 const CARD = 192;
 const CARD_TOP = 92;

@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { LearnParams, MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Vocab } from '@/db/Vocab';
-import { useSoundPlayer } from '@/dictionary';
+import { useSoundPlayer } from '@/dictionary/ui';
 import { Flashcard } from '@/srs';
 import { DEFAULT_INK_TYPE, type InkType } from '@/writing';
 

@@ -17,12 +17,12 @@ import { AudioCache } from '@/dictionary';
 import { selectGoal } from '@/goals';
 import {
   learnedCountOfList,
-  ListStats,
   listTarget,
   selectActiveSortField,
   selectCurrentList,
   selectSortFields,
 } from '@/lists';
+import { ListStats } from '@/lists/ui';
 import { play } from '@/srs';
 
 import { completionFigures, MOODS, nextAction } from './components/completionFigures';

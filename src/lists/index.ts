@@ -1,7 +1,5 @@
 // What other features may use of lists; everything else stays inside the folder.
 export { getList, lists } from './catalogue';
-export { CalendarBadge } from './components/CalendarBadge';
-export { ListStats } from './components/ListStats';
 export {
   selectActiveSortField,
   selectCurrentList,

@@ -2,17 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  AppleWebSheet,
-  finishOnboarding,
-  resetAuthForm,
-  selectAuthLoading,
-  selectError,
-  signup,
-  SignupForm,
-  useOnlineGuard,
-  useSocialSignIn,
-} from '@/account';
+import { finishOnboarding, resetAuthForm, selectAuthLoading, selectError, signup } from '@/account';
+import { AppleWebSheet, SignupForm, useOnlineGuard,useSocialSignIn } from '@/account/ui';
 import {
   type Choice,
   ChoiceList,

@@ -3,15 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  FormField,
-  profileResolver,
   resetEditProfileForm,
   selectEmail,
   selectName,
   selectUserLoading,
   updateProfile,
-  useOnlineGuard,
 } from '@/account';
+import { FormField, profileResolver, useOnlineGuard } from '@/account/ui';
 import { Color, Header, showToast, Spacing } from '@/components';
 import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';

@@ -5,17 +5,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  privacyURL,
   selectAvatarLoading,
   selectEmailNotification,
   selectHaptic,
   selectIsLoggedIn,
   selectMute,
-  termsURL,
   updateEmailNotification,
   updateMute,
   updateUser,
 } from '@/account';
+import { privacyURL, termsURL } from '@/account/ui';
 import { Color, LoadingModal, showToast, Spacing } from '@/components';
 import { openExternalUrl } from '@/components/externalLink';
 import * as analytics from '@/core/analytics/analytics';
@@ -23,7 +22,7 @@ import { rejectionMessage } from '@/core/asyncReducers';
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { ChecklistCard } from '@/goals';
+import { ChecklistCard } from '@/goals/ui';
 import { ProfileHeader } from '@/profile/components/ProfileHeader';
 import { type SettingsGroup, SettingsMenu } from '@/profile/components/SettingsMenu';
 import { sendFeedbackMail } from '@/profile/feedbackMail';

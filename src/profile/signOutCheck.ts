@@ -1,4 +1,5 @@
-import { clearBatchQueue, logout, onlineOrTell } from '@/account';
+import { clearBatchQueue, logout } from '@/account';
+import { onlineOrTell } from '@/account/ui';
 import { showAlert } from '@/components';
 import type { AppDispatch, RootState } from '@/core/store';
 

@@ -1,5 +1,3 @@
-// What other features may use of srs; everything else stays inside the folder.
-export { ReviewLimitPicker } from './components/ReviewLimitPicker';
 export { Flashcard, type FlashcardType } from './Flashcard';
 export {
   createFlashcards,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Color, Spacing } from '@/components';
 import { Sentence } from '@/db/Sentence';
 import type { Vocab } from '@/db/Vocab';
-import { Definitions, Sentences, VocabCard } from '@/dictionary';
+import { Definitions, Sentences, VocabCard } from '@/dictionary/ui';
 
 export interface LearnIntroProps {
   vocab: Vocab;

@@ -10,7 +10,7 @@ import {
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Color, Icon, Shadow, Spacing } from '@/components';
-import { EmptyCard, HanziCard } from '@/dictionary';
+import { EmptyCard, HanziCard } from '@/dictionary/ui';
 
 import type { Slot } from './completionFigures';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { announce, haptics, useDelay } from '@/components';
 import type { Vocab } from '@/db/Vocab';
-import { QuizCard } from '@/dictionary';
+import { QuizCard } from '@/dictionary/ui';
 
 import type { Choice } from '../prompts/ChoicePrompt';
 import { ChoicePrompt } from '../prompts/ChoicePrompt';

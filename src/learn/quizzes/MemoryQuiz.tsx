@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useDelay } from '@/components';
 import type { Vocab } from '@/db/Vocab';
-import { QuizCard } from '@/dictionary';
+import { QuizCard } from '@/dictionary/ui';
 
 import { type Grade, MemoryPrompt } from '../prompts/MemoryPrompt';
 import { QuizLayout } from './QuizLayout';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { announce, haptics, useDelay } from '@/components';
 import type { Vocab } from '@/db/Vocab';
-import { QuizCard, useSoundPlayer } from '@/dictionary';
+import { QuizCard, useSoundPlayer } from '@/dictionary/ui';
 
 import { TonePrompt, type ToneSelection } from '../prompts/TonePrompt';
 import { QuizLayout } from './QuizLayout';

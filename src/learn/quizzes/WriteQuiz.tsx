@@ -6,7 +6,7 @@ import { Spacing, Tooltip, useDelay } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useStrokesReady } from '@/db/strokes';
 import { charactersOf, type Vocab } from '@/db/Vocab';
-import { QuizCard } from '@/dictionary';
+import { QuizCard } from '@/dictionary/ui';
 import { completeFtu, selectFtu } from '@/goals';
 import { type InkType, WritePrompt, type WritePromptHandle } from '@/writing';
 

@@ -1,13 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  selectAvatar,
-  selectIsLoggedIn,
-  selectName,
-  updateAvatar,
-  useOnlineGuard,
-} from '@/account';
+import { selectAvatar, selectIsLoggedIn, selectName, updateAvatar } from '@/account';
+import { useOnlineGuard } from '@/account/ui';
 import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
 import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { selectInkType, selectMute } from '@/account';
 import { useAppSelector } from '@/core/hooks';
 import type { Vocab } from '@/db/Vocab';
-import { useSoundPlayer } from '@/dictionary';
+import { useSoundPlayer } from '@/dictionary/ui';
 import { MemoryQuiz, TonesQuiz, WriteQuiz } from '@/learn';
 
 import type { FlashcardType } from '../Flashcard';

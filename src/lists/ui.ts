@@ -1,0 +1,4 @@
+// What other features may show of lists: its widgets and the hooks that drive them. Kept apart
+// from index.ts so that importing the feature's state and rules never loads its screens' code.
+export { CalendarBadge } from './components/CalendarBadge';
+export { ListStats } from './components/ListStats';
