@@ -1,7 +1,9 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import pgPromise from 'pg-promise';
 
 import { statementInSlices } from './cloud/applyBatch';
-import { parseJsonInSlices, type Pause } from './slices';
+import { foreground, parseJsonInSlices, type Pause, slicer } from './slices';
 
 const pgp = pgPromise({ capSQL: true });
 let pauses = 0;
@@ -91,5 +93,43 @@ describe('statementInSlices', () => {
     expect(await statementInSlices(rows.slice(0, 1), columns, build, counting)).toBe(
       build(rows.slice(0, 1)),
     );
+  });
+});
+
+describe('slicer', () => {
+  /** Whether the pause is over after a few turns of the event loop (no timer runs out). */
+  const overSoon = async (pause: Promise<void> | undefined) => {
+    let over = false;
+    void pause?.then(() => (over = true));
+    for (let turn = 0; turn < 5; turn++) await nextTurn();
+    return over || pause === undefined;
+  };
+
+  test('a large sync waits while another request is under way, a small one only gives the loop back', async () => {
+    const end = foreground();
+    try {
+      const large = slicer({ large: true, sliceMs: 0, maxDeferMs: 60_000 })();
+      expect(await overSoon(slicer({ sliceMs: 0 })())).toBe(true);
+      expect(await overSoon(large)).toBe(false);
+      end();
+      expect(await overSoon(large)).toBe(true);
+    } finally {
+      end();
+    }
+  });
+
+  test('within its slice a pause costs nothing; the wait for other requests is bounded', async () => {
+    expect(slicer({ large: true, sliceMs: 60_000 })()).toBeUndefined();
+    jest.useFakeTimers({ doNotFake: ['performance', 'setImmediate'] });
+    const end = foreground();
+    try {
+      const large = slicer({ large: true, sliceMs: 0, maxDeferMs: 20 })();
+      expect(await overSoon(large)).toBe(false);
+      jest.advanceTimersByTime(20);
+      expect(await overSoon(large)).toBe(true);
+    } finally {
+      end();
+      jest.useRealTimers();
+    }
   });
 });

@@ -5,18 +5,70 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
  * How long work on one large sync keeps the event loop before giving it back, so another
  * learner's sync is answered in between rather than after a whole 20 MB batch.
  */
-export const SLICE_MS = 4;
+export const SLICE_MS = 2;
+
+/**
+ * The longest a large sync waits between two slices while other requests are under way: they
+ * go first, but a steady stream of them cannot stop it.
+ */
+export const MAX_DEFER_MS = 20;
 
 /** Called often in a long loop: gives the event loop back once a slice's time is used up. */
 export type Pause = () => Promise<void> | undefined;
 
-export function slicer(sliceMs = SLICE_MS): Pause {
+let foregroundCount = 0;
+const quiet = new Set<() => void>();
+
+/**
+ * Marks a request (a phone's sync, a log-in) under way until the returned function is called:
+ * the slices of large syncs wait for it.
+ */
+export function foreground(): () => void {
+  foregroundCount += 1;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    foregroundCount -= 1;
+    if (foregroundCount > 0) return;
+    const waiting = [...quiet];
+    quiet.clear();
+    for (const wake of waiting) wake();
+  };
+}
+
+/** Until no foreground request is under way, or at most `ms`. */
+function untilQuiet(ms: number): Promise<void> | undefined {
+  if (foregroundCount === 0 || ms <= 0) return undefined;
+  return new Promise((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      quiet.delete(wake);
+      resolve();
+    };
+    const timer = setTimeout(wake, ms);
+    quiet.add(wake);
+  });
+}
+
+/**
+ * Pauses for one sync: a large one also waits (up to `maxDeferMs`) while foreground requests
+ * are under way; a phone's own sync is one of them and only gives the loop back.
+ */
+export function slicer({
+  large = false,
+  sliceMs = SLICE_MS,
+  maxDeferMs = MAX_DEFER_MS,
+} = {}): Pause {
+  const deferMs = large ? maxDeferMs : 0;
   let start = performance.now();
   return () => {
     if (performance.now() - start < sliceMs) return undefined;
-    return nextTurn().then(() => {
-      start = performance.now();
-    });
+    return nextTurn()
+      .then(() => untilQuiet(deferMs))
+      .then(() => {
+        start = performance.now();
+      });
   };
 }
 

@@ -7,7 +7,7 @@ import { REQUEST_LIMIT_EXCEEDED, waitText } from './limits';
 import type { LimitStore } from './limitStores';
 import { notesOf } from './logging';
 import type { Rate } from './settings';
-import { parseJsonInSlices } from './slices';
+import { foreground, parseJsonInSlices, slicer } from './slices';
 
 export const SYNC_ROUTE = '/functions/batchupdate';
 /** Set by the gate only (a client's own is dropped): the learner whose sync it let through. */
@@ -57,6 +57,8 @@ export function sessionTokenOf(req: express.Request, raw: Buffer | undefined): s
 export interface SyncParams {
   queue?: unknown;
   log?: unknown;
+  /** A large body: its work waits for other requests. */
+  large?: boolean;
 }
 
 export interface SyncGate {
@@ -100,6 +102,51 @@ export function syncGate(options: {
     const length = Number(req.headers['content-length']);
     return Number.isFinite(length) ? length : maxBytes;
   };
+
+  /**
+   * Reads a large body of a known length straight into one buffer as it arrives: joining 20 MB
+   * of chunks at the end holds the event loop for tens of milliseconds. Anything else (small,
+   * compressed, of unknown length) is read as before.
+   */
+  function readBody(req: express.Request, res: express.Response, done: (error?: unknown) => void) {
+    const length = Number(req.headers['content-length']);
+    const encoding = (req.headers['content-encoding'] ?? 'identity').toLowerCase();
+    if (
+      !Number.isInteger(length) ||
+      length < LARGE_BODY_BYTES ||
+      encoding !== 'identity' ||
+      req.headers['transfer-encoding'] !== undefined
+    ) {
+      return readRaw(req, res, done);
+    }
+    const body = Buffer.allocUnsafe(length);
+    let received = 0;
+    let settled = false;
+    const settle = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      req.off('data', onData).off('end', onEnd).off('error', settle).off('close', onClose);
+      if (error) req.resume();
+      done(error);
+    };
+    const mismatch = () =>
+      Object.assign(new Error('request size did not match content length'), {
+        type: 'request.size.invalid',
+      });
+    const onData = (chunk: Buffer) => {
+      if (received + chunk.length > length) return settle(mismatch());
+      chunk.copy(body, received);
+      received += chunk.length;
+    };
+    const onEnd = () => {
+      if (received !== length) return settle(mismatch());
+      req.body = body;
+      settle();
+    };
+    const onClose = () =>
+      settle(Object.assign(new Error('request aborted'), { type: 'request.aborted' }));
+    req.on('data', onData).on('end', onEnd).on('error', settle).on('close', onClose);
+  }
 
   /**
    * Answers a refused sync. A large body is not read to its end (a flood of them would keep the
@@ -223,13 +270,15 @@ export function syncGate(options: {
       if (running.get(learner) === marker) running.delete(learner);
     });
     try {
-      req.body = raw ? await parseJsonInSlices(raw) : {};
+      req.body = raw
+        ? await parseJsonInSlices(raw, slicer({ large: sizeOf(req) >= LARGE_BODY_BYTES }))
+        : {};
     } catch {
       return refuseBody(res, { type: 'entity.parse.failed' });
     }
     // The queue and log go to the function past Parse, which would walk 35,000 entries of a
     // large sync in one go; the function checks them in slices.
-    const held: SyncParams = {};
+    const held: SyncParams = { large: sizeOf(req) >= LARGE_BODY_BYTES };
     const body = req.body as Record<string, unknown> | null;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       for (const key of ['queue', 'log'] as const) {
@@ -259,7 +308,10 @@ export function syncGate(options: {
 
   const middleware: express.RequestHandler = (req, res, next) => {
     delete req.headers[LEARNER_HEADER];
-    if (req.method === 'OPTIONS' || normaliseRoute(req.path) !== SYNC_ROUTE) return next();
+    const sync = req.method !== 'OPTIONS' && normaliseRoute(req.path) === SYNC_ROUTE;
+    // Every request but a large sync goes ahead of the slices of large syncs.
+    if (!sync || sizeOf(req) < LARGE_BODY_BYTES) res.on('close', foreground());
+    if (!sync) return next();
     const length = Number(req.headers['content-length']);
     if (Number.isFinite(length) && length > maxBytes) {
       refuseBody(res, { type: 'entity.too.large' });
@@ -285,7 +337,7 @@ export function syncGate(options: {
         const held = holdOff(req);
         if (held > 0) return holdBack(req, res, held);
         if (!roomFor(req, res)) return refuse(req, res, BUSY_RETRY_SECONDS, FULL_MESSAGE);
-        readRaw(req, res, (error?: unknown) => {
+        readBody(req, res, (error?: unknown) => {
           if (error) return refuseBody(res, error);
           admit(req, res, next).catch(next);
         });

@@ -216,6 +216,35 @@ describe('batchUpdate', () => {
     await expectParseError(sync(learner, queue), Parse.Error.VALIDATION_ERROR, /at most 25000/);
   });
 
+  test('a sync of several megabytes (read, parsed and checked in slices) is stored whole, once; one bad entry at its end refuses it all', async () => {
+    const learner = await signUpLearner();
+    const uid = learner.user.id!;
+    const when = new Date('2026-12-22T08:00:00Z');
+    const queue = Array.from({ length: 8000 }, (_, i) =>
+      entry(uid, `large-${i}-${'字'.repeat(60)}`, 'write', { correct: 1 }),
+    );
+    const log = queue.map((card) => review(uid, card.vocabId, 'write', when));
+    expect(JSON.stringify({ queue, log }).length).toBeGreaterThan(3 * 1024 * 1024);
+
+    const broken = [...log.slice(0, -1), { ...log[log.length - 1], score: 2 }];
+    await expectParseError(
+      sync(learner, queue, { log: broken }),
+      Parse.Error.VALIDATION_ERROR,
+      /1 entry refused \(log\[7999\]\): log\[7999\]\.score must be a number from 0 to 1/,
+    );
+    expect((await cards(learner)).size).toBe(0);
+
+    expect(await sync(learner, queue, { log })).toMatchObject({ created: 8000, logged: 8000 });
+    expect(await sync(learner, queue, { log })).toMatchObject({
+      unchanged: 8000,
+      alreadyLogged: 8000,
+    });
+    const stored = await cards(learner);
+    expect(stored.size).toBe(8000);
+    expect(stored.get(queue[7999].id)?.get('vocabId')).toBe(queue[7999].vocabId);
+    expect(await stats(learner)).toEqual({ '22-12-2026': 8000 });
+  });
+
   test("counts reviews on the learner day of the answer's zone, else the batch's, else UTC", async () => {
     const learner = await signUpLearner();
     const uid = learner.user.id!;

@@ -321,12 +321,17 @@ async function applyCards(
 ): Promise<void> {
   if (entries.length === 0) return;
   const ids = [...new Set(entries.map((entry) => entry.flashcardId))];
-  const rows = await t.any<CardRow>(
-    'SELECT "objectId", "flashcardId", "type", "vocabId", "retention", "correct", "wrong", "clientCreatedAt", "clientUpdatedAt", "nextDue" ' +
-      'FROM "Flashcard" WHERE "user" = $1 AND "flashcardId" = ANY($2::text[])',
-    [userId, ids],
-  );
-  const stored = new Map<string, StoredCard>(rows.map((row) => [row.flashcardId, row]));
+  const stored = new Map<string, StoredCard>();
+  // A few hundred ids per query: formatting 25,000 of them at once holds the event loop.
+  for (const part of chunks(ids, INSERT_CHUNK)) {
+    const rows = await t.any<CardRow>(
+      'SELECT "objectId", "flashcardId", "type", "vocabId", "retention", "correct", "wrong", "clientCreatedAt", "clientUpdatedAt", "nextDue" ' +
+        'FROM "Flashcard" WHERE "user" = $1 AND "flashcardId" = ANY($2::text[])',
+      [userId, part],
+    );
+    for (const row of rows) stored.set(row.flashcardId, row);
+    await pause();
+  }
 
   // Fold the batch per card (the app sends one entry per card, but nothing breaks if not).
   const merged = new Map<string, QueueEntry>();

@@ -126,7 +126,7 @@ export function defineCloud(Parse: ParseType, options: CloudOptions): void {
           throw new Parse.Error(REQUEST_LIMIT_EXCEEDED, BUSY_MESSAGE);
         }
         const sent = options.syncParams(request.headers[options.syncMarkerHeader]);
-        const pause = slicer();
+        const pause = slicer({ large: sent.large });
         let batch;
         try {
           const timeZone = checkTimeZone(request.params.timeZone);
