@@ -59,6 +59,8 @@ function EmptyState() {
       <Hero
         title="HSK 1 to 6 in your pocket"
         subtitle="Quickly find out how to write characters with stroke order and pronunciation."
+        // Under the screen's own title.
+        level={2}
         style={styles.emptyHero}
       />
     </View>

@@ -58,6 +58,8 @@ const ReviewStackNavigator = lazyScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const currentRoute = () => navigationRef.getCurrentRoute();
+
 const slide: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 const modal: NativeStackNavigationOptions = {
   presentation: 'fullScreenModal',
@@ -193,7 +195,7 @@ export function AppNavigationContainer({
       documentTitle={{ enabled: false }}
       onReady={() => {
         tracker.ready(navigationRef.getCurrentRoute());
-        followScreen(navigationRef.getCurrentRoute());
+        followScreen(currentRoute);
         requestAnimationFrame(noteFirstScreenShown);
         // The other screens' code comes while the learner looks at the first one.
         setTimeout(
@@ -211,7 +213,7 @@ export function AppNavigationContainer({
       }}
       onStateChange={() => {
         tracker.changed(navigationRef.getCurrentRoute());
-        followScreen(navigationRef.getCurrentRoute());
+        followScreen(currentRoute);
       }}
     >
       {children}

@@ -2,4 +2,6 @@
  * Phones' screen readers move to a new screen by themselves, and a phone has no page title: the
  * web twin of this module does both there.
  */
-export function followScreen(_route: { key: string; name: string } | undefined): void {}
+export function followScreen(
+  _currentRoute: () => { key: string; name: string } | undefined,
+): void {}

@@ -1,6 +1,8 @@
 import { screenElementId } from './ScreenLayout';
 import { screenTitle } from './screenTitles';
 
+type Shown = { key: string; name: string };
+
 let shownKey: string | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;
 
@@ -16,13 +18,17 @@ function titleOf(screen: HTMLElement | null): HTMLElement | null {
  * its title, so a screen reader starts there and the next Tab goes through that screen. A change
  * of the same screen's params moves nothing.
  */
-export function followScreen(route: { key: string; name: string } | undefined): void {
-  if (!route || route.key === shownKey) return;
-  shownKey = route.key;
+export function followScreen(currentRoute: () => Shown | undefined): void {
+  const first = currentRoute();
+  if (!first || first.key === shownKey) return;
+  shownKey = first.key;
   if (pending) clearTimeout(pending);
   let tries = 0;
   const attempt = () => {
     pending = undefined;
+    // A navigator shown for the first time reports its own route before its first screen's.
+    const route = currentRoute() ?? first;
+    shownKey = route.key;
     const screen = document.getElementById(screenElementId(route.key));
     const heading = titleOf(screen);
     // A screen draws its title once its data is read; wait a little for it.
@@ -33,7 +39,12 @@ export function followScreen(route: { key: string; name: string } | undefined): 
     const title = heading?.textContent?.trim() || screenTitle(route.name);
     document.title = `${title} – Tandrel`;
     const target = heading ?? screen;
-    if (!target || target.closest('[inert]')) return;
+    if (!target) return;
+    // The screen stops being inert once its focus has been drawn, a moment after the change.
+    if (target.closest('[inert]')) {
+      if (tries++ < TRIES) pending = setTimeout(attempt, TRY_EVERY_MS);
+      return;
+    }
     // A dialog that opened with the screen (a first-time hint) keeps its focus.
     if (document.activeElement?.closest('[aria-modal="true"]')) return;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');

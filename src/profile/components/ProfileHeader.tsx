@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { selectAvatar, selectIsLoggedIn, selectName, updateAvatar } from '@/account';
 import { useOnlineGuard } from '@/account/ui';
-import { Button, Color, Icon, showToast, Spacing, Typo } from '@/components';
+import { Button, Color, headingProps, Icon, showToast, Spacing, Typo } from '@/components';
 import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { logger } from '@/core/logger';
@@ -68,7 +68,8 @@ export function ProfileHeader() {
   return (
     <View style={styles.header} testID="profile-header">
       <Avatar url={avatar} onPress={onEditAvatar} />
-      <Text style={styles.name} testID="profile-name">
+      {/* The learner's name is the Me screen's title. */}
+      <Text {...headingProps(1)} style={styles.name} testID="profile-name">
         {title(name)}
       </Text>
     </View>

@@ -1,0 +1,70 @@
+// Steps the accessibility journeys share (axe on every screen, the keyboard, 200% zoom): the way
+// from the welcome screen to a new account, and the learner's state they start from.
+
+/**
+ * From the welcome screen through the survey to a new account, by pointer; `onScreen(name)` runs
+ * on each screen on the way ("welcome", "survey-reason", "survey-level", "signup") before it is
+ * left. Resolves on the Me tab.
+ */
+export async function signUpThrough(page, { name, email, password }, onScreen = async () => {}) {
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+  await onScreen('welcome');
+  await page.getByTestId('get-started').click();
+  await page.getByText('Travel').waitFor();
+  await onScreen('survey-reason');
+  await page.getByText('Travel').click();
+  await page.getByText('What is your current level?').waitFor();
+  await onScreen('survey-level');
+  await page.getByTestId('setup-skip').click();
+  await page.getByTestId('signup-form').waitFor();
+  await onScreen('signup');
+  for (const [id, text] of [
+    ['field-name', name],
+    ['field-email', email],
+    ['field-password', password],
+  ]) {
+    await page.getByTestId(id).fill(text);
+  }
+  await page.getByTestId('signup-button').click();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+}
+
+/** The list page's first-use hints as seen, where a journey does not look at them. */
+export async function skipListHints(page) {
+  await page.evaluate(() => {
+    for (const flag of ['completionDate', 'dailyGoal', 'learnWords', 'flashcardReview']) {
+      window.__tandrel.store.dispatch({ type: 'ftu/complete', payload: flag });
+    }
+  });
+}
+
+/**
+ * The last `count` words of HSK 2 learned before, their cards due in three days: the steps then
+ * end with the pairs game, and with four words the Flashcards tab has unlocked its reviews. These
+ * journeys learn in HSK 2, so that the journeys that learn HSK 1 on the same backend count only
+ * their own cards.
+ */
+export async function seedLearnedWords(page, count = 3) {
+  await page.evaluate(async (n) => {
+    const { store, srs } = window.__tandrel;
+    const ids = window.__tandrelDb.Vocab.getList('hsk-2')
+      .toArray()
+      .slice(-n)
+      .map((w) => w.id);
+    for (const id of ids) await store.dispatch(srs.createFlashcards(id));
+    const later = new Date(Date.now() + 3 * 86400000);
+    for (const card of srs.Flashcard.getAll().toArray()) card.update({ nextDue: later });
+  }, count);
+}
+
+/** The word the learn screen shows, read from its route. */
+export const learnWord = (page) =>
+  page.evaluate(() => {
+    const route = window.__tandrelDb.navigationRef.getCurrentRoute();
+    const { id, hanzi, pinyin, tones, definition } = window.__tandrelDb.Vocab.get(route.params.id);
+    return { id, hanzi, pinyin, tones: [...tones], definition };
+  });
+
+/** An address no other run uses. */
+export const newEmail = (prefix) =>
+  `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
