@@ -37,6 +37,17 @@ export async function backendQuery(className, where) {
 
 let strokeTable;
 
+/** The id of the content word written `hanzi`, read in the page. */
+export function wordId(page, hanzi) {
+  return page.evaluate(
+    (characters) =>
+      window.__tandrelDb.Vocab.getAll()
+        .toArray()
+        .find((word) => word.hanzi === characters)?.id,
+    hanzi,
+  );
+}
+
 /** A character's medians from the table the app ships (y-down 1024 square), stroke by stroke. */
 export function medians(character) {
   strokeTable ??= JSON.parse(fs.readFileSync(path.join(root, 'src/assets/strokes.json'), 'utf8'));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { drawStroke, medians } from './learner.mjs';
+import { drawStroke, medians, wordId } from './learner.mjs';
 
 const PAD = 'handwriting-lookup-pad';
 
@@ -17,17 +17,6 @@ async function candidates(page) {
     shown.push((await button.innerText()).trim());
   }
   return shown;
-}
-
-/** The id of the content word written `hanzi`. */
-function wordId(page, hanzi) {
-  return page.evaluate(
-    (characters) =>
-      window.__tandrelDb.Vocab.getAll()
-        .toArray()
-        .find((word) => word.hanzi === characters)?.id,
-    hanzi,
-  );
 }
 
 async function write(page, character) {
