@@ -19,6 +19,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { Color } from '@/components/theme';
 import { ToastHost } from '@/components/toast';
 import { useAppSelector } from '@/core/hooks';
+import { logger } from '@/core/logger';
 import { Rater } from '@/profile/components/Rater';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -44,7 +45,7 @@ function useReadiness(ready: () => Promise<void>, what: string): Readiness {
     ready().then(
       () => alive && setReadiness('ready'),
       (error: unknown) => {
-        console.error(`${what} could not be opened`, error);
+        logger.error(`${what} could not be opened`, error);
         if (alive) setReadiness('failed');
       },
     );
