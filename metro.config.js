@@ -9,16 +9,33 @@ const config = getDefaultConfig(__dirname);
 // so is the stroke table on the web, fetched as data rather than parsed as code.
 config.resolver.assetExts.push('wasm', 'db', 'table');
 
-// Metro tells data from code by the file's extension, so the web build reads the stroke table
-// through a copy under a data extension, refreshed whenever the content build rewrites it.
+// On the web the stroke table is data fetched on demand, in shards by character (the code point
+// modulo STROKE_SHARDS), so a writing step fetches only its own characters' shards. Metro tells
+// data from code by the file's extension: each shard is a .table file under src/assets/strokes/,
+// with a module listing them, rewritten whenever the content build rewrites strokes.json.
+const STROKE_SHARDS = 256;
 const strokes = path.join(__dirname, 'src/assets/strokes.json');
-const strokesData = path.join(__dirname, 'src/assets/strokes.table');
+const shardDir = path.join(__dirname, 'src/assets/strokes');
+function writeIfChanged(file, text) {
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+}
 if (fs.existsSync(strokes)) {
-  const source = fs.statSync(strokes);
-  const copy = fs.existsSync(strokesData) ? fs.statSync(strokesData) : null;
-  if (!copy || copy.size !== source.size || copy.mtimeMs < source.mtimeMs) {
-    fs.copyFileSync(strokes, strokesData);
+  const table = JSON.parse(fs.readFileSync(strokes, 'utf8'));
+  const shards = Array.from({ length: STROKE_SHARDS }, () => ({}));
+  for (const character of Object.keys(table).sort()) {
+    shards[character.codePointAt(0) % STROKE_SHARDS][character] = table[character];
   }
+  fs.mkdirSync(shardDir, { recursive: true });
+  const names = shards.map((_, i) => `${String(i).padStart(3, '0')}.table`);
+  shards.forEach((shard, i) =>
+    writeIfChanged(path.join(shardDir, names[i]), JSON.stringify(shard)),
+  );
+  writeIfChanged(
+    path.join(shardDir, 'shards.js'),
+    `// Written by metro.config.js from strokes.json.\nmodule.exports = [\n${names
+      .map((name) => `  require('./${name}'),`)
+      .join('\n')}\n];\n`,
+  );
 }
 
 // The Parse SDK takes its local object ids from Node's crypto module, which no app platform has.

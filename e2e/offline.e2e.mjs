@@ -20,7 +20,7 @@ async function untilKeptOffline(page) {
   });
 }
 
-test('a cold first visit: compressed scripts, the stroke table as data, then an offline copy', async () => {
+test('a cold first visit: compressed scripts, no stroke data yet, then an offline copy with all of it', async () => {
   const app = await launch({ path: '/' });
   try {
     const { page } = app;
@@ -32,9 +32,11 @@ test('a cold first visit: compressed scripts, the stroke table as data, then an 
     const script = responses.find((r) => /\/_expo\/static\/js\/web\/index-.*\.js$/.test(r.url()));
     assert.ok(script, 'the app script was loaded');
     assert.equal((await script.allHeaders())['content-encoding'], 'br');
-    const strokes = responses.find((r) => /strokes\..*\.table$/.test(r.url()));
-    assert.ok(strokes, 'the stroke table came as a data file');
-    assert.equal(strokes.request().resourceType(), 'fetch');
+    // Stroke data comes, as data files, when characters are drawn: none for the welcome screen.
+    assert.ok(
+      !responses.some((r) => r.request().resourceType() === 'fetch' && /\.table$/.test(r.url())),
+      'no stroke data before a character is drawn',
+    );
     const kept = await page.evaluate(async () => {
       const names = await caches.keys();
       const cache = await caches.open(names.find((name) => name.startsWith('tandrel-')));

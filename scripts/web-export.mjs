@@ -31,8 +31,10 @@ const INPUTS = [
   'scripts/web-export.mjs',
 ];
 
-/** Files the build writes among its own inputs. */
-const DERIVED = new Set([path.join('src', 'assets', 'strokes.table')]);
+/** Files the build writes among its own inputs: the stroke table's shards, from strokes.json. */
+const DERIVED = (file) =>
+  file === path.join('src', 'assets', 'strokes.table') ||
+  file.startsWith(path.join('src', 'assets', 'strokes') + path.sep);
 
 function listFiles(dir) {
   const entries = fs.readdirSync(dir, { withFileTypes: true });
@@ -54,8 +56,8 @@ export function exportInputsDigest(root, buildSettings = {}) {
     for (const file of files) {
       // Tests are not part of the app.
       if (/\.test\.tsx?$/.test(file)) continue;
-      // A copy of strokes.json (digested itself) that the build makes, after this digest.
-      if (DERIVED.has(path.relative(root, file))) continue;
+      // Made by the build from strokes.json (digested itself), after this digest.
+      if (DERIVED(path.relative(root, file))) continue;
       hash.update(path.relative(root, file));
       hash.update(fs.readFileSync(file));
     }

@@ -10,7 +10,6 @@ import { config, isProduction } from '@/core/config';
 import { logger } from '@/core/logger';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';
-import { loadStrokeTable } from '@/db/strokes';
 import { configureNotifications } from '@/goals/notifications';
 
 /**
@@ -84,8 +83,8 @@ function contentMayOpen(): Promise<void> {
 }
 
 /**
- * Opens the local databases (the shipped content database is copied in first on a first start),
- * loads the fonts and the stroke table. A database that cannot be opened is not caught here: the
+ * Opens the local databases (the shipped content database is copied in first on a first start)
+ * and loads the fonts. A database that cannot be opened is not caught here: the
  * app cannot run without it, and the failure reaches the error reporter as an unhandled one.
  */
 export function openDatabases(): Promise<void> {
@@ -100,11 +99,7 @@ export function openDatabases(): Promise<void> {
   appReady = Promise.all([userReady, Platform.OS === 'web' ? undefined : fonts]).then(
     () => undefined,
   );
+  // Stroke data is fetched by what draws characters, for those characters (useStrokesReady).
   contentReady = databases;
-  // The stroke table is megabytes of data to fetch and parse, which only screens that draw
-  // characters need (they ask for it themselves): after the content, never before it.
-  void databases
-    .then(loadStrokeTable)
-    .catch((error: unknown) => logger.warn('The stroke data could not be loaded', error));
   return contentReady;
 }

@@ -16,6 +16,7 @@ export { type CharacterMedians, loadStrokeMedians } from './strokeMedians';
 export {
   getStrokeEntry,
   getStrokeTable,
+  loadStrokes,
   loadStrokeTable,
   type StrokeEntry,
   strokesReady,

@@ -5,8 +5,13 @@ export type { StrokeEntry, StrokeTable } from './strokeTable.types';
 let table: StrokeTable | null = null;
 
 /** On phones the table is part of the app bundle: always at hand. */
-export function strokesReady(): boolean {
+export function strokesReady(_text?: string): boolean {
   return true;
+}
+
+/** Nothing to fetch on phones. */
+export function loadStrokes(_text?: string): Promise<void> {
+  return Promise.resolve();
 }
 
 /** Nothing to wait for on phones. */

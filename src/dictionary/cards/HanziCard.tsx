@@ -15,7 +15,7 @@ export interface HanziCardProps {
 /** The word's characters alone, side by side on its HSK colours. */
 export function HanziCard({ vocab, size = 192 }: HanziCardProps) {
   // Drawn again once the stroke data has come.
-  useStrokesReady();
+  useStrokesReady(vocab.hanzi);
   const characters = vocab.hanzis;
   const glyph = (size - 40) / Math.max(1, characters.length);
   const level = vocab.hskLevel;

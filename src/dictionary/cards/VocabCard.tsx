@@ -41,7 +41,7 @@ export function VocabCard({
   onPlayPress,
 }: VocabCardProps) {
   // Drawn again once the stroke data has come.
-  useStrokesReady();
+  useStrokesReady(vocab.hanzi);
   const characters = vocab.hanzis;
   const syllables = vocab.pinyin.split(' ');
   const { column, glyph, pinyinSize } = vocabCardLayout(size, characters.length);

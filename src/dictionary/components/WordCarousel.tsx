@@ -100,7 +100,7 @@ export function WordCarousel({
   const dispatch = useAppDispatch();
   const swiped = useAppSelector(selectFtu('dictionarySwipe'));
   // Drawn again once the stroke data has come.
-  useStrokesReady();
+  useStrokesReady(vocab.hanzi);
   const characters = vocab.hanzis;
   const player = useStrokePlayer(characters.map((c) => c?.strokes.length ?? 0));
   const character = characterIndexOf(player.page);

@@ -64,7 +64,7 @@ export function WriteQuiz({
   const hintSeen = useAppSelector(selectFtu('writeHint'));
   const prompt = useRef<WritePromptHandle>(null);
   const count = charactersOf(vocab.hanzi).length;
-  const strokesReady = useStrokesReady();
+  const strokesReady = useStrokesReady(vocab.hanzi);
   // Models are rebuilt on every read of `hanzis`; one set per word (once the strokes are in).
   const models = useMemo(() => vocab.hanzis, [vocab.id, strokesReady]); // eslint-disable-line react-hooks/exhaustive-deps
   const [step, setStep] = useState(0);

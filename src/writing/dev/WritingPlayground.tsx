@@ -39,7 +39,7 @@ function Toggle({
 
 /** A development screen for writing one character on the real pad, with the pad's state in text. */
 export function WritingPlayground({ character }: { character: string }) {
-  const strokesReady = useStrokesReady();
+  const strokesReady = useStrokesReady(character);
   const { hanzi, error } = useMemo(
     () => (strokesReady ? buildCharacter(character) : { hanzi: null, error: null }),
     [character, strokesReady],
