@@ -168,6 +168,9 @@ const { url, body, parallel, deadline } = workerData;
 let attacking = true;
 parentPort.on('message', () => (attacking = false));
 const answers = {};
+// When each accepted batch was answered, so the report can tell whether the measured syncs ran
+// while one was still being worked on.
+const accepted = [];
 const post = () =>
   new Promise((resolve) => {
     const request = http.request(
@@ -186,9 +189,10 @@ Promise.all(
     while (attacking && Date.now() < deadline) {
       const status = await post();
       answers[status] = (answers[status] ?? 0) + 1;
+      if (status === 200) accepted.push(Date.now());
     }
   }),
-).then(() => parentPort.postMessage(answers));
+).then(() => parentPort.postMessage({ answers, accepted }));
 `;
 
 function startAttacker(url, body, parallel, deadline) {
@@ -345,6 +349,7 @@ try {
       // the server is gone; the failure shows below
     }
   }, 50);
+  const floodStart = Date.now();
   const attacker = startAttacker(
     `${backend.serverURL}/functions/batchUpdate`,
     body,
@@ -355,10 +360,14 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 2000));
   let attacked;
   let answers;
+  let accepted;
+  const seriesStart = Date.now();
+  let seriesEnd = NaN;
   try {
     attacked = await victimSyncs();
+    seriesEnd = Date.now();
   } finally {
-    answers = await attacker.stop();
+    ({ answers, accepted } = await attacker.stop());
     clearInterval(sampler);
   }
   const ratio = (a, b) => (a / b).toFixed(2);
@@ -389,6 +398,14 @@ try {
       .map(([status, count]) => `${status}: ${count}`)
       .join(', '),
     '',
+    'none',
+    true,
+  );
+  const seconds = (time) => ((time - floodStart) / 1000).toFixed(2);
+  report(
+    'measured syncs under attack ran (s after the flood began)',
+    `${seconds(seriesStart)} to ${seconds(seriesEnd)}; accepted batches answered at ${accepted.map(seconds).join(', ') || 'none'}`,
+    's',
     'none',
     true,
   );

@@ -37,8 +37,8 @@ export function foreground(): () => void {
   };
 }
 
-/** Until no foreground request is under way, or at most `ms`. */
-function untilQuiet(ms: number): Promise<void> | undefined {
+/** Until no foreground request is under way, or at most `ms` (undefined: none is). */
+export function untilQuiet(ms = MAX_DEFER_MS): Promise<void> | undefined {
   if (foregroundCount === 0 || ms <= 0) return undefined;
   return new Promise((resolve) => {
     const wake = () => {

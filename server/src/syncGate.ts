@@ -7,7 +7,7 @@ import { REQUEST_LIMIT_EXCEEDED, waitText } from './limits';
 import type { LimitStore } from './limitStores';
 import { notesOf } from './logging';
 import type { Rate } from './settings';
-import { foreground, parseJsonInSlices, slicer } from './slices';
+import { foreground, parseJsonInSlices, slicer, untilQuiet } from './slices';
 
 export const SYNC_ROUTE = '/functions/batchupdate';
 /** Set by the gate only (a client's own is dropped): the learner whose sync it let through. */
@@ -26,6 +26,8 @@ export const BUSY_MESSAGE = `This account is already syncing, please try again i
  */
 const LARGE_BODY_BYTES = 1024 * 1024;
 const LARGE_BODIES_BUDGET = 200 * 1024 * 1024;
+/** Read of a large body between two waits for the requests under way (see `untilQuiet`). */
+const READ_SLICE_BYTES = 256 * 1024;
 /** Connections of clients held off at once; past it they are refused at once. */
 const MAX_HELD_BACK = 1000;
 export const FULL_MESSAGE = `The server is busy, please try again in ${BUSY_RETRY_SECONDS} seconds.`;
@@ -133,10 +135,21 @@ export function syncGate(options: {
       Object.assign(new Error('request size did not match content length'), {
         type: 'request.size.invalid',
       });
+    let sincePause = 0;
     const onData = (chunk: Buffer) => {
       if (received + chunk.length > length) return settle(mismatch());
       chunk.copy(body, received);
       received += chunk.length;
+      sincePause += chunk.length;
+      if (sincePause < READ_SLICE_BYTES) return;
+      sincePause = 0;
+      // Ten such bodies arriving at full speed would keep the event loop reading.
+      const quiet = untilQuiet();
+      if (!quiet) return;
+      req.pause();
+      void quiet.then(() => {
+        if (!settled) req.resume();
+      });
     };
     const onEnd = () => {
       if (received !== length) return settle(mismatch());

@@ -183,7 +183,7 @@ const reviewColumns = new pgp.helpers.ColumnSet(
   { table: 'Review' },
 );
 
-const INSERT_CHUNK = 1000;
+const INSERT_CHUNK = 250;
 /** Rows formatted into SQL between two chances to give the event loop back. */
 const FORMAT_ROWS = 100;
 
