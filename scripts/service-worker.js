@@ -5,13 +5,38 @@
 // browser's private file system, which no cache change touches.
 const VERSION = __VERSION__;
 const PRECACHE = __PRECACHE__;
+// The stroke table's shards, by shard number, and the one file they are all kept from.
+const STROKE_TABLE = __STROKE_TABLE__;
+const STROKE_SHARDS = __STROKE_SHARDS__;
 const SHELL = '/';
+
+/** Splits the whole stroke table as the build did and keeps each shard at its address. */
+async function keepStrokeShards(cache) {
+  if (!STROKE_TABLE) return;
+  const response = await fetch(STROKE_TABLE);
+  if (!response.ok) throw new Error(`${STROKE_TABLE}: ${response.status}`);
+  const table = await response.json();
+  const shards = STROKE_SHARDS.map(() => ({}));
+  for (const character of Object.keys(table)) {
+    shards[character.codePointAt(0) % STROKE_SHARDS.length][character] = table[character];
+  }
+  await Promise.all(
+    STROKE_SHARDS.map((url, i) =>
+      cache.put(
+        url,
+        new Response(JSON.stringify(shards[i]), {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    ),
+  );
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(VERSION)
-      .then((cache) => cache.addAll(PRECACHE))
+      .then((cache) => Promise.all([cache.addAll(PRECACHE), keepStrokeShards(cache)]))
       .then(() => self.skipWaiting()),
   );
 });

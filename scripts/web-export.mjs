@@ -119,6 +119,12 @@ async function compressFiles(root, outDir) {
  * the databases' WebAssembly, the content database, the stroke table, fonts), versioned by
  * their digest so that a new deploy replaces the old cache.
  */
+// The offline copy takes the stroke table's shards from one whole file, which compresses far
+// better than they do apart (1.7 MB against 2 MB with brotli); the worker splits it as the build
+// did (code point modulo the number of shards) and keeps each shard under its own address.
+const WHOLE_STROKE_TABLE = '/strokes-all.table';
+const STROKE_SHARD = /\/strokes\/(\d+)\.[0-9a-f]+\.table$/;
+
 export function writeServiceWorker(root, outDir) {
   // Scripts loaded on demand (the production-only analytics and error-reporting clients) are
   // kept when first used, not ahead; the entry scripts and the database worker are kept ahead.
@@ -137,10 +143,20 @@ export function writeServiceWorker(root, outDir) {
   }
   const version = hash.digest('hex').slice(0, 16);
   const template = fs.readFileSync(path.join(root, 'scripts/service-worker.js'), 'utf8');
-  const precache = ['/', ...files.filter((url) => url !== '/index.html')];
+  const shards = files
+    .filter((url) => STROKE_SHARD.test(url))
+    .sort((a, b) => Number(STROKE_SHARD.exec(a)[1]) - Number(STROKE_SHARD.exec(b)[1]));
+  const precache = [
+    '/',
+    ...files.filter(
+      (url) => url !== '/index.html' && url !== WHOLE_STROKE_TABLE && !STROKE_SHARD.test(url),
+    ),
+  ];
   const source = template
     .replace('__VERSION__', JSON.stringify(`tandrel-${version}`))
-    .replace('__PRECACHE__', JSON.stringify(precache));
+    .replace('__PRECACHE__', JSON.stringify(precache))
+    .replace('__STROKE_TABLE__', JSON.stringify(shards.length > 0 ? WHOLE_STROKE_TABLE : null))
+    .replace('__STROKE_SHARDS__', JSON.stringify(shards));
   fs.writeFileSync(path.join(outDir, 'sw.js'), source);
 }
 
@@ -205,6 +221,8 @@ export async function exportWeb(root, { outDir = 'dist', buildSettings = {} } = 
     fs.rmSync(cacheDir, { recursive: true, force: true });
   }
   const out = path.resolve(root, outDir);
+  const strokes = path.join(root, 'src', 'assets', 'strokes.json');
+  if (fs.existsSync(strokes)) fs.copyFileSync(strokes, path.join(out, WHOLE_STROKE_TABLE.slice(1)));
   addPreconnects(root, out, buildSettings);
   writeServiceWorker(root, out);
   await compressFiles(root, out);
