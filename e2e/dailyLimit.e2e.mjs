@@ -167,8 +167,8 @@ test('back after 21 days with 400 cards due: a limit of 100, held-back cards wai
   // Nothing lost: the server has every card, the held-back ones with their old due dates, and
   // the day's statistics count the three reviews.
   await untilState(page, (state) => state.batchQueue.queue.length === 0);
-  const onServer = await backendQuery('Flashcard', {});
-  const mine = onServer.filter((card) => card.flashcardId.startsWith(userId));
+  // Only this learner's cards: other journeys' learners share the server.
+  const mine = await backendQuery('Flashcard', { flashcardId: { $regex: `^${userId}` } });
   assert.equal(mine.length, 400);
   const reviewedOnServer = mine.filter((card) => answered.includes(card.flashcardId));
   assert.equal(reviewedOnServer.length, 3);

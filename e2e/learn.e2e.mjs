@@ -31,7 +31,7 @@ const localCards = () =>
   page.evaluate(() =>
     window.__tandrel.srs.Flashcard.getAll()
       .toArray()
-      .map((card) => ({ vocabId: card.vocabId, type: card.type })),
+      .map((card) => ({ id: card.id, vocabId: card.vocabId, type: card.type })),
   );
 
 /** Writes the word character by character, closing a writing tip first when one shows. */
@@ -246,7 +246,8 @@ test('the first word of HSK 1 through every step, then the hint, the completion 
   let onServer = [];
   for (let i = 0; i < 30 && onServer.length < 4; i++) {
     await page.waitForTimeout(500);
-    onServer = await backendQuery('Flashcard', { vocabId: word.id });
+    // Other journeys learn the same word for their own learners at the same time.
+    onServer = await backendQuery('Flashcard', { flashcardId: { $in: cards.map((c) => c.id) } });
   }
   assert.deepEqual(onServer.map((c) => c.type).sort(), ['definition', 'pinyin', 'tones', 'write']);
   assert.deepEqual(app.errors, []);
