@@ -4,10 +4,16 @@ import { screenTitle } from './screenTitles';
 type Shown = { key: string; name: string };
 
 let shownKey: string | undefined;
-let pending: ReturnType<typeof setTimeout> | undefined;
+let pending: { cancel: () => void } | undefined;
 
 const TRIES = 40;
 const TRY_EVERY_MS = 50;
+const IDLE_WAIT_MS = 300;
+
+function retry(run: () => void): void {
+  const id = setTimeout(run, TRY_EVERY_MS);
+  pending = { cancel: () => clearTimeout(id) };
+}
 
 function titleOf(screen: HTMLElement | null): HTMLElement | null {
   return screen?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ?? null;
@@ -22,7 +28,7 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
   const first = currentRoute();
   if (!first || first.key === shownKey) return;
   shownKey = first.key;
-  if (pending) clearTimeout(pending);
+  pending?.cancel();
   let tries = 0;
   const attempt = () => {
     pending = undefined;
@@ -33,7 +39,7 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
     const heading = titleOf(screen);
     // A screen draws its title once its data is read; wait a little for it.
     if (!heading && tries++ < TRIES) {
-      pending = setTimeout(attempt, TRY_EVERY_MS);
+      retry(attempt);
       return;
     }
     const title = heading?.textContent?.trim() || screenTitle(route.name);
@@ -42,7 +48,7 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
     if (!target) return;
     // The screen stops being inert once its focus has been drawn, a moment after the change.
     if (target.closest('[inert]')) {
-      if (tries++ < TRIES) pending = setTimeout(attempt, TRY_EVERY_MS);
+      if (tries++ < TRIES) retry(attempt);
       return;
     }
     // A dialog that opened with the screen (a first-time hint) keeps its focus.
@@ -50,5 +56,16 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   };
-  attempt();
+  // Once the new screen has drawn: moving focus lays the page out, which its first frames need.
+  later(attempt);
+}
+
+function later(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    pending = { cancel: () => cancelIdleCallback(id) };
+  } else {
+    const id = setTimeout(run, TRY_EVERY_MS);
+    pending = { cancel: () => clearTimeout(id) };
+  }
 }
