@@ -62,12 +62,10 @@ export function useLearnerData<T>(read: () => T, deps: DependencyList): Database
   useEffect(() => {
     seen.current = version;
   }, [version]);
-   
   return useRead(read, [version, ...deps]);
 }
 
 /** `read()` of data that only `deps` change (the content), with the same busy-database retry. */
 export function useDatabaseRead<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
-   
   return useRead(read, deps);
 }
