@@ -11,8 +11,10 @@ import { createAudit } from './axe.mjs';
 import { artifactsDir, launch, screenshot } from './harness.mjs';
 import { drawStroke, medians } from './learner.mjs';
 import {
+  go as goTo,
   learnWord,
   newEmail,
+  searchAndOpenWord,
   seedLearnedWords,
   signUpThrough,
   skipListHints,
@@ -23,11 +25,7 @@ let page;
 let audit;
 
 /** Opens a route of the main stack, nested routes in their navigators' form. */
-const go = (name, params) =>
-  page.evaluate(
-    ([route, p]) => window.__tandrelDb.navigationRef.navigate(route, p),
-    [name, params],
-  );
+const go = (name, params) => goTo(page, name, params);
 const goBack = () => page.evaluate(() => window.__tandrelDb.navigationRef.goBack());
 
 /** Checks the screen as it stands and keeps a screenshot of it. */
@@ -173,12 +171,7 @@ test('every screen of the path passes axe without serious or critical violations
   await go('Home', { screen: 'Dictionary' });
   await page.getByTestId('dictionary-search-input').waitFor();
   await check('dictionary');
-  await page.getByTestId('dictionary-search-input').fill('hao');
-  await page.getByTestId('dictionary-results').waitFor();
-  await check('dictionary-results');
-  await page.locator('[data-testid^="dictionary-row-"]').first().click();
-  await page.getByTestId('word-entry').waitFor();
-  await check('word-page');
+  await searchAndOpenWord(page, 'hao', check);
 
   await go('Goal', { listId: 'hsk-1' });
   await page.getByTestId('goal').waitFor();

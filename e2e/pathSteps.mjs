@@ -68,3 +68,23 @@ export const learnWord = (page) =>
 /** An address no other run uses. */
 export const newEmail = (prefix) =>
   `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** Opens a route of the main stack, nested routes in their navigators' form. */
+export const go = (page, name, params) =>
+  page.evaluate(
+    ([route, p]) => window.__tandrelDb.navigationRef.navigate(route, p),
+    [name, params],
+  );
+
+/**
+ * Searches the dictionary for `term` and opens the first result; `onScreen` runs on the results
+ * ("dictionary-results") and on the word page ("word-page").
+ */
+export async function searchAndOpenWord(page, term, onScreen = async () => {}) {
+  await page.getByTestId('dictionary-search-input').fill(term);
+  await page.getByTestId('dictionary-results').waitFor();
+  await onScreen('dictionary-results');
+  await page.locator('[data-testid^="dictionary-row-"]').first().click();
+  await page.getByTestId('word-entry').waitFor();
+  await onScreen('word-page');
+}

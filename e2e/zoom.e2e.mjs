@@ -6,7 +6,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { newEmail, signUpThrough, skipListHints } from './pathSteps.mjs';
+import {
+  go as goTo,
+  newEmail,
+  searchAndOpenWord,
+  signUpThrough,
+  skipListHints,
+} from './pathSteps.mjs';
 
 const ZOOMED = { width: 195, height: 422 };
 
@@ -14,11 +20,7 @@ let app;
 let page;
 const problems = [];
 
-const go = (name, params) =>
-  page.evaluate(
-    ([route, p]) => window.__tandrelDb.navigationRef.navigate(route, p),
-    [name, params],
-  );
+const go = (name, params) => goTo(page, name, params);
 
 /**
  * Texts on the screen shown that are cut (an ellipsis, a clipped line) although they are short
@@ -107,12 +109,7 @@ test('at 200% zoom every screen of the path keeps its short texts whole and its 
     if (step === 'tones' || step === 'definition') await check(`learn-${step}`);
   }
   await go('Home', { screen: 'Dictionary' });
-  await page.getByTestId('dictionary-search-input').fill('hao');
-  await page.getByTestId('dictionary-results').waitFor();
-  await check('dictionary-results');
-  await page.locator('[data-testid^="dictionary-row-"]').first().click();
-  await page.getByTestId('word-entry').waitFor();
-  await check('word-page');
+  await searchAndOpenWord(page, 'hao', check);
 
   await go('Home', { screen: 'Flashcards' });
   await page.getByTestId('flashcards-home').waitFor();
