@@ -15,6 +15,7 @@ import Animated, {
 
 import { Dialog } from './a11y/Dialog';
 import { afterInteractions } from './afterInteractions';
+import { useIsScreenFocused } from './screenFocus';
 import { Color, Shadow, Spacing, Surface, Typo } from './theme';
 
 export type TooltipPlacement = 'top' | 'bottom' | 'left';
@@ -112,19 +113,7 @@ function Pulse({ at, testID }: { at: { x: number; y: number }; testID: string })
 
 /** Whether the screen holding the control is focused; always true outside a navigator. */
 function useScreenFocus(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
+  return useIsScreenFocused(useContext(NavigationContext));
 }
 
 /**

@@ -56,6 +56,8 @@ export { ProgressBar } from './progress/ProgressBar';
 export { ProgressCircle } from './progress/ProgressCircle';
 export { ProgressGauge } from './progress/ProgressGauge';
 export { ProgressMemory } from './progress/ProgressMemory';
+export type { FocusSource } from './screenFocus';
+export { useIsScreenFocused } from './screenFocus';
 export type { SegmentedControlProps, SegmentOption } from './SegmentedControl';
 export { SegmentedControl } from './SegmentedControl';
 export type { SkeletonProps } from './Skeleton';

@@ -1,13 +1,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hiddenProps, landmarkProps } from '@/components';
-
-type Focusable = {
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
-};
+import { type FocusSource, hiddenProps, landmarkProps, useIsScreenFocused } from '@/components';
 
 /** The element id of a screen's wrapper, where focus is looked for when the screen shows. */
 export const screenElementId = (routeKey: string) => `screen-${routeKey}`;
@@ -18,21 +13,12 @@ function ScreenFrame({
   children,
   landmark,
 }: {
-  navigation: Focusable;
+  navigation: FocusSource;
   route: RouteProp<ParamListBase>;
   children: ReactElement;
   landmark: boolean;
 }) {
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useIsScreenFocused(navigation);
   return (
     <View
       nativeID={screenElementId(route.key)}
@@ -54,7 +40,7 @@ type LayoutArgs = { navigation: unknown; route: RouteProp<ParamListBase>; childr
 /** A navigator's `screenLayout` for screens of its own: each shown one is the main part. */
 export function screenFrame({ navigation, route, children }: LayoutArgs) {
   return (
-    <ScreenFrame navigation={navigation as Focusable} route={route} landmark>
+    <ScreenFrame navigation={navigation as FocusSource} route={route} landmark>
       {children}
     </ScreenFrame>
   );
@@ -63,7 +49,7 @@ export function screenFrame({ navigation, route, children }: LayoutArgs) {
 /** For navigators whose screens are navigators themselves (the tabs): no landmark of its own. */
 export function navigatorFrame({ navigation, route, children }: LayoutArgs) {
   return (
-    <ScreenFrame navigation={navigation as Focusable} route={route} landmark={false}>
+    <ScreenFrame navigation={navigation as FocusSource} route={route} landmark={false}>
       {children}
     </ScreenFrame>
   );
