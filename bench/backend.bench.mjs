@@ -356,8 +356,9 @@ try {
     100,
     Date.now() + 90_000,
   );
-  // Let the flood build up before the victim starts.
-  await new Promise((resolve) => setTimeout(resolve, 2000));
+  // Let the flood reach the server, then measure while it still reads, checks and stores the
+  // batch it accepted (that one is answered after 1.5 to 2.5 s; later the flood only gets 429s).
+  await new Promise((resolve) => setTimeout(resolve, 300));
   let attacked;
   let answers;
   let accepted;

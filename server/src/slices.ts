@@ -5,7 +5,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
  * How long work on one large sync keeps the event loop before giving it back, so another
  * learner's sync is answered in between rather than after a whole 20 MB batch.
  */
-export const SLICE_MS = 2;
+export const SLICE_MS = 0.5;
 
 /**
  * The longest a large sync waits between two slices while other requests are under way: they
@@ -30,11 +30,29 @@ export function foreground(): () => void {
     if (ended) return;
     ended = true;
     foregroundCount -= 1;
-    if (foregroundCount > 0) return;
-    const waiting = [...quiet];
-    quiet.clear();
-    for (const wake of waiting) wake();
+    if (foregroundCount === 0) drip();
   };
+}
+
+let dripping = false;
+
+/**
+ * Wakes the waiting large syncs one per turn of the event loop while it stays quiet: woken all
+ * at once, they would hold up the next request arriving a moment later.
+ */
+function drip() {
+  if (dripping) return;
+  dripping = true;
+  const step = () => {
+    const next = quiet.values().next();
+    if (foregroundCount > 0 || next.done) {
+      dripping = false;
+      return;
+    }
+    next.value();
+    setImmediate(step);
+  };
+  step();
 }
 
 /** Until no foreground request is under way, or at most `ms` (undefined: none is). */
@@ -75,7 +93,7 @@ export function slicer({
 /** Bodies below this are parsed in one go: a phone's sync is a few KB. */
 const SLICED_PARSE_BYTES = 64 * 1024;
 /** Text parsed in one piece: well under a millisecond. */
-const PIECE_BYTES = 64 * 1024;
+const PIECE_BYTES = 32 * 1024;
 const SCAN_BYTES = 256 * 1024;
 
 const QUOTE = 0x22;

@@ -27,7 +27,7 @@ export const BUSY_MESSAGE = `This account is already syncing, please try again i
 const LARGE_BODY_BYTES = 1024 * 1024;
 const LARGE_BODIES_BUDGET = 200 * 1024 * 1024;
 /** Read of a large body between two waits for the requests under way (see `untilQuiet`). */
-const READ_SLICE_BYTES = 256 * 1024;
+const READ_SLICE_BYTES = 64 * 1024;
 /** Connections of clients held off at once; past it they are refused at once. */
 const MAX_HELD_BACK = 1000;
 export const FULL_MESSAGE = `The server is busy, please try again in ${BUSY_RETRY_SECONDS} seconds.`;

@@ -185,7 +185,7 @@ const reviewColumns = new pgp.helpers.ColumnSet(
 
 const INSERT_CHUNK = 250;
 /** Rows formatted into SQL between two chances to give the event loop back. */
-const FORMAT_ROWS = 100;
+const FORMAT_ROWS = 25;
 
 /**
  * The statement `build` makes of these rows, with their values formatted a few rows at a time
