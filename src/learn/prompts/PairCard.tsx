@@ -9,8 +9,10 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { Color, SPRING, Surface, Typo } from '@/components';
+import { chineseProps, Color, SPRING, Surface, Typo } from '@/components';
 import { ListGradient } from '@/components/ListGradient';
+
+const HAN = /\p{Script=Han}/u;
 
 export type PairCardState = 'normal' | 'selected' | 'empty';
 
@@ -79,6 +81,8 @@ export function PairCard({ index, state, label, listId, size, onPress }: PairCar
       testID={`pair-${index}`}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // A card of characters is read in Chinese; a pinyin card in the page's language.
+      {...(HAN.test(label) ? chineseProps : null)}
       accessibilityState={{ disabled: state === 'empty', selected: state === 'selected' }}
       disabled={state === 'empty'}
       onPress={() => onPress?.(index)}
