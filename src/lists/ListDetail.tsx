@@ -133,6 +133,11 @@ export function ListDetail() {
   }
 
   const icon = sortIcon(activeSortField, sortFields);
+  // What the sort button says: the order the words are in now.
+  const sortName =
+    activeSortField === 'random'
+      ? 'Sort: random'
+      : `Sort: ${activeSortField} ${sortFields[activeSortField] ? 'A to Z' : 'Z to A'}`;
   const { name, total, learned, complete } = figures;
 
   const header = (
@@ -181,7 +186,13 @@ export function ListDetail() {
       <Header style={styles.compactHeader}>
         <BackAction label="Lists" fill={Color.primary} onPress={goBack} />
         <Header.Content title={name} />
-        <Header.Action icon={icon} fill={Color.mediumGrey} onPress={openSort} testID="sort-open" />
+        <Header.Action
+          icon={icon}
+          accessibilityLabel={sortName}
+          fill={Color.mediumGrey}
+          onPress={openSort}
+          testID="sort-open"
+        />
       </Header>
     </View>
   ) : (
@@ -190,7 +201,7 @@ export function ListDetail() {
       <Pressable
         testID="sort-open"
         accessibilityRole="button"
-        accessibilityLabel="List order"
+        accessibilityLabel={sortName}
         onPress={openSort}
         hitSlop={12}
         style={styles.sortButton}
