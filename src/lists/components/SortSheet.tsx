@@ -1,14 +1,7 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
-import { Portal } from '@gorhom/portal';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Color, Icon, type IconName, Spacing, Surface, Typo } from '@/components';
+import { FittingSheet } from '@/components/FittingSheet';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import {
   selectActiveSortField,
@@ -88,42 +81,15 @@ export function SortOptions() {
  * and closes by a swipe down or a tap outside, then calls `onClose`.
  */
 export function SortSheet({ onClose }: { onClose: () => void }) {
-  const insets = useSafeAreaInsets();
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
   return (
-    <Portal>
-      <BottomSheet
-        index={0}
-        enableDynamicSizing
-        enablePanDownToClose
-        onClose={onClose}
-        backdropComponent={renderBackdrop}
-        backgroundStyle={styles.background}
-      >
-        <BottomSheetView style={{ paddingBottom: insets.bottom + Spacing.large }}>
-          <SortOptions />
-        </BottomSheetView>
-      </BottomSheet>
-    </Portal>
+    <FittingSheet onClose={onClose} label="List order">
+      <SortOptions />
+    </FittingSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  background: {
-    borderTopLeftRadius: Surface.radius.large,
-    borderTopRightRadius: Surface.radius.large,
-  },
-  options: { paddingHorizontal: Spacing.inset, alignItems: 'center' },
+  options: { alignItems: 'center' },
   title: { color: Color.title, marginBottom: Spacing.medium },
   row: { flexDirection: 'row', justifyContent: 'center' },
   option: {
