@@ -82,7 +82,7 @@ export class User {
 
   /** Creates the account (user name = e-mail) and signs the learner in. */
   static async signUp(name: string, email: string, password: string): Promise<User> {
-    const user = backend.newUser();
+    const user = await backend.newUser();
     user.set('name', name);
     user.set('email', email);
     user.set('username', email);
@@ -134,7 +134,7 @@ export class User {
           identity.type === 'apple' ? identity.id : undefined,
         )
       : false;
-    const user = backend.newUser();
+    const user = await backend.newUser();
     const name = User.formatName(identity.firstName, identity.lastName);
     if (name !== undefined) user.set('name', name);
     if (identity.email && !accountExists) user.set('email', identity.email);

@@ -8,7 +8,7 @@ jest.setTimeout(60000);
 const server = startBackendForFile();
 
 async function signUp() {
-  const user = backend.newUser();
+  const user = await backend.newUser();
   const email = uniqueEmail('client');
   user.set({ username: email, email, password: 'a long password', name: 'Ada' });
   return backend.signUp(user);

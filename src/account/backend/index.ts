@@ -4,7 +4,9 @@
  * are handled once, here.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Parse from 'parse/react-native';
+import type Parse from 'parse/react-native';
+
+type Sdk = typeof Parse;
 
 export type BackendUser = Parse.User;
 export type BackendFile = Parse.File;
@@ -28,12 +30,13 @@ export interface BackendSettings {
   serverURL: string;
 }
 
-/**
- * Sets up the client: the session (signed-in user and token) is kept in the device's key-value
- * storage, so a learner stays signed in across launches. Call once at start-up, before any other
- * function of this module.
- */
-export function configureBackend({ appId, clientKey, serverURL }: BackendSettings): void {
+// The SDK is a fifth of the web's first bundle and no first screen talks to the server, so it
+// loads on the first request.
+let sdk: Sdk | undefined;
+let loading: Promise<Sdk> | undefined;
+let settings: BackendSettings | undefined;
+
+function apply(Parse: Sdk, { appId, clientKey, serverURL }: BackendSettings): void {
   Parse.setAsyncStorage(AsyncStorage);
   Parse.initialize(appId, clientKey);
   Parse.serverURL = serverURL;
@@ -41,9 +44,37 @@ export function configureBackend({ appId, clientKey, serverURL }: BackendSetting
   Parse.User.enableUnsafeCurrentUser();
 }
 
+function loadSdk(): Promise<Sdk> {
+  if (sdk) return Promise.resolve(sdk);
+  loading ??= import('parse/react-native').then((module) => {
+    const Parse = ((module as { default?: Sdk }).default ?? module) as Sdk;
+    if (settings) apply(Parse, settings);
+    sdk = Parse;
+    return Parse;
+  });
+  // A failed load (offline before the web's copy was kept) is tried again on the next request.
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+/**
+ * Sets up the client: the session (signed-in user and token) is kept in the device's key-value
+ * storage, so a learner stays signed in across launches. Call once at start-up, before any other
+ * function of this module.
+ */
+export function configureBackend(backendSettings: BackendSettings): void {
+  settings = backendSettings;
+  if (sdk) apply(sdk, backendSettings);
+}
+
 /** True for a backend failure of the given code. */
 export function isBackendError(error: unknown, code?: number): error is BackendError {
-  return error instanceof Parse.Error && (code === undefined || error.code === code);
+  // Only the SDK makes these errors, so none exists before it has loaded.
+  return (
+    sdk !== undefined && error instanceof sdk.Error && (code === undefined || error.code === code)
+  );
 }
 
 /**
@@ -51,7 +82,7 @@ export function isBackendError(error: unknown, code?: number): error is BackendE
  * connection under some runtimes) as an error without a code; the app needs code 100 to tell the
  * learner there is no connection.
  */
-function withCode(error: unknown): unknown {
+function withCode(Parse: Sdk, error: unknown): unknown {
   if (error instanceof Parse.Error && typeof error.code !== 'number') {
     return new Parse.Error(
       ErrorCode.CONNECTION_FAILED,
@@ -64,11 +95,12 @@ function withCode(error: unknown): unknown {
   return error;
 }
 
-async function call<T>(operation: () => Promise<T>): Promise<T> {
+async function call<T>(operation: (Parse: Sdk) => Promise<T>): Promise<T> {
+  const Parse = await loadSdk();
   try {
-    return await operation();
+    return await operation(Parse);
   } catch (error) {
-    throw withCode(error);
+    throw withCode(Parse, error);
   }
 }
 
@@ -76,12 +108,12 @@ async function call<T>(operation: () => Promise<T>): Promise<T> {
 
 /** The signed-in user as kept on the device (no server request), or undefined. */
 export async function getCurrentUser(): Promise<BackendUser | undefined> {
-  return (await Parse.User.currentAsync()) ?? undefined;
+  return (await (await loadSdk()).User.currentAsync()) ?? undefined;
 }
 
 /** A new, unsaved user object. */
-export function newUser(): BackendUser {
-  return new Parse.User();
+export async function newUser(): Promise<BackendUser> {
+  return new (await loadSdk()).User();
 }
 
 /** Signs the given new user up; it is then the signed-in user. */
@@ -91,7 +123,7 @@ export function signUp(user: BackendUser): Promise<BackendUser> {
 
 /** Logs in with user name and password; the user is then the signed-in user. */
 export function logIn(username: string, password: string): Promise<BackendUser> {
-  return call(() => Parse.User.logIn(username, password));
+  return call((Parse) => Parse.User.logIn(username, password));
 }
 
 /**
@@ -99,14 +131,14 @@ export function logIn(username: string, password: string): Promise<BackendUser> 
  * the server cannot be reached; that failure is still reported.
  */
 export function logOut(): Promise<void> {
-  return call(async () => {
+  return call(async (Parse) => {
     await Parse.User.logOut();
   });
 }
 
 /** Asks the server to send its password-reset e-mail to `email`. */
 export function requestPasswordReset(email: string): Promise<void> {
-  return call(async () => {
+  return call(async (Parse) => {
     await Parse.User.requestPasswordReset(email);
   });
 }
@@ -137,7 +169,7 @@ export function saveObject<T extends Parse.Object>(object: T): Promise<T> {
 
 /** Uploads Base64 data as a file and returns it saved (its `url()` set). */
 export function uploadFile(name: string, base64: string, type: string): Promise<BackendFile> {
-  return call(async () => {
+  return call(async (Parse) => {
     const file = new Parse.File(name, { base64 }, type);
     await file.save();
     return file;
@@ -151,7 +183,7 @@ export function runCloud<T = unknown>(
   name: string,
   params: Record<string, unknown> = {},
 ): Promise<T> {
-  return call(() => Parse.Cloud.run(name, params) as Promise<T>);
+  return call((Parse) => Parse.Cloud.run(name, params) as Promise<T>);
 }
 
 // Queries
@@ -220,58 +252,64 @@ class DownloadedObject implements BackendObject {
   }
 }
 
-/** A query on a server class; every request it makes reports failures with numeric codes. */
-export class BackendQuery {
-  private readonly query: Parse.Query<Parse.Object>;
+type Step = (query: Parse.Query<Parse.Object>) => void;
 
-  constructor(className: string) {
-    this.query = new Parse.Query(className);
+/**
+ * A query on a server class; every request it makes reports failures with numeric codes. The
+ * conditions are kept until a request, which builds the SDK's query once the SDK has loaded.
+ */
+export class BackendQuery {
+  private readonly steps: Step[] = [];
+
+  constructor(private readonly className: string) {}
+
+  private add(step: Step): this {
+    this.steps.push(step);
+    return this;
+  }
+
+  private build(Parse: Sdk): Parse.Query<Parse.Object> {
+    const query = new Parse.Query(this.className);
+    for (const step of this.steps) step(query);
+    return query;
   }
 
   equalTo(field: string, value: unknown): this {
-    this.query.equalTo(field, value as never);
-    return this;
+    return this.add((query) => query.equalTo(field, value as never));
   }
 
   greaterThan(field: string, value: unknown): this {
-    this.query.greaterThan(field, value as never);
-    return this;
+    return this.add((query) => query.greaterThan(field, value as never));
   }
 
   lessThan(field: string, value: unknown): this {
-    this.query.lessThan(field, value as never);
-    return this;
+    return this.add((query) => query.lessThan(field, value as never));
   }
 
   containedIn(field: string, values: unknown[]): this {
-    this.query.containedIn(field, values as never[]);
-    return this;
+    return this.add((query) => query.containedIn(field, values as never[]));
   }
 
   ascending(field: string): this {
-    this.query.ascending(field);
-    return this;
+    return this.add((query) => query.ascending(field));
   }
 
   descending(field: string): this {
-    this.query.descending(field);
-    return this;
+    return this.add((query) => query.descending(field));
   }
 
   limit(count: number): this {
-    this.query.limit(count);
-    return this;
+    return this.add((query) => query.limit(count));
   }
 
   skip(count: number): this {
-    this.query.skip(count);
-    return this;
+    return this.add((query) => query.skip(count));
   }
 
   /** The matching objects as the signed-in user may read them. */
   find(): Promise<BackendObject[]> {
-    return call(async () => {
-      const results = (await this.query.find({
+    return call(async (Parse) => {
+      const results = (await this.build(Parse).find({
         json: true,
       } as Parse.FullOptions)) as unknown as Record<string, JsonValue>[];
       return results.map((json) => new DownloadedObject(json));
@@ -279,7 +317,7 @@ export class BackendQuery {
   }
 
   count(): Promise<number> {
-    return call(() => this.query.count());
+    return call((Parse) => this.build(Parse).count());
   }
 }
 
