@@ -29,6 +29,9 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
   if (!first || first.key === shownKey) return;
   shownKey = first.key;
   pending?.cancel();
+  // Where focus was when the screen changed: if the learner moves it on before the screen's
+  // title is there, it stays where they put it.
+  const focusAtChange = document.activeElement;
   let tries = 0;
   const attempt = () => {
     pending = undefined;
@@ -53,6 +56,8 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
     }
     // A dialog that opened with the screen (a first-time hint) keeps its focus.
     if (document.activeElement?.closest('[aria-modal="true"]')) return;
+    const active = document.activeElement;
+    if (active !== focusAtChange && active !== document.body && screen?.contains(active)) return;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   };
