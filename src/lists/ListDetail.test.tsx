@@ -146,6 +146,7 @@ describe('sort rules', () => {
     expect(screen.getByTestId('sort-definition').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    expect(screen.getByLabelText('Sort by definition')).toBe(screen.getByTestId('sort-definition'));
     fireEvent.press(screen.getByTestId('sort-definition'));
     expect(list().sortFields.definition).toBe(false);
     expect(screen.getByTestId('sort-definition-icon-sortAlphaAsc')).toBeTruthy();

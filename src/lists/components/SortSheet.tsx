@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color, Icon, type IconName, Spacing, Surface, Typo } from '@/components';
+import { Color, Icon, type IconName, Spacing, stateProps, Surface, Typo } from '@/components';
 import { FittingSheet } from '@/components/FittingSheet';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import {
@@ -12,6 +12,11 @@ import {
 } from '@/lists/listSlice';
 
 const LABELS: Record<SortField, string> = { pinyin: 'Pinyin', definition: 'Def', random: 'Random' };
+const SPOKEN: Record<SortField, string> = {
+  pinyin: 'pinyin',
+  definition: 'definition',
+  random: 'random order',
+};
 
 /** A field's icon: A above Z with the arrow down while it sorts A to Z. */
 export function sortIcon(field: SortField, sortFields: Record<SortField, boolean>): IconName {
@@ -48,8 +53,9 @@ export function SortOptions() {
               key={field}
               testID={`sort-${field}`}
               accessibilityRole="button"
-              accessibilityLabel={LABELS[field]}
-              accessibilityState={{ selected: isActive }}
+              accessibilityLabel={`Sort by ${SPOKEN[field]}`}
+              // Phones read the state; the web hears it as aria-pressed.
+              {...stateProps('button', { selected: isActive })}
               onPress={() => dispatch(updateSort(sortAfterTap(field, active, sortFields)))}
               style={({ pressed }) => [
                 styles.option,
