@@ -5,6 +5,9 @@
  * From the welcome screen through the survey to a new account, by pointer; `onScreen(name)` runs
  * on each screen on the way ("welcome", "survey-reason", "survey-level", "signup") before it is
  * left. Resolves on the Me tab.
+ * @param {import('playwright-core').Page} page
+ * @param {{ name: string, email: string, password: string }} learner
+ * @param {(screen: string) => Promise<void>} [onScreen]
  */
 export async function signUpThrough(page, { name, email, password }, onScreen = async () => {}) {
   await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
@@ -79,6 +82,9 @@ export const go = (page, name, params) =>
 /**
  * Searches the dictionary for `term` and opens the first result; `onScreen` runs on the results
  * ("dictionary-results") and on the word page ("word-page").
+ * @param {import('playwright-core').Page} page
+ * @param {string} term
+ * @param {(screen: string) => Promise<void>} [onScreen]
  */
 export async function searchAndOpenWord(page, term, onScreen = async () => {}) {
   await page.getByTestId('dictionary-search-input').fill(term);
