@@ -12,7 +12,6 @@ export type { PlayButtonProps } from './buttons/PlayButton';
 export { PlayButton } from './buttons/PlayButton';
 export type { SocialButtonProps, SocialButtonType } from './buttons/SocialButton';
 export { SocialButton } from './buttons/SocialButton';
-export * from './charts';
 export type { ConfettiPiece } from './Confetti';
 export { Confetti } from './Confetti';
 export type { Delay } from './delay';

@@ -1,7 +1,7 @@
 import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 
-import type { RadarData } from '@/components';
 import { Color } from '@/components';
+import type { RadarData } from '@/components/charts';
 import { Flashcard, type FlashcardType, MemoryModel } from '@/srs';
 
 /** The least an axis of the radar shows, so the shape keeps a visible point. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { addToBatchQueue } from '@/account/batchQueueSlice';
-import { LineChart, VerticalBarChart } from '@/components';
+import { LineChart, VerticalBarChart } from '@/components/charts';
 import { setHapticsEnabled } from '@/components/haptics';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';

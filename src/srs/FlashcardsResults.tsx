@@ -10,10 +10,10 @@ import {
   Hero,
   LoadingView,
   Metric,
-  RadarChart,
   Spacing,
   Surface,
 } from '@/components';
+import { RadarChart } from '@/components/charts';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigate } from '@/core/navigation/navigationRef';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';

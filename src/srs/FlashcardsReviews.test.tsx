@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { updateUser } from '@/account/userSlice';
-import { RadarChart } from '@/components';
+import { RadarChart } from '@/components/charts';
 import { navigate } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
 import { DatabaseManager } from '@/db/DatabaseManager';

@@ -6,7 +6,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import type { SeriesPoint } from '@/components';
+import type { SeriesPoint } from '@/components/charts';
 import { Vocab } from '@/db/Vocab';
 
 import { Flashcard } from './Flashcard';

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Color, ProgressMemory, RadarChart, Spacing, Typo } from '@/components';
+import { Color, ProgressMemory, Spacing, Typo } from '@/components';
+import { RadarChart } from '@/components/charts';
 import { Sheet } from '@/components/Sheet';
 import { useLearnerData } from '@/core/useLearnerData';
 

@@ -1,17 +1,14 @@
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color, Spacing, Surface, Typo } from '@/components';
 import {
-  Color,
   Legend,
   type LegendItem,
   LineChart,
   type SeriesPoint,
-  Spacing,
-  Surface,
-  Typo,
   VerticalBarChart,
-} from '@/components';
+} from '@/components/charts';
 
 export const CHART_HEIGHT = 176;
 export const CHART_WIDTH = Spacing.windowWidth - 4 * Spacing.inset;
