@@ -1,6 +1,7 @@
 import { config } from '@/core/config';
 import { logger } from '@/core/logger';
 import { CharacterStrokes } from '@/db/strokes/CharacterStrokes';
+import { strokesReady } from '@/db/strokes/strokeTable';
 
 import type { BindValue, Connection } from './Connection';
 import { VocabSchema } from './contentSchemas';
@@ -38,6 +39,9 @@ export interface AudioSource {
 
 // Models are cheap to build from the table in memory, so each read builds them afresh.
 function strokesOf(character: string, word: string): CharacterStrokes | undefined {
+  // On the web a character's data may not have come yet: the screen draws it once it has, and
+  // only data that is missing once loaded is worth a warning (warnings reach error reporting).
+  if (!strokesReady(character)) return undefined;
   try {
     return new CharacterStrokes(character);
   } catch (error) {
