@@ -18,6 +18,8 @@ describe('field rules', () => {
     ['email', emailRule, ' ada@example.com', 'Invalid email'],
     ['email', emailRule, 'ada@', 'Invalid email'],
     ['email', emailRule, '@example.com', 'Invalid email'],
+    ['email', emailRule, 'a@x.test,b@y.test', 'Invalid email'],
+    ['email', emailRule, 'ada@@example.com', 'Invalid email'],
     ['email', emailRule, `${long(88)}@example.com`, null],
     ['email', emailRule, `${long(89)}@example.com`, 'Should be less than 100 characters'],
     ['password', passwordRule, '', 'Field required'],

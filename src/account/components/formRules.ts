@@ -16,7 +16,12 @@ const short: [(text: string) => boolean, string] = [(text) => text.length <= 100
 
 export const nameRule = rule(filled, short);
 
-export const emailRule = rule(filled, short, [(text) => /^\S+@\S+$/.test(text), 'Invalid email']);
+// One at sign: a list such as "a@x.test,b@y.test" is refused here rather than by the server in
+// its own words.
+export const emailRule = rule(filled, short, [
+  (text) => /^[^\s@]+@[^\s@]+$/.test(text),
+  'Invalid email',
+]);
 
 export const passwordRule = rule(
   filled,
