@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { signup } from '@/account/authSlice';
+import * as backend from '@/account/backend';
 import { addToBatchQueue } from '@/account/batchQueueSlice';
 import * as netInfo from '@/account/network/netInfo';
 import { updateNetworkStatus } from '@/account/networkSlice';
@@ -170,4 +171,39 @@ test('signed in: what waits is sent when the connection comes back, and only the
   await waitFor(() => expect(store.getState().batchQueue.queue).toHaveLength(0));
   expect(store.getState().batchQueue.error).toBeNull();
   expect(screen.queryByTestId('offline-indicator')).toBeNull();
+});
+
+test('signed in: a send that fails as the connection comes back is tried again shortly', async () => {
+  await User.signOut();
+  const { store } = renderWithProviders(
+    <SessionWrapper>
+      <Text>screens</Text>
+    </SessionWrapper>,
+  );
+  await act(async () => {
+    await store.dispatch(
+      signup({ name: 'Kai', email: uniqueEmail('wrapper-retry'), password: 'pass-word-1' }),
+    );
+  });
+  const learner = await User.getCurrent();
+  if (!learner) throw new Error('the sign-up left nobody signed in');
+  act(() => {
+    store.dispatch(updateNetworkStatus(false));
+  });
+  store.dispatch(addToBatchQueue(queuedEntry(`${learner.id}-ren2-write`)));
+  // The first call after the connection returns does not get through.
+  const runCloud = jest
+    .spyOn(backend, 'runCloud')
+    .mockRejectedValueOnce(new Error('XMLHttpRequest failed'));
+
+  act(() => {
+    store.dispatch(updateNetworkStatus(true));
+  });
+  await waitFor(() => expect(runCloud).toHaveBeenCalledTimes(1));
+  expect(store.getState().batchQueue.queue).toHaveLength(1);
+  await waitFor(() => expect(store.getState().batchQueue.queue).toHaveLength(0), {
+    timeout: 10000,
+  });
+  expect(runCloud.mock.calls.length).toBeGreaterThanOrEqual(2);
+  runCloud.mockRestore();
 });

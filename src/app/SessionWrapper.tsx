@@ -13,6 +13,10 @@ import { rescheduleSavedReminders } from '@/goals/remindersSlice';
 import { assignBucket, isBucket, selectBucket } from '@/profile/experimentSlice';
 import { RATER_LAUNCH_THRESHOLD, runRaterTrigger } from '@/profile/raterTrigger';
 
+/** Sends after a reconnection that failed are tried again after 2, 4, 8 and 16 s. */
+const RECONNECT_RETRIES = 4;
+const RECONNECT_RETRY_MS = 2000;
+
 export interface AppStateCallbacks {
   onForeground?: () => void;
   onBackground?: () => void;
@@ -69,7 +73,21 @@ export function SessionWrapper({ children }: { children: ReactNode }) {
   useEffect(() => {
     const reconnected = isConnected && wasConnected.current === false;
     wasConnected.current = isConnected;
-    if (reconnected && isLoggedIn) void dispatch(clearBatchQueue());
+    if (!reconnected || !isLoggedIn) return;
+    // A send made as the connection comes back can fail (the network not quite up yet, another
+    // sync of the account still under way): it is tried again a little later, while online.
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = async (retry: number) => {
+      const result = await dispatch(clearBatchQueue());
+      if (stopped || !clearBatchQueue.rejected.match(result) || retry >= RECONNECT_RETRIES) return;
+      timer = setTimeout(() => void attempt(retry + 1), RECONNECT_RETRY_MS * 2 ** retry);
+    };
+    void attempt(0);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, [isConnected, isLoggedIn, dispatch]);
 
   useEffect(() => {
