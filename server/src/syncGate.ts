@@ -277,6 +277,9 @@ export function syncGate(options: {
       );
     }
     if (running.has(learner)) return refuse(req, res, BUSY_RETRY_SECONDS, BUSY_MESSAGE, learner);
+    // A client gone during the awaits above (a phone that lost its connection) has closed the
+    // response already: its 'close' would never come, and the learner would stay "syncing".
+    if (res.destroyed || req.socket.destroyed) return;
     const marker = `${process.pid}-${++requests}`;
     running.set(learner, marker);
     res.on('close', () => {
@@ -346,7 +349,8 @@ export function syncGate(options: {
         : Promise.resolve(true);
     early
       .then((go) => {
-        if (!go) return;
+        // A client gone while its learner was looked up would never close what is counted below.
+        if (!go || res.destroyed || req.socket.destroyed) return;
         const held = holdOff(req);
         if (held > 0) return holdBack(req, res, held);
         if (!roomFor(req, res)) return refuse(req, res, BUSY_RETRY_SECONDS, FULL_MESSAGE);
