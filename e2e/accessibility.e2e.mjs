@@ -271,6 +271,19 @@ test('screens not shown are inert, focus and the page title follow the screen, C
     params: { screen: 'DictionaryEntry', params: { id: word.id } },
   });
   await page.getByTestId('word-entry').waitFor();
+  // The pictures come once their characters' stroke data has arrived.
+  await page
+    .waitForFunction(
+      (hanzi) => {
+        const named = [...document.querySelectorAll('[role="img"][lang="zh-Hans"]')]
+          .filter((element) => !element.closest('[inert]'))
+          .map((element) => element.getAttribute('aria-label'));
+        return [...hanzi].every((character) => named.includes(character));
+      },
+      word.hanzi,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
   const pictures = await page.evaluate(() =>
     [...document.querySelectorAll('[role="img"][lang="zh-Hans"]')]
       .filter((element) => !element.closest('[inert]'))
