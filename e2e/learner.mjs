@@ -152,3 +152,20 @@ export async function hintBesideItsControl(page, id) {
     `${id}'s pointer at ${pointer.x} faces its control's middle ${middle}`,
   );
 }
+
+/**
+ * From a fresh welcome screen to the Dictionary tab of a learner past onboarding (no account), as
+ * a relaunch would open it.
+ * @param {import('playwright-core').Page} page
+ */
+export async function openDictionaryPastWelcome(page) {
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+  await page.evaluate(async () => {
+    const { store, persistor } = window.__tandrel;
+    store.dispatch({ type: 'auth/finishOnboarding' });
+    await persistor.flush();
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: /Dictionary/ }).click({ timeout: 60000 });
+  await page.getByTestId('dictionary-search').waitFor();
+}

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { drawStroke, medians, wordId } from './learner.mjs';
+import { drawStroke, medians, openDictionaryPastWelcome, wordId } from './learner.mjs';
 
 const PAD = 'handwriting-lookup-pad';
 
@@ -27,15 +27,7 @@ test('a word written character by character is found, with undo and clear on the
   const app = await launch();
   try {
     const { page } = app;
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-    await page.evaluate(async () => {
-      const { store, persistor } = window.__tandrel;
-      store.dispatch({ type: 'auth/finishOnboarding' });
-      await persistor.flush();
-    });
-    await page.reload();
-    await page.getByRole('tab', { name: /Dictionary/ }).click({ timeout: 60000 });
-    await page.getByTestId('dictionary-search').waitFor();
+    await openDictionaryPastWelcome(page);
 
     const draw = page.getByRole('button', { name: 'Look up by writing' });
     await draw.click();

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { launch } from './harness.mjs';
+import { openDictionaryPastWelcome } from './learner.mjs';
 import { searchAndOpenWord } from './pathSteps.mjs';
 
 test('a word page drawn before its stroke data has come logs no missing stroke data', async () => {
@@ -15,15 +16,7 @@ test('a word page drawn before its stroke data has come logs no missing stroke d
     page.on('console', (message) => {
       if (message.text().includes('No stroke data')) warnings.push(message.text());
     });
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-    await page.evaluate(async () => {
-      const { store, persistor } = window.__tandrel;
-      store.dispatch({ type: 'auth/finishOnboarding' });
-      await persistor.flush();
-    });
-    await page.reload();
-    await page.getByRole('tab', { name: /Dictionary/ }).click({ timeout: 60000 });
-    await page.getByTestId('dictionary-search').waitFor();
+    await openDictionaryPastWelcome(page);
     await searchAndOpenWord(page, '爱不释手');
     // The characters are drawn once their data has come.
     await page.getByTestId('vocab-card-column-3').locator('svg path').first().waitFor();
