@@ -157,6 +157,9 @@ test('sign up, learn one word and review it with the keyboard alone', async () =
   await press('signup-button');
   await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
   await screenshot(page, 'keyboard-me');
+  // From the title the next stop is the picture's button drawn above it.
+  await focusOnTitle();
+  await tabTo('avatar-edit', 1);
 
   // Three words learned before, so that the Flashcards tab has unlocked its reviews.
   await seedLearnedWords(page);

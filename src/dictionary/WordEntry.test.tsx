@@ -205,6 +205,16 @@ describe('the word page', () => {
     else expect(screen.getByTestId('word-back')).not.toHaveTextContent(/\w/);
   });
 
+  test('its one title is the word, read in Chinese, not the level shown in the header', () => {
+    openWord('zhong1guo2ren2');
+    const titles = screen
+      .getAllByRole('header')
+      .filter((heading) => heading.props['aria-level'] === 1);
+    expect(titles).toHaveLength(1);
+    expect(titles[0]).toHaveTextContent('中国人');
+    expect(titles[0].props).toMatchObject({ lang: 'zh-Hans', accessibilityLanguage: 'zh-Hans' });
+  });
+
   test('"Learn" opens the account screens at sign-up for a learner without an account', () => {
     const { navigationRef } = openWord('ren2');
     expect(screen.getByText('Learn')).toBeOnTheScreen();

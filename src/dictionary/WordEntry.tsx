@@ -4,7 +4,16 @@ import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectHaptic, selectIsLoggedIn } from '@/account';
-import { Color, haptics, Header, Spacing, Typo } from '@/components';
+import {
+  chineseProps,
+  Color,
+  haptics,
+  Header,
+  headingProps,
+  Spacing,
+  Typo,
+  visuallyHidden,
+} from '@/components';
 import { config } from '@/core/config';
 import { useAppSelector } from '@/core/hooks';
 import type { DictionaryStackParamList } from '@/core/navigation/routes';
@@ -91,7 +100,8 @@ export function WordEntry() {
           fill={Color.primary}
           onPress={goBack}
         />
-        {level ? <Header.Content title={`HSK ${level}`} /> : null}
+        {/* The level is a label; the word itself is the page's title. */}
+        {level ? <Header.Content title={`HSK ${level}`} heading={false} /> : null}
         <Header.Action
           testID="word-share"
           icon="share"
@@ -102,6 +112,11 @@ export function WordEntry() {
       </Header>
       {word ? (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.large }}>
+          {/* The word is drawn as pictures; its characters as text are the title a screen
+              reader starts from. */}
+          <Text {...headingProps(1)} {...chineseProps} style={visuallyHidden} testID="word-title">
+            {word.hanzi}
+          </Text>
           <WordCarousel
             vocab={word}
             isLearned={learned}

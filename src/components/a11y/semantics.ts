@@ -1,4 +1,4 @@
-import type { AccessibilityRole, AccessibilityState, ViewProps } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, TextStyle, ViewProps } from 'react-native';
 import { Platform } from 'react-native';
 
 // react-native-web props React Native's types do not know.
@@ -47,3 +47,15 @@ export function stateProps(role: AccessibilityRole | undefined, state: State): V
 export function landmarkProps(role: 'main' | 'navigation'): ViewProps {
   return Platform.OS === 'web' ? ({ role } as ViewProps) : {};
 }
+
+/**
+ * A text only a screen reader reads: a screen's title where the screen shows it as a picture
+ * (a word drawn stroke by stroke). One transparent pixel, so it takes no room and shows nothing.
+ */
+export const visuallyHidden: TextStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  color: 'transparent',
+};

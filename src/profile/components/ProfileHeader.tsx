@@ -66,18 +66,22 @@ export function ProfileHeader() {
     );
   }
   return (
-    <View style={styles.header} testID="profile-header">
-      <Avatar url={avatar} onPress={onEditAvatar} />
+    // The name comes first in the reading order though it is drawn under the picture: it is the
+    // screen's title, where focus lands when Me shows, so the next Tab reaches the picture's
+    // button instead of skipping past it.
+    <View style={[styles.header, styles.nameFirst]} testID="profile-header">
       {/* The learner's name is the Me screen's title. */}
       <Text {...headingProps(1)} style={styles.name} testID="profile-name">
         {title(name)}
       </Text>
+      <Avatar url={avatar} onPress={onEditAvatar} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: Spacing.large },
+  nameFirst: { flexDirection: 'column-reverse' },
   emptyAvatar: {
     width: 96,
     height: 96,
