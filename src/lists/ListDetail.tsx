@@ -5,7 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RecyclerListView } from 'recyclerlistview';
 
 import { selectIsLoggedIn } from '@/account';
-import { BackAction, Color, Header, Icon, IconButton, Loader, Spacing, Typo } from '@/components';
+import {
+  BackAction,
+  Color,
+  Header,
+  headingProps,
+  Icon,
+  IconButton,
+  Loader,
+  Spacing,
+  Typo,
+} from '@/components';
 import { RecycleListState } from '@/components/RecycleListState';
 import { useAppSelector } from '@/core/hooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -169,7 +179,11 @@ export function ListDetail() {
             </View>
           ) : null}
           <View style={styles.titles}>
-            <Text style={[Typo.bold, Typo.large, styles.title]} testID="list-title">
+            <Text
+              {...headingProps(1)}
+              style={[Typo.bold, Typo.large, styles.title]}
+              testID="list-title"
+            >
               {name}
             </Text>
             <Text style={[Typo.regular, Typo.small, styles.subtitle]}>
@@ -185,7 +199,8 @@ export function ListDetail() {
     <View style={styles.bar} testID="list-bar-compact">
       <Header style={styles.compactHeader}>
         <BackAction label="Lists" fill={Color.primary} onPress={goBack} />
-        <Header.Content title={name} />
+        {/* Repeats the list's title, which stays the one heading above the words. */}
+        <Header.Content title={name} heading={false} />
         <Header.Action
           icon={icon}
           accessibilityLabel={sortName}
