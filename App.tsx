@@ -2,7 +2,7 @@ import { PortalProvider } from '@gorhom/portal';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,11 +12,11 @@ import { selectIsOnboarding } from '@/account/authSlice';
 import { persistor, store } from '@/app/appStore';
 import { devScreenFromUrl } from '@/app/devScreens';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
+import { PhoneColumn } from '@/app/PhoneColumn';
 import { SessionWrapper } from '@/app/SessionWrapper';
-import { appReady, contentReady } from '@/app/startup';
+import { appReady, contentReady, isAppReady, isContentReady } from '@/app/startup';
 import { AlertHost } from '@/components/alert';
 import { LoadingView } from '@/components/LoadingView';
-import { Color } from '@/components/theme';
 import { ToastHost } from '@/components/toast';
 import { useAppSelector } from '@/core/hooks';
 import { logger } from '@/core/logger';
@@ -25,22 +25,12 @@ import { Rater } from '@/profile/components/Rater';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 250, fade: true });
 
-/** On a wide browser the phone app stands in a centred phone-sized column. */
-function PhoneColumn({ children }: { children: React.ReactNode }) {
-  const { width } = useWindowDimensions();
-  if (Platform.OS !== 'web') return <>{children}</>;
-  return (
-    <View style={styles.page}>
-      <View style={[styles.column, { width: Math.min(width, 430) }]}>{children}</View>
-    </View>
-  );
-}
-
 type Readiness = 'opening' | 'ready' | 'failed';
 
-function useReadiness(ready: () => Promise<void>, what: string): Readiness {
-  const [readiness, setReadiness] = useState<Readiness>('opening');
+function useReadiness(ready: () => Promise<void>, what: string, isReady: () => boolean): Readiness {
+  const [readiness, setReadiness] = useState<Readiness>(() => (isReady() ? 'ready' : 'opening'));
   useEffect(() => {
+    if (isReady()) return;
     let alive = true;
     ready().then(
       () => alive && setReadiness('ready'),
@@ -52,7 +42,7 @@ function useReadiness(ready: () => Promise<void>, what: string): Readiness {
     return () => {
       alive = false;
     };
-  }, [ready, what]);
+  }, [ready, what, isReady]);
   return readiness;
 }
 
@@ -67,14 +57,14 @@ const OPEN_FAILED = 'Tandrel could not open its data. Please restart the app.';
  */
 function ContentGate({ children, always }: { children: React.ReactNode; always?: boolean }) {
   const isOnboarding = useAppSelector(selectIsOnboarding);
-  const readiness = useReadiness(whenContentReady, 'The word content');
+  const readiness = useReadiness(whenContentReady, 'The word content', isContentReady);
   if (isOnboarding && !always) return <>{children}</>;
   if (readiness === 'failed') return <LoadingView message={OPEN_FAILED} />;
   return readiness === 'ready' ? <>{children}</> : <LoadingView />;
 }
 
 export default function App() {
-  const readiness = useReadiness(whenAppReady, 'The local databases');
+  const readiness = useReadiness(whenAppReady, 'The local databases', isAppReady);
   const onFirstLayout = useCallback(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
     // Browsers refuse orientation locks outside full screen; the web column is portrait anyway.
@@ -121,6 +111,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', backgroundColor: Color.background },
-  column: { flex: 1, backgroundColor: Color.background, overflow: 'hidden' },
 });

@@ -26,12 +26,23 @@ if (!baseURL) {
   process.exit(1);
 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const FIRST_SCREEN = '[data-testid="welcome-screen"]';
+// A first visit's welcome screen is drawn before the rest of the app has loaded; a saved
+// learner's start draws the app's own.
+const FIRST_SCREEN = '[data-testid="early-welcome-screen"], [data-testid="welcome-screen"]';
 
 const LINKS = [
   { name: '1.6 Mbit/s + 150 ms', mbit: 1.6, latencyMs: 150, welcome: 3000, words: 12000 },
   { name: '20 Mbit/s + 40 ms', mbit: 20, latencyMs: 40, welcome: 800, words: 1500 },
 ];
+
+/**
+ * Bytes the static host has sent since the last reset, as the stack's host counts them: every
+ * request of the page and of its workers (the database's WebAssembly among them).
+ */
+async function bytesSent({ reset = false } = {}) {
+  const response = await fetch(new URL(reset ? '/__bytes?reset=1' : '/__bytes', baseURL));
+  return (await response.json()).bytes;
+}
 
 /** One first visit in a fresh profile: milliseconds to the welcome screen and to the content. */
 async function firstVisit(link) {
@@ -39,17 +50,13 @@ async function firstVisit(link) {
   const context = await openProfile(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await throttle(page, link);
-    let bytes = 0;
-    let counting = true;
-    cdp.on('Network.loadingFinished', (event) => {
-      if (counting) bytes += event.encodedDataLength;
-    });
+    await throttle(page, link);
+    await bytesSent({ reset: true });
     const start = performance.now();
     await page.goto(baseURL);
     await page.waitForSelector(FIRST_SCREEN, { state: 'visible', timeout: 120000 });
     const welcome = performance.now() - start;
-    counting = false;
+    const bytes = await bytesSent();
     await page.waitForFunction(
       () => window.__tandrelDb?.DatabaseManager.get('content') !== undefined,
       null,

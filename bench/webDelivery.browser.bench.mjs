@@ -15,7 +15,9 @@ if (!baseURL) {
   process.exit(1);
 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const FIRST_SCREEN = '[data-testid="welcome-screen"]';
+// A first visit's welcome screen is drawn before the rest of the app has loaded; a saved
+// learner's start draws the app's own.
+const FIRST_SCREEN = '[data-testid="early-welcome-screen"], [data-testid="welcome-screen"]';
 
 /**
  * Milliseconds from navigation to the first screen drawn, in a context given or a fresh one.

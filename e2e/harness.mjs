@@ -31,10 +31,12 @@ export function findChromium() {
  * Opens the app at `path` in a fresh browser profile (empty storage, so a first launch).
  * Returns the page and a `close` that ends the browser. `userDataDir` keeps a profile across
  * launches when a journey needs to restart the app with its data; `baseURL` opens another
- * host; `offline` launches with the network cut.
+ * host; `offline` launches with the network cut; `prepare` runs before the first request (to
+ * route or hold the app's files).
  *
  * @param {{ path?: string, userDataDir?: string, viewport?: { width: number, height: number },
- *   baseURL?: string, offline?: boolean }} [options]
+ *   baseURL?: string, offline?: boolean,
+ *   prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} [options]
  */
 export async function launch({
   path: urlPath = '/',
@@ -42,6 +44,7 @@ export async function launch({
   viewport = PHONE,
   baseURL = process.env.E2E_BASE_URL ?? 'http://localhost:8081',
   offline = false,
+  prepare,
 } = {}) {
   const profile = userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -65,6 +68,8 @@ export async function launch({
   page.on('pageerror', (error) => errors.push(error));
   // Offline from the start: a launch with no network at all, as on a train.
   if (offline) await context.setOffline(true);
+  // Routes or scripts a journey sets up before the app's first request.
+  if (prepare) await prepare(context);
   await page.goto(new URL(urlPath, baseURL).toString());
   return {
     context,

@@ -47,3 +47,57 @@ test('the loading view gives way to the first screen, and saved state is restore
     fs.rmSync(profile, { recursive: true, force: true });
   }
 });
+
+/** Holds the app's main script (everything past the first visit's welcome) until released. */
+async function holdApp(context) {
+  /** @type {(value?: unknown) => void} */
+  let release = () => undefined;
+  const held = new Promise((resolve) => (release = resolve));
+  await context.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+for (const { choice, screen, back } of [
+  { choice: 'get-started', screen: 'setup-screen', back: 'setup-back' },
+  { choice: 'have-account', screen: 'login-screen', back: 'auth-back' },
+]) {
+  test(`a first visit draws the welcome before the rest of the app, and a tap on ${choice} there opens its screen once the app is in`, async () => {
+    let release = () => undefined;
+    const app = await launch({
+      prepare: async (context) => {
+        release = await holdApp(context);
+      },
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId('early-welcome-screen').waitFor({ timeout: 30000 });
+      assert.equal(await page.evaluate(() => typeof window.__tandrel), 'undefined');
+      // The carousel's page is kept when the app takes over.
+      await page.getByTestId('welcome-carousel').focus();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[data-testid="page-dots"]')
+          ?.getAttribute('aria-label')
+          ?.startsWith('Page 2'),
+      );
+      await page.getByTestId(choice).click();
+      assert.equal(await page.getByTestId(choice).getAttribute('aria-busy'), 'true');
+      release();
+      await page.getByTestId(screen).waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('early-welcome-screen').count(), 0);
+      await page.getByTestId(back).click();
+      await page.getByTestId('welcome-screen').waitFor({ timeout: 10000 });
+      assert.match(
+        (await page.getByTestId('page-dots').getAttribute('aria-label')) ?? '',
+        /^Page 2 of 3/,
+      );
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}

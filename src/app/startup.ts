@@ -96,10 +96,38 @@ export function openDatabases(): Promise<void> {
   const fonts = loadFonts();
   // A browser shows text in a fallback face until the bold one has come (font-display: swap);
   // a phone loads it from the app itself, at once.
-  appReady = Promise.all([userReady, Platform.OS === 'web' ? undefined : fonts]).then(
-    () => undefined,
-  );
+  appReady = Promise.all([userReady, Platform.OS === 'web' ? undefined : fonts]).then(() => {
+    settled.app = true;
+  });
   // Stroke data is fetched by what draws characters, for those characters (useStrokesReady).
-  contentReady = databases;
+  contentReady = databases.then(() => {
+    settled.content = true;
+  });
   return contentReady;
+}
+
+// Read when a screen mounts: a promise already kept still answers only after a frame, in which
+// the screen would draw its loading view for nothing.
+const settled = { app: false, content: false };
+
+/** Whether `appReady` has resolved. */
+export const isAppReady = (): boolean => settled.app;
+
+/** Whether `contentReady` has resolved. */
+export const isContentReady = (): boolean => settled.content;
+
+/**
+ * Resolves once the app can draw its first screen without a loading view: the saved state is
+ * restored and `appReady` has resolved. Call after `openDatabases`.
+ */
+export function appCanDraw(): Promise<void> {
+  const restored = new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const unsubscribe = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+  return Promise.all([restored, appReady]).then(() => undefined);
 }

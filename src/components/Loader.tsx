@@ -13,21 +13,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { MARK_POINTS } from './icons/mark';
+import { MARK_D, MARK_LENGTH } from './loaderMark';
 import { Spacing } from './theme';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
-// The mark of the logo icon, scaled from its 64-unit box into the loader's 32-unit disc.
-const MARK = MARK_POINTS.map(([x, y]) => [x / 2, y / 2] as const);
-const MARK_D = MARK.map(
-  ([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(2)},${y.toFixed(2)}`,
-).join('');
-/** Length of the loader's line, the span its dash offset runs over. */
-export const MARK_LENGTH = MARK.reduce(
-  (sum, [x, y], i) => (i === 0 ? 0 : sum + Math.hypot(x - MARK[i - 1][0], y - MARK[i - 1][1])),
-  0,
-);
+export { MARK_LENGTH } from './loaderMark';
 
 export type LoaderProps = { size?: number; style?: StyleProp<ViewStyle>; testID?: string };
 

@@ -6,6 +6,7 @@ import {
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { selectIsOnboarding } from '@/account/authSlice';
+import { takeFirstChoice, takeWelcomePage } from '@/app/firstVisit';
 import { noteFirstScreenShown } from '@/app/startup';
 import * as analytics from '@/core/analytics/analytics';
 import { useAppSelector, useAppStore } from '@/core/hooks';
@@ -22,6 +23,12 @@ import { lazyScreen, preloadScreens } from './lazyScreen';
 import { followScreen } from './screenFocus';
 import { rootFrame } from './ScreenLayout';
 import { createScreenTracker } from './screenTracking';
+
+/** The welcome screen, on the carousel page a first visit's early welcome screen was left on. */
+function FirstWelcome() {
+  const [page] = useState(takeWelcomePage);
+  return <OnboardingWelcome initialPage={page} />;
+}
 
 // Beyond the welcome and setup screens, every screen loads its code when first needed, or while
 // the learner reads the welcome screen (preloadScreens).
@@ -77,7 +84,7 @@ export function RootStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={rootFrame}>
       {isOnboarding ? (
         <Stack.Group>
-          <Stack.Screen name="OnboardingWelcome" component={OnboardingWelcome} />
+          <Stack.Screen name="OnboardingWelcome" component={FirstWelcome} />
           <Stack.Screen name="OnboardingSetup" component={OnboardingSetup} options={slide} />
           <Stack.Screen name="OnboardingLogin" component={Login} options={slide} />
           <Stack.Screen
@@ -224,7 +231,9 @@ export function AppNavigationContainer({
 /** The app's screens, opened where the learner's progress says (see `initialNavigationState`). */
 export function RootNavigator() {
   const store = useAppStore();
-  const [initialState] = useState(() => initialNavigationState(store.getState()));
+  const [initialState] = useState(() =>
+    initialNavigationState(store.getState(), takeFirstChoice()),
+  );
   return (
     <AppNavigationContainer initialState={initialState}>
       <RootStack />

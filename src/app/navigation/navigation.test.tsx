@@ -3,6 +3,7 @@ import { addDays } from 'date-fns';
 import * as Linking from 'expo-linking';
 
 import { finishOnboarding } from '@/account/authSlice';
+import { firstVisit } from '@/app/firstVisit';
 import * as analytics from '@/core/analytics/analytics';
 import { navigate, navigationRef } from '@/core/navigation/navigationRef';
 import { buildConfiguration } from '@/db/config';
@@ -68,6 +69,28 @@ describe('where the app opens', () => {
     renderApp();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OnboardingWelcome'));
   });
+
+  test.each([
+    ['OnboardingSetup', undefined],
+    ['OnboardingLogin', { from: 'Onboarding' }],
+  ] as const)(
+    'a way in chosen on the early welcome screen opens %s above the welcome, once',
+    async (choice, params) => {
+      firstVisit.choice = choice;
+      const first = renderApp();
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(choice));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'OnboardingWelcome',
+        choice,
+      ]);
+      first.unmount();
+      renderApp();
+      await waitFor(() =>
+        expect(navigationRef.getCurrentRoute()?.name).toBe('OnboardingWelcome'),
+      );
+    },
+  );
 });
 
 describe('the Flashcards badge', () => {

@@ -1,0 +1,13 @@
+import { MARK_POINTS } from './icons/mark';
+
+// The mark of the logo icon, scaled from its 64-unit box into the loader's 32-unit disc.
+const MARK = MARK_POINTS.map(([x, y]) => [x / 2, y / 2] as const);
+export const MARK_D = MARK.map(
+  ([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(2)},${y.toFixed(2)}`,
+).join('');
+/** Length of the loader's line, the span its dash offset runs over. */
+export const MARK_LENGTH = MARK.reduce(
+  (sum, [x, y], i) => (i === 0 ? 0 : sum + Math.hypot(x - MARK[i - 1][0], y - MARK[i - 1][1])),
+  0,
+);
+
