@@ -28,9 +28,49 @@ let audit;
 const go = (name, params) => goTo(page, name, params);
 const goBack = () => page.evaluate(() => window.__tandrelDb.navigationRef.goBack());
 
-/** Checks the screen as it stands and keeps a screenshot of it. */
+/** Each screen checked: its page title and the title headings it shows. */
+const titles = [];
+/** Screens whose title headings or page title do not match. */
+const titleFaults = [];
+// The welcome screen (a title per carousel page) and the survey's later steps (its second
+// question, the sign-up form under it: the page keeps the first question's title) are being
+// redone with the welcome screen.
+const TITLES_REDONE = new Set(['welcome', 'survey-level', 'signup']);
+
+/** The title headings of the screen shown and the page title, once that has followed. */
+const screenTitles = () =>
+  page
+    .waitForFunction(
+      () => {
+        const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+          .filter((h) => !h.closest('[inert]'))
+          .map((h) => h.textContent.trim());
+        const result = { title: document.title, headings };
+        return headings.length === 1 && document.title === `${headings[0]} – Tandrel` && result;
+      },
+      null,
+      { timeout: 3000 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() =>
+      page.evaluate(() => ({
+        title: document.title,
+        headings: [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+          .filter((h) => !h.closest('[inert]'))
+          .map((h) => h.textContent.trim()),
+        fault: true,
+      })),
+    );
+
+/**
+ * Checks the screen as it stands and keeps a screenshot of it; the screen has one title heading,
+ * which the page title repeats.
+ */
 async function check(name) {
   await audit.check(name);
+  const seen = { screen: name, ...(await screenTitles()) };
+  titles.push(seen);
+  if (seen.fault && !TITLES_REDONE.has(name)) titleFaults.push(seen);
   await screenshot(page, `a11y-${name}`);
 }
 
@@ -186,7 +226,10 @@ test('every screen of the path passes axe without serious or critical violations
   await page.getByTestId('rater').waitFor();
   await check('rater');
 
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  fs.writeFileSync(path.join(artifactsDir, 'a11y-titles.json'), JSON.stringify(titles, null, 1));
   assert.equal(audit.found.length, 0, `axe found:\n${audit.report()}`);
+  assert.deepEqual(titleFaults, [], 'each screen has one title heading, the page title');
   assert.deepEqual(app.errors, []);
 });
 
@@ -290,8 +333,20 @@ test('screens not shown are inert, focus and the page title follow the screen, C
       .map((element) => element.getAttribute('aria-label')),
   );
   for (const character of word.hanzi) assert.ok(pictures.includes(character), character);
+  // The page is titled by the word, not the level over it, and focus is on that title unless
+  // a first-time hint, a dialog, has it.
   await page.waitForFunction(
-    () => document.title.endsWith(' – Tandrel') && document.title !== 'Lists – Tandrel',
+    (hanzi) => {
+      const title = document.querySelector('main h1[lang="zh-Hans"]');
+      const focus = document.activeElement;
+      return (
+        document.title === `${hanzi} – Tandrel` &&
+        title?.textContent === hanzi &&
+        (focus === title || focus?.closest('[aria-modal="true"]') != null)
+      );
+    },
+    word.hanzi,
+    { timeout: 5000 },
   );
 
   // A row reads the characters (in Chinese), the pinyin and the definition.

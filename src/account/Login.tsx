@@ -63,6 +63,7 @@ export function Login() {
   return (
     <AuthScreen
       testID="login-screen"
+      title="Sign in"
       back={
         <Header.BackAction
           type={fromOnboarding ? 'back' : 'close'}

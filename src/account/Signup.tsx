@@ -26,6 +26,7 @@ export function Signup() {
   return (
     <AuthScreen
       testID="signup-screen"
+      title="Sign up"
       back={
         <Header.BackAction
           type="close"

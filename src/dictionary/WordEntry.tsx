@@ -4,22 +4,12 @@ import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectHaptic, selectIsLoggedIn } from '@/account';
-import {
-  chineseProps,
-  Color,
-  haptics,
-  Header,
-  headingProps,
-  Spacing,
-  Typo,
-  visuallyHidden,
-} from '@/components';
+import { chineseProps, Color, haptics, Header, ScreenTitle, Spacing, Typo } from '@/components';
 import { config } from '@/core/config';
 import { useAppSelector } from '@/core/hooks';
 import type { DictionaryStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useLearnerData } from '@/core/useLearnerData';
-import { Sentence } from '@/db/Sentence';
 import type { CharacterStrokes } from '@/db/strokes';
 import { Vocab } from '@/db/Vocab';
 import { Flashcard } from '@/srs';
@@ -31,7 +21,7 @@ import { WordCarousel } from './components/WordCarousel';
 import { WordStatsSheet } from './components/WordStatsSheet';
 import { Definitions } from './sections/Definitions';
 import { RelatedWords } from './sections/RelatedWords';
-import { Sentences } from './sections/Sentences';
+import { Sentences, useSentencesOf } from './sections/Sentences';
 
 /** The public page of a word: the site, its HSK level and its characters as they are. */
 export function shareLink(vocab: Pick<Vocab, 'hanzi' | 'hskLevel'>): string {
@@ -53,7 +43,7 @@ export function WordEntry() {
   const sound = useSoundPlayer();
 
   const word = useMemo(() => Vocab.get(id), [id]);
-  const sentences = useMemo(() => Sentence.getForVocab(id).toArray(), [id]);
+  const sentences = useSentencesOf(id);
   const related = useMemo(() => word?.related.toArray() ?? [], [word]);
   const learned =
     useLearnerData(() => Flashcard.getForVocab(id).toArray().length > 0, [id]).data ?? false;
@@ -112,11 +102,10 @@ export function WordEntry() {
       </Header>
       {word ? (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.large }}>
-          {/* The word is drawn as pictures; its characters as text are the title a screen
-              reader starts from. */}
-          <Text {...headingProps(1)} {...chineseProps} style={visuallyHidden} testID="word-title">
+          {/* The word is drawn as pictures: its characters are the title a screen reader reads. */}
+          <ScreenTitle {...chineseProps} testID="word-title">
             {word.hanzi}
-          </Text>
+          </ScreenTitle>
           <WordCarousel
             vocab={word}
             isLearned={learned}

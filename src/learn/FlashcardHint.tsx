@@ -12,7 +12,17 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Color, Icon, Spacing, SPRING, TabBarPreview, Typo, useDelay } from '@/components';
+import {
+  Button,
+  Color,
+  Icon,
+  ScreenTitle,
+  Spacing,
+  SPRING,
+  TabBarPreview,
+  Typo,
+  useDelay,
+} from '@/components';
 import type { MainStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Vocab } from '@/db/Vocab';
@@ -111,6 +121,7 @@ export function FlashcardHint() {
 
   return (
     <View style={styles.screen} testID="flashcard-hint">
+      <ScreenTitle>Your first flashcards</ScreenTitle>
       {explained ? (
         <Animated.View
           // A node of its own: the web keeps animated styles on the node the card had.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { User } from '@/account/User';
 import { updateUser } from '@/account/userSlice';
@@ -393,7 +393,10 @@ describe('the screen', () => {
     );
     await settle();
     expect(currentStep()).toBe('pinyin');
-    expect(screen.getByText('绿')).toBeTruthy();
+    expect(within(screen.getByTestId('learn-step-pinyin')).getByText('绿')).toBeTruthy();
+    // The screen's title, for a screen reader and the page, names the new word in Chinese.
+    const title = screen.getByRole('header', { name: 'Learn 绿' });
+    expect(within(title).getByText('绿').props).toMatchObject({ lang: 'zh-Hans' });
     expect(Vocab.get('lv4')).toBeTruthy();
   });
 });

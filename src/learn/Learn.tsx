@@ -1,16 +1,18 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { selectInkType, selectMute } from '@/account';
 import {
   Action,
   BackAction,
+  chineseProps,
   Color,
   Content,
   Header,
   ProgressBar,
+  ScreenTitle,
   Spacing,
   useDelay,
 } from '@/components';
@@ -265,6 +267,10 @@ export function Learn() {
           <Action label="Skip" onPress={advance} testID="learn-skip" />
         ) : null}
       </Header>
+      <ScreenTitle>
+        {'Learn '}
+        <Text {...chineseProps}>{vocab.hanzi}</Text>
+      </ScreenTitle>
       <View style={styles.content} testID={`learn-step-${step}`}>
         {content}
       </View>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearBatchQueue } from '@/account';
-import { BackAction, Color, Header } from '@/components';
+import { BackAction, Color, Header, ScreenTitle } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ReviewStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -93,6 +93,7 @@ export function FlashcardsReviews() {
         <BackAction type="close" onPress={close} testID="reviews-close" />
         <Header.Content component={<ReviewProgress pools={pools} />} />
       </Header>
+      <ScreenTitle>Review</ScreenTitle>
       <View style={styles.body}>
         {current.card && vocab ? (
           <ReviewQuiz

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetAuthForm } from '@/account/authSlice';
 import { AppleWebSheet } from '@/account/social/AppleWebSheet';
-import { Color, Header, LogoBadge, Spacing } from '@/components';
+import { Color, Header, LogoBadge, ScreenTitle, Spacing } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
 
 export type AuthScreenProps = {
@@ -13,11 +13,13 @@ export type AuthScreenProps = {
   /** The header's action at the right of the logo, if any. */
   action?: ReactNode;
   children: ReactNode;
+  /** The screen's title for a screen reader and the page, where the form shows none. */
+  title?: string;
   testID?: string;
 };
 
 /** The frame of the account screens: a header with the logo, and the form under it. */
-export function AuthScreen({ back, action, children, testID }: AuthScreenProps) {
+export function AuthScreen({ back, action, children, title, testID }: AuthScreenProps) {
   const dispatch = useAppDispatch();
   // Leaving by the system's back (Android, the browser) clears an error as the header's does.
   useEffect(
@@ -33,6 +35,7 @@ export function AuthScreen({ back, action, children, testID }: AuthScreenProps) 
         <Header.Content component={<LogoBadge size={36} />} />
         {action}
       </Header>
+      {title ? <ScreenTitle>{title}</ScreenTitle> : null}
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

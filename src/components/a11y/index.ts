@@ -4,4 +4,5 @@ export type { DialogProps } from './Dialog';
 export { Dialog } from './Dialog';
 export type { ArrowOrientation } from './keyboard';
 export { arrowKeyProps, useKeyShortcuts } from './keyboard';
-export { headingProps, hiddenProps, landmarkProps, stateProps, visuallyHidden } from './semantics';
+export { ScreenTitle } from './ScreenTitle';
+export { headingProps, hiddenProps, landmarkProps, stateProps } from './semantics';

@@ -27,6 +27,8 @@ export function LockedFlashcards({
       <Hero
         title="Never forget a word again!"
         subtitle="Review less and remember more with spaced repetition flashcards."
+        // Under the screen's own title.
+        level={2}
         style={styles.hero}
       />
       {isLoggedIn ? (
