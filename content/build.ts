@@ -1,12 +1,13 @@
 /**
  * The content pipeline: HSK words, example sentences and stroke data into the files the app
- * ships (src/assets/content.db, strokes.json, credits.json), with a reconciliation report.
+ * ships (src/assets/content.db and its web parts, strokes.json, credits.json), with a
+ * reconciliation report.
  * Run by `npm run content`; content/ensure.mjs runs it when its inputs changed.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { writeContentDatabase } from './lib/database';
+import { writeContentDatabase, writeWebContentParts } from './lib/database';
 import { RECORDING_CREDITS, writeRecordingPlan } from './lib/recordings';
 import { renderReport } from './lib/report';
 import {
@@ -35,6 +36,9 @@ import { buildWords } from './lib/words';
 export const ASSETS_DIR = path.resolve(CONTENT_DIR, '..', 'src', 'assets');
 export const OUTPUTS = {
   database: path.join(ASSETS_DIR, 'content.db'),
+  // The web's copy, in the two files it downloads one after the other.
+  webWords: path.join(ASSETS_DIR, 'web', 'content.db'),
+  webSentences: path.join(ASSETS_DIR, 'web', 'content-sentences.db'),
   strokes: path.join(ASSETS_DIR, 'strokes.json'),
   credits: path.join(ASSETS_DIR, 'credits.json'),
   // The sources alone, for the app's Credits screen: credits.json is mostly per-sentence lines.
@@ -98,6 +102,8 @@ async function main(): Promise<void> {
 
   fs.mkdirSync(ASSETS_DIR, { recursive: true });
   writeContentDatabase(OUTPUTS.database, records, sentences, shown);
+  fs.mkdirSync(path.dirname(OUTPUTS.webWords), { recursive: true });
+  writeWebContentParts(OUTPUTS.database, OUTPUTS.webWords, OUTPUTS.webSentences);
   writeAtomically(OUTPUTS.strokes, strokeText);
   writeAtomically(
     OUTPUTS.credits,

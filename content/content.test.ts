@@ -229,6 +229,82 @@ describe('sentences', () => {
   });
 });
 
+describe("the web's copy in two files", () => {
+  const web = path.join(assets, 'web');
+  const part = new Database(':memory:');
+  part.prepare('ATTACH ? AS whole').run(path.join(assets, 'content.db'));
+  part.prepare('ATTACH ? AS words').run(path.join(web, 'content.db'));
+  part.prepare('ATTACH ? AS sentences').run(path.join(web, 'content-sentences.db'));
+  afterAll(() => part.close());
+  const tables = (schema: string) =>
+    (
+      part
+        .prepare(
+          `SELECT name FROM ${schema}.sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+        )
+        .all() as { name: string }[]
+    ).map((t) => t.name);
+  const hasRowid = (schema: string, table: string) =>
+    !/WITHOUT ROWID\s*$/.test(
+      (
+        part.prepare(`SELECT sql FROM ${schema}.sqlite_schema WHERE name = ?`).get(table) as {
+          sql: string;
+        }
+      ).sql,
+    );
+
+  test('every table of the whole file is in one of them, the sentences in the later one', () => {
+    expect(tables('sentences')).toEqual(['Sentence', 'VocabSentence', 'WordSentence']);
+    expect([...tables('words'), ...tables('sentences')].sort()).toEqual(tables('whole'));
+  });
+
+  test.each(['words', 'sentences'])(
+    'the %s file holds the same rows, in the same order',
+    (schema) => {
+      for (const table of tables(schema)) {
+        const rowid = hasRowid(schema, table) && hasRowid('whole', table) ? 'rowid, ' : '';
+        const differ = (a: string, b: string) =>
+          part
+            .prepare(
+              `SELECT COUNT(*) AS n FROM (SELECT ${rowid}* FROM ${a}."${table}" EXCEPT SELECT ${rowid}* FROM ${b}."${table}")`,
+            )
+            .get() as { n: number };
+        const count = (s: string) =>
+          (part.prepare(`SELECT COUNT(*) AS n FROM ${s}."${table}"`).get() as { n: number }).n;
+        expect([
+          table,
+          count(schema),
+          differ(schema, 'whole').n,
+          differ('whole', schema).n,
+        ]).toEqual([table, count('whole'), 0, 0]);
+      }
+    },
+  );
+
+  test("the app's reads of them are answered from keys and indexes, with statistics", () => {
+    const plan = (sql: string) =>
+      (part.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' | ');
+    const keyed = /USING (COVERING |PRIMARY )?(INDEX|KEY)/;
+    expect(
+      plan(
+        'SELECT * FROM sentences.WordSentence WHERE sentenceId = ? ORDER BY sentenceId, position',
+      ),
+    ).toMatch(keyed);
+    expect(plan('SELECT sentenceId FROM sentences.VocabSentence WHERE vocabId = ?')).toMatch(keyed);
+    expect(plan('SELECT * FROM sentences.Sentence WHERE id = ?')).toMatch(keyed);
+    expect(plan('SELECT vocabId FROM words.VocabList WHERE listId = ?')).toMatch(keyed);
+    expect(plan('SELECT id FROM words.Vocab WHERE hanzi = ?')).toMatch(keyed);
+    for (const schema of ['words', 'sentences']) {
+      const stats = part.prepare(`SELECT COUNT(*) AS n FROM ${schema}.sqlite_stat1`).get() as {
+        n: number;
+      };
+      expect(stats.n).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('stroke data', () => {
   const table = getStrokeTable();
   const han = /\p{Script=Han}/u;

@@ -16,6 +16,8 @@ const recordingsDir = path.join(contentDir, 'sources', 'audio-cmn', path.sep);
 
 export const outputs = [
   'src/assets/content.db',
+  'src/assets/web/content.db',
+  'src/assets/web/content-sentences.db',
   'src/assets/strokes.json',
   'src/assets/credits.json',
   'src/assets/credit-sources.json',

@@ -63,6 +63,29 @@ test('the web build imports the shipped content once, read-only, and keeps the u
     assert.ok(list.words >= 2500, `hsk-6 words: ${list.words}`);
     assert.equal(list.first, '6');
 
+    // The sentences come in a file of their own after the words, attached to the content.
+    const sentences = await inDatabases(page, async (m, { Sentence, Vocab }) => {
+      await m.sentences;
+      const content = m.get('content');
+      const word = Vocab.getAll()
+        .toArray()
+        .find((v) => v.hanzi === '我');
+      return {
+        version: m.contentVersion,
+        count: content.first('SELECT COUNT(*) AS n FROM "Sentence"').n,
+        words: content.first('SELECT COUNT(*) AS n FROM "WordSentence"').n,
+        attached: content.all('PRAGMA database_list').map((d) => [d.name, d.file !== '']),
+        forWord: Sentence.getForVocab(word.id).toArray().length,
+      };
+    });
+    assert.ok(sentences.version > 0, 'the sentences never arrived');
+    assert.ok(sentences.count > 9000 && sentences.words > 70000, JSON.stringify(sentences));
+    assert.deepEqual(sentences.attached, [
+      ['main', true],
+      ['sentences', true],
+    ]);
+    assert.ok(sentences.forWord > 0);
+
     // A card in the user database; a mark in the imported content (a later import would lose it).
     await inDatabases(page, (m) => {
       m.user.write(() =>
@@ -74,18 +97,25 @@ test('the web build imports the shipped content once, read-only, and keeps the u
       const content = m.get('content');
       content.exec('PRAGMA query_only = OFF');
       content.run('UPDATE "Vocab" SET "definition" = ? WHERE "rowid" = 1', ['kept']);
+      content.run('UPDATE "Sentence" SET "english" = ? WHERE "rowid" = 1', ['kept']);
       content.exec('PRAGMA query_only = ON');
     });
 
     await page.reload();
     await page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
     await untilContentOpen(page);
-    const second = await inDatabases(page, (m) => ({
-      cards: m.user.first('SELECT COUNT(*) AS n FROM "Flashcard"').n,
-      mark: m.get('content').first('SELECT "definition" FROM "Vocab" WHERE "rowid" = 1').definition,
-    }));
+    const second = await inDatabases(page, async (m) => {
+      await m.sentences;
+      const content = m.get('content');
+      return {
+        cards: m.user.first('SELECT COUNT(*) AS n FROM "Flashcard"').n,
+        mark: content.first('SELECT "definition" FROM "Vocab" WHERE "rowid" = 1').definition,
+        sentenceMark: content.first('SELECT "english" FROM "Sentence" WHERE "rowid" = 1').english,
+      };
+    });
     assert.equal(second.cards, 1);
     assert.equal(second.mark, 'kept', 'the content database was imported again over the copy');
+    assert.equal(second.sentenceMark, 'kept', 'the sentences were imported again over the copy');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -7,7 +7,8 @@ import {
   VOCAB_CHAR_TABLE_SQL,
   VOCAB_SENTENCE_TABLE_SQL,
 } from '../../src/db/contentSchemas';
-import { createTablesSql } from '../../src/db/schema';
+import { createTablesSql, quote } from '../../src/db/schema';
+import { SENTENCE_TABLES } from '../../src/db/shippedContentParts';
 import type { SentenceRecord } from './sentences';
 import type { VocabRecord } from './words';
 
@@ -72,6 +73,84 @@ export function writeContentDatabase(
       for (const [vocabId, ids] of shown)
         ids.forEach((sentenceId, position) => insertShown.run(vocabId, position, sentenceId));
     })();
+    db.exec('ANALYZE');
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  fs.renameSync(temporary, file);
+}
+
+/**
+ * The web's copy of the content database, from the whole one: the words' file (every table but
+ * the sentences', with their indexes) and the sentences' file. Rows keep their rowids, so both
+ * read in the order of the whole file. The sentences' words are keyed by sentence and position
+ * without a rowid, which makes their owner index part of the table; the index of their word links
+ * is left out, since each word's sentences are read from the build's show order.
+ */
+export function writeWebContentParts(
+  whole: string,
+  wordsFile: string,
+  sentencesFile: string,
+): void {
+  const source = new Database(whole, { readonly: true });
+  let objects: { type: string; name: string; tbl_name: string; sql: string | null }[];
+  try {
+    objects = source
+      .prepare(
+        "SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      )
+      .all() as typeof objects;
+  } finally {
+    source.close();
+  }
+  const isSentences = (table: string) => SENTENCE_TABLES.includes(table);
+  writePart(whole, wordsFile, (db) => {
+    for (const object of objects.filter((o) => !isSentences(o.tbl_name) && o.type === 'table')) {
+      db.exec(object.sql as string);
+      copyRows(db, object.name, object.sql as string);
+    }
+    for (const object of objects.filter((o) => !isSentences(o.tbl_name) && o.type === 'index'))
+      db.exec(object.sql as string);
+  });
+  writePart(whole, sentencesFile, (db) => {
+    for (const object of objects.filter((o) => isSentences(o.tbl_name) && o.type === 'table')) {
+      const sql =
+        object.name === 'WordSentence'
+          ? `${(object.sql as string).replace(/\)$/, '')}, PRIMARY KEY ("sentenceId", "position")) WITHOUT ROWID`
+          : (object.sql as string);
+      db.exec(sql);
+      copyRows(db, object.name, sql);
+    }
+    for (const object of objects.filter(
+      (o) => isSentences(o.tbl_name) && o.type === 'index' && o.tbl_name !== 'WordSentence',
+    ))
+      db.exec(object.sql as string);
+  });
+}
+
+function copyRows(db: Database.Database, table: string, sql: string): void {
+  const rowid = /WITHOUT ROWID\s*$/.test(sql) ? '' : 'rowid, ';
+  const columns = (
+    db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]
+  )
+    .map((c) => quote(c.name))
+    .join(', ');
+  db.exec(
+    `INSERT INTO main.${quote(table)} (${rowid}${columns}) SELECT ${rowid}${columns} FROM whole.${quote(table)}${rowid ? ' ORDER BY rowid' : ''}`,
+  );
+}
+
+function writePart(whole: string, file: string, fill: (db: Database.Database) => void): void {
+  const temporary = `${file}.tmp`;
+  fs.rmSync(temporary, { force: true });
+  const db = new Database(temporary);
+  try {
+    db.pragma('journal_mode = DELETE');
+    db.pragma('page_size = 4096');
+    db.prepare('ATTACH ? AS whole').run(whole);
+    db.transaction(() => fill(db))();
+    db.exec('DETACH whole');
     db.exec('ANALYZE');
     db.exec('VACUUM');
   } finally {

@@ -5,10 +5,12 @@ import path from 'path';
 
 import { seedContent } from '@/test-utils/exampleData';
 
+import { writeWebContentParts } from '../../content/lib/database';
 import { buildConfiguration, type DatabaseConfiguration } from './config';
 import { DatabaseManager } from './DatabaseManager';
 import { installIfMissing, type InstallOperations } from './installIfMissing';
 import { defineRecord } from './RecordBase';
+import { Sentence } from './Sentence';
 import { FlashcardSchema } from './userSchemas';
 import { Vocab } from './Vocab';
 
@@ -39,12 +41,34 @@ function mockRemoveCopy(name: string) {
   fs.rmSync(path.join(mockDirs.documents, name), { force: true });
 }
 
+// The sentences' file as the web brings it after the words: kept when there unless `replace`.
+// `mockSentences.arrival` holds the download back; `failing` stands for no connection.
+const mockSentences = {
+  installs: [] as boolean[],
+  arrival: Promise.resolve(),
+  failing: false,
+};
+
+function mockImportSentences(replace: boolean): string {
+  const target = path.join(mockDirs.documents, 'content-sentences.db');
+  if (replace || !fs.existsSync(target)) {
+    fs.copyFileSync(path.join(mockDirs.shipped, 'content-sentences.db'), target);
+  }
+  return target;
+}
+
 jest.mock('./shippedContent', () => ({
   installShippedContent: async (fileName: string, replace = false) => {
     const { installIfMissing: install } = jest.requireActual('./installIfMissing');
     if (replace) mockRemoveCopy(fileName);
     await install(mockOperations(), fileName);
     return mockDirs.documents;
+  },
+  installLaterContent: async (replace: boolean) => {
+    mockSentences.installs.push(replace);
+    await mockSentences.arrival;
+    if (mockSentences.failing) throw new Error('Failed to fetch');
+    return mockImportSentences(replace);
   },
 }));
 
@@ -84,6 +108,9 @@ beforeEach(async () => {
   fs.mkdirSync(mockDirs.shipped);
   fs.mkdirSync(mockDirs.documents);
   mockCopies.length = 0;
+  mockSentences.installs = [];
+  mockSentences.arrival = Promise.resolve();
+  mockSentences.failing = false;
   await shipFixtureContent();
 });
 
@@ -167,6 +194,105 @@ describe('shipped content', () => {
     );
     expect(DatabaseManager.get('user')).toBeUndefined();
     expect(DatabaseManager.get('content')).toBeUndefined();
+  });
+});
+
+/** Ships the fixture content as the web does: the words' file, then the sentences' file. */
+function shipInParts(): void {
+  const whole = path.join(mockDirs.shipped, 'whole.db');
+  fs.renameSync(path.join(mockDirs.shipped, 'content.db'), whole);
+  writeWebContentParts(
+    whole,
+    path.join(mockDirs.shipped, 'content.db'),
+    path.join(mockDirs.shipped, 'content-sentences.db'),
+  );
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const sentenceIds = (vocabId: string) => Sentence.getForVocab(vocabId).values('id');
+
+describe('shipped content in two parts', () => {
+  test('the words open at once; every reader finds no sentences until they come, then all of them', async () => {
+    shipInParts();
+    const download = deferred();
+    mockSentences.arrival = download.promise;
+    const changes = jest.fn();
+    const unsubscribe = DatabaseManager.subscribeToContent(changes);
+    await DatabaseManager.init(normalMode());
+    const before = DatabaseManager.contentVersion;
+
+    expect(Vocab.getList('hsk-1').map((v) => v.hanzi)).toEqual(['人', '中国人', '认识']);
+    expect(sentenceIds('zhong1guo2ren2')).toEqual([]);
+    expect([Sentence.getAll().length, Sentence.get('s1')]).toEqual([0, undefined]);
+
+    download.resolve();
+    await DatabaseManager.sentences;
+    unsubscribe();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(DatabaseManager.contentVersion).toBe(before + 1);
+    expect(sentenceIds('zhong1guo2ren2')).toEqual(['s1', 's3']);
+    expect(Sentence.get('s1')?.words.map((w) => w.hanzi)).toEqual(['他', '是', '中国人', '。']);
+    const content = DatabaseManager.get('content')!;
+    expect(content.first<{ query_only: number }>('PRAGMA query_only')?.query_only).toBe(1);
+    expect(() => content.run('DELETE FROM "Sentence"')).toThrow(/readonly/i);
+
+    // The next start keeps both files and attaches the sentences' file again.
+    await DatabaseManager.init(normalMode());
+    await DatabaseManager.sentences;
+    expect(sentenceIds('ren4shi5')).toEqual(['s3']);
+    expect(mockCopies).toEqual(['content.db.part']);
+    expect(mockSentences.installs).toEqual([false, false]);
+  });
+
+  test.each([
+    ['empty, as a visit closed while it was written leaves it', ''],
+    ['not a database', 'not a database at all, but long enough to have a header'],
+  ])('a sentences file that is %s is replaced once', async (_, text) => {
+    shipInParts();
+    fs.writeFileSync(path.join(mockDirs.documents, 'content-sentences.db'), text);
+    await DatabaseManager.init(normalMode());
+    await DatabaseManager.sentences;
+    expect(mockSentences.installs).toEqual([false, true]);
+    expect(sentenceIds('zhong1guo2ren2')).toEqual(['s1', 's3']);
+  });
+
+  test('sentences that cannot come leave none this time, and the next start brings them', async () => {
+    shipInParts();
+    mockSentences.failing = true;
+    await DatabaseManager.init(normalMode());
+    await DatabaseManager.sentences;
+    expect(sentenceIds('zhong1guo2ren2')).toEqual([]);
+    expect(Vocab.get('ren2')?.hanzi).toBe('人');
+
+    mockSentences.failing = false;
+    await DatabaseManager.init(normalMode());
+    await DatabaseManager.sentences;
+    expect(sentenceIds('zhong1guo2ren2')).toEqual(['s1', 's3']);
+  });
+
+  test('sentences arriving after the databases closed are not attached to anything', async () => {
+    shipInParts();
+    const download = deferred();
+    mockSentences.arrival = download.promise;
+    await DatabaseManager.init(normalMode());
+    const before = DatabaseManager.contentVersion;
+    await DatabaseManager.close();
+    download.resolve();
+    await DatabaseManager.sentences;
+    expect(DatabaseManager.contentVersion).toBe(before);
+    expect(DatabaseManager.get('content')).toBeUndefined();
+  });
+
+  test('a file holding the sentences itself (a phone, a web copy from before) fetches nothing more', async () => {
+    await DatabaseManager.init(normalMode());
+    await DatabaseManager.sentences;
+    expect(mockSentences.installs).toEqual([]);
+    expect(sentenceIds('zhong1guo2ren2')).toEqual(['s1', 's3']);
   });
 });
 

@@ -44,7 +44,9 @@ export class Sentence extends defineRecord<typeof SentenceSchema, SentenceData>(
    * content build chose for the word, in its order (never one that reaches the word only through
    * a piece of another word). A content database from before the build stored its choice holds
    * no show order; there they are the sentences of which at least one word links to `vocabId`,
-   * in database order. One indexed query either way (plus one for their words).
+   * in database order. One indexed query either way (plus one for their words). On the web the
+   * sentences come after the words: until they are in there are none, and `contentVersion` of
+   * the database manager moves when they come (`useSentencesOf` reads again then).
    */
   static getForVocab(vocabId: string): Results<Sentence, SentenceData> {
     if (!hasShowOrder(DatabaseManager.get('content'))) {
@@ -66,20 +68,24 @@ export class Sentence extends defineRecord<typeof SentenceSchema, SentenceData>(
   }
 }
 
-const showOrders = new WeakMap<Connection, boolean>();
+const showOrders = new WeakMap<Connection, { version: number; known: boolean }>();
 
-/** Whether the content database holds the build's show order: looked up once per connection. */
+/**
+ * Whether the content database holds the build's show order: looked up once per connection and
+ * again when more content has come (the web's sentences arrive after the words).
+ */
 function hasShowOrder(connection: Connection | undefined): boolean {
   if (!connection) return false;
-  let known = showOrders.get(connection);
-  if (known === undefined) {
-    const table = connection.first<{ name: string }>(
-      `SELECT name FROM sqlite_schema WHERE type = 'table' AND name = ?`,
-      [VOCAB_SENTENCE_TABLE],
-    );
-    known =
-      !!table && connection.all(`SELECT 1 FROM ${quote(VOCAB_SENTENCE_TABLE)} LIMIT 1`).length > 0;
-    showOrders.set(connection, known);
-  }
+  const version = DatabaseManager.contentVersion;
+  const kept = showOrders.get(connection);
+  if (kept?.version === version) return kept.known;
+  // Any schema: on the web the sentences' tables are in a database attached to the content.
+  const table = connection.first<{ name: string }>(
+    `SELECT name FROM pragma_table_list WHERE type = 'table' AND name = ?`,
+    [VOCAB_SENTENCE_TABLE],
+  );
+  const known =
+    !!table && connection.all(`SELECT 1 FROM ${quote(VOCAB_SENTENCE_TABLE)} LIMIT 1`).length > 0;
+  showOrders.set(connection, { version, known });
   return known;
 }

@@ -29,3 +29,6 @@ export async function installShippedContent(fileName: string, replace = false): 
   );
   return directory.uri;
 }
+
+/** A phone's shipped file holds the sentences too: nothing comes later. */
+export const installLaterContent: ((replace: boolean) => Promise<string>) | undefined = undefined;

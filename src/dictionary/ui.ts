@@ -3,4 +3,4 @@
 export { useSoundPlayer } from './audio/useSoundPlayer';
 export { EmptyCard, HanziCard, QuizCard, VocabCard } from './cards';
 export { Definitions } from './sections/Definitions';
-export { Sentences } from './sections/Sentences';
+export { Sentences, useSentencesOf } from './sections/Sentences';

@@ -1,7 +1,9 @@
+import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chineseProps, Color, Spacing, Typo } from '@/components';
-import type { Sentence, WordSentenceData } from '@/db/Sentence';
+import { DatabaseManager } from '@/db/DatabaseManager';
+import { Sentence, type WordSentenceData } from '@/db/Sentence';
 import { SentenceSoundButton } from '@/dictionary/audio/SentenceSoundButton';
 
 import { CollapsibleList } from './CollapsibleList';
@@ -13,6 +15,22 @@ const PUNCTUATION_PINYIN = new Set([',', '。', '!', '？', 'B', 'A', ':']);
 /** Whether a sentence word gets a pinyin line: punctuation, speaker letters and blanks do not. */
 export function showsPinyin(word: WordSentenceData): boolean {
   return Boolean(word.pinyin) && !PUNCTUATION_PINYIN.has(word.pinyin);
+}
+
+const contentVersion = () => DatabaseManager.contentVersion;
+
+/**
+ * A word's example sentences, read again when more content arrives: on the web the sentences
+ * come after the words, so a word page opened before them shows them once they are in.
+ */
+export function useSentencesOf(vocabId: string): readonly Sentence[] {
+  const version = useSyncExternalStore(
+    DatabaseManager.subscribeToContent,
+    contentVersion,
+    contentVersion,
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- new content is why it reads again
+  return useMemo(() => Sentence.getForVocab(vocabId).toArray(), [vocabId, version]);
 }
 
 export interface SentencesProps {

@@ -1,11 +1,9 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Color, Spacing } from '@/components';
-import { Sentence } from '@/db/Sentence';
 import type { Vocab } from '@/db/Vocab';
-import { Definitions, Sentences, VocabCard } from '@/dictionary/ui';
+import { Definitions, Sentences, useSentencesOf, VocabCard } from '@/dictionary/ui';
 
 export interface LearnIntroProps {
   vocab: Vocab;
@@ -26,7 +24,7 @@ export function LearnIntro({
   onMarkAsLearnedPress,
 }: LearnIntroProps) {
   const insets = useSafeAreaInsets();
-  const sentences = useMemo(() => Sentence.getForVocab(vocab.id).toArray(), [vocab.id]);
+  const sentences = useSentencesOf(vocab.id);
   return (
     <View style={styles.screen} testID="learn-intro">
       <ScrollView contentContainerStyle={styles.content}>
