@@ -1,8 +1,10 @@
+import { act, renderHook } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { useSentencesOf } from '@/dictionary/sections/Sentences';
 import { seedContent } from '@/test-utils/exampleData';
 
 import { writeWebContentParts } from '../../content/lib/database';
@@ -247,6 +249,20 @@ describe('shipped content in two parts', () => {
     expect(sentenceIds('ren4shi5')).toEqual(['s3']);
     expect(mockCopies).toEqual(['content.db.part']);
     expect(mockSentences.installs).toEqual([false, false]);
+  });
+
+  test("a word's sentences read before they came are read again when they arrive", async () => {
+    shipInParts();
+    const download = deferred();
+    mockSentences.arrival = download.promise;
+    await DatabaseManager.init(normalMode());
+    const { result } = renderHook(() => useSentencesOf('zhong1guo2ren2'));
+    expect(result.current).toEqual([]);
+    await act(async () => {
+      download.resolve();
+      await DatabaseManager.sentences;
+    });
+    expect(result.current.map((s) => s.id)).toEqual(['s1', 's3']);
   });
 
   test.each([
