@@ -45,11 +45,40 @@ const parseDir = `${path.sep}node_modules${path.sep}parse${path.sep}`;
 /** @type {{ resolveRequest: import('metro-resolver').CustomResolver | null }} */
 const resolver = config.resolver;
 const upstreamResolveRequest = resolver.resolveRequest;
+
+// On phones every Text and TextInput (React Native's own, Animated.Text included) comes through
+// a wrapper that caps the system text size at 200%, the most the layouts are made for. React no
+// longer reads defaultProps of function components, so this is the one global default left.
+const reactNativeDir = path.dirname(require.resolve('react-native/package.json'));
+const cappedText = new Map([
+  [
+    path.join(reactNativeDir, 'Libraries/Text/Text.js'),
+    path.join(__dirname, 'src/components/theme/phoneText/Text.tsx'),
+  ],
+  [
+    path.join(reactNativeDir, 'Libraries/Components/TextInput/TextInput.js'),
+    path.join(__dirname, 'src/components/theme/phoneText/TextInput.tsx'),
+  ],
+]);
+const wrappers = new Set(cappedText.values());
+
 resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
     return { type: 'sourceFile', filePath: parseCrypto };
   }
-  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolveRequest ?? context.resolveRequest)(
+    context,
+    moduleName,
+    platform,
+  );
+  if (platform !== 'web' && resolved.type === 'sourceFile') {
+    const wrapper = cappedText.get(resolved.filePath);
+    // The wrapper itself gets the original.
+    if (wrapper && !wrappers.has(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: wrapper };
+    }
+  }
+  return resolved;
 };
 
 // Builds for different addresses run side by side, each on a cache of its own.

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import type * as TypoModule from './Typo';
 import { Typo } from './Typo';
 
 describe('Typo', () => {
@@ -16,6 +17,40 @@ describe('Typo', () => {
 
   test('bold is the rounded face alone, with no weight that would fake-bold it', () => {
     expect(Typo.bold).toEqual({ fontFamily: 'MuseoSansRounded-700' });
+  });
+});
+
+describe('text scale on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The theme as a phone 390 wide with text size setting `fontScale` loads it. */
+  function loadTypo(fontScale: number) {
+    let loaded: (typeof TypoModule & { scale: number }) | undefined;
+    jest.isolateModules(() => {
+      const rn = require('react-native');
+      jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+      jest
+        .spyOn(rn.Dimensions, 'get')
+        .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
+      const typo = require('./Typo');
+      loaded = { ...typo, scale: typo.textScale() };
+    });
+    return loaded!;
+  }
+
+  test.each([
+    ['smaller than normal counts as normal', 0.85, 1, false],
+    ['normal', 1, 1, false],
+    ['a little larger still fits a line', 1.2, 1.2, false],
+    ['larger lets labels wrap', 1.3, 1.3, true],
+    ['beyond 200% is capped there', 3.1, 2, true],
+  ])('%s (setting %d): scale %d, labels wrap %s', (_case, setting, scale, wraps) => {
+    const { scale: read, WRAP_TEXT, LABEL_LINES, Typo: typo } = loadTypo(setting);
+    expect(read).toBe(scale);
+    expect(WRAP_TEXT).toBe(wraps);
+    expect(LABEL_LINES).toBe(wraps ? 3 : 1);
+    // The phone's Text applies the setting itself: the sizes are not scaled twice.
+    expect(typo.medium).toEqual({ fontSize: 17, lineHeight: 25.5 });
   });
 });
 
