@@ -1,6 +1,8 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { noteLearnerDataChanged } from './learnerDataChanges';
+import { PACKED_READ_BYTES } from './platform';
+import { quote } from './schema';
 
 /** A value bound to a `?` placeholder. Every value from outside reaches SQL only this way. */
 export type BindValue = string | number | null;
@@ -94,6 +96,33 @@ export class Connection {
   /** Every row of a query, as objects keyed by column name. */
   all<T>(sql: string, params: BindValue[] = []): T[] {
     return this.statement(sql).executeSync<T>(params).getAllSync();
+  }
+
+  /**
+   * Every row of a query whose result columns are `names`, as `all` gives them, or undefined when
+   * this platform does not pack reads or the rows would not fit one. Packed, the rows come as one
+   * JSON text that SQLite builds: in the browser the worker fetches a plain read a row and a value
+   * at a time, which for a long list costs several times the query itself.
+   */
+  packedRows<T>(sql: string, params: BindValue[], names: readonly string[]): T[] | undefined {
+    if (!PACKED_READ_BYTES) return undefined;
+    // The text is escaped once more on its way out of the worker: one byte more for each quote
+    // and backslash.
+    const row = this.first<{ j: string | null }>(
+      `SELECT CASE WHEN length(CAST(j AS BLOB)) + length(j) - length(replace(replace(j, '\\', ''), '"', '')) <= ? THEN j END AS j FROM (SELECT json_group_array(json_array(${names.map(quote).join(', ')})) AS j FROM (${sql}))`,
+      [PACKED_READ_BYTES, ...params],
+    );
+    if (typeof row?.j !== 'string') return undefined;
+    return (JSON.parse(row.j) as unknown[][]).map((values) => {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i += 1) out[names[i]] = values[i];
+      return out as T;
+    });
+  }
+
+  /** `packedRows` where it can, else `all`. */
+  rows<T>(sql: string, params: BindValue[], names: readonly string[]): T[] {
+    return this.packedRows<T>(sql, params, names) ?? this.all<T>(sql, params);
   }
 
   /** The first row of a query, or undefined when there is none. */

@@ -44,6 +44,20 @@ export function anyOf(column: string, values: BindValue[]): Sql {
   return { sql: parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`, params: values };
 }
 
+const columnsOf = new WeakMap<ObjectSchema, string[]>();
+
+/** The columns of a schema's own table that its records are made from. */
+function storedColumns(schema: ObjectSchema): string[] {
+  let columns = columnsOf.get(schema);
+  if (!columns) {
+    columns = Object.entries(schema.properties)
+      .filter(([, property]) => property.type !== 'embeddedList')
+      .map(([name]) => name);
+    columnsOf.set(schema, columns);
+  }
+  return columns;
+}
+
 function scalarProperty(schema: ObjectSchema, field: string): ScalarProperty {
   const property = schema.properties[field];
   if (!property || property.type === 'list' || property.type === 'embeddedList') {
@@ -304,17 +318,23 @@ export class Results<T, D = T> implements Iterable<T> {
   }
 
   /**
-   * The rows of the query selecting `columns`, in result order (or, with `unordered`, in any).
-   * Where one read may return only so many rows (web), a first read takes one page; when more
-   * match, the rowids of the rest are read in one light query and their rows fetched by rowid,
-   * a page at a time, so no single read grows with the result.
+   * The rows of the query selecting `columns` (named `names` in its result), in result order (or,
+   * with `unordered`, in any). Where reads are packed (web), they come in one packed read when
+   * they fit. Else, where one read may return only so many rows (web), a first read takes one
+   * page; when more match, the rowids of the rest are read in one light query and their rows
+   * fetched by rowid, a page at a time, so no single read grows with the result.
    */
-  private readRows<R>(connection: Connection, columns: string, unordered = false): R[] {
+  private readRows<R>(
+    connection: Connection,
+    columns: string,
+    names: readonly string[],
+    unordered = false,
+  ): R[] {
+    const { sql, params } = this.toSql(columns, !unordered);
+    const packed = connection.packedRows<R>(sql, params, names);
+    if (packed) return packed;
     const limit = this.spec.limit ?? Number.POSITIVE_INFINITY;
-    if (limit <= READ_PAGE_ROWS) {
-      const { sql, params } = this.toSql(columns, !unordered);
-      return connection.all<R>(sql, params);
-    }
+    if (limit <= READ_PAGE_ROWS) return connection.all<R>(sql, params);
     const first = this.limit(READ_PAGE_ROWS).toSql(columns);
     const rows = connection.all<R>(first.sql, first.params);
     if (rows.length < READ_PAGE_ROWS) return rows;
@@ -349,7 +369,8 @@ export class Results<T, D = T> implements Iterable<T> {
   toArray(): T[] {
     const { sql, params } = this.toSql();
     const connection = this.source.connection();
-    const read = () => this.source.fromRows(this.readRows(connection, 't.*'));
+    const read = () =>
+      this.source.fromRows(this.readRows(connection, 't.*', storedColumns(this.source.schema)));
     if (!connection.readOnly) return read();
     const key = `records ${sql} ${JSON.stringify(params)}`;
     return connection.remember(key, () => freezeAll(read())).slice();
@@ -404,9 +425,9 @@ export class Results<T, D = T> implements Iterable<T> {
     const column = `t.${quote(field)} AS v`;
     const { sql: query, params } = this.toSql(column);
     const rows = (): { v: unknown }[] => {
-      if (!options.distinct) return this.readRows(connection, column);
+      if (!options.distinct) return this.readRows(connection, column, ['v']);
       if (this.spec.limit !== undefined) {
-        const all = this.readRows<{ v: unknown }>(connection, column);
+        const all = this.readRows<{ v: unknown }>(connection, column, ['v']);
         return [...new Map(all.map((row) => [row.v, row])).values()];
       }
       // Each value once, in value order, read off the column's index page by page.

@@ -6,3 +6,6 @@ export const READ_PAGE_ROWS = Number.POSITIVE_INFINITY;
 
 /** Records whose embedded lists one read fetches together. */
 export const EMBEDDED_OWNERS_PER_READ = 999;
+
+/** Native reads run in process: rows are not packed into one JSON text (see the web twin). */
+export const PACKED_READ_BYTES = 0;

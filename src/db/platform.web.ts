@@ -8,3 +8,9 @@ export const READ_PAGE_ROWS = 500;
 
 /** Records whose embedded lists one read fetches together (about eight words per sentence). */
 export const EMBEDDED_OWNERS_PER_READ = 60;
+
+/**
+ * The largest read, in bytes, that comes as one JSON text (see `Connection.packedRows`): a
+ * synchronous call returns at most 1 MiB, its own framing included.
+ */
+export const PACKED_READ_BYTES = 1_000_000;

@@ -186,9 +186,10 @@ export class Flashcard extends defineRecord('user', FlashcardSchema) {
     const withCards = new Set<string>();
     const learned = new Set<string>();
     if (vocabIds.length === 0) return { withCards, learned };
-    const rows = Flashcard.connection().all<{ vocabId: string; learned: number }>(
+    const rows = Flashcard.connection().rows<{ vocabId: string; learned: number }>(
       `SELECT "vocabId", MAX("type" = 'write') AS "learned" FROM "Flashcard" WHERE "vocabId" IN (SELECT "value" FROM json_each(?)) GROUP BY "vocabId"`,
       [JSON.stringify(vocabIds)],
+      ['vocabId', 'learned'],
     );
     for (const row of rows) {
       withCards.add(row.vocabId);
