@@ -1,8 +1,8 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { RecyclerListView } from 'recyclerlistview';
+import { DataProvider, RecyclerListView } from 'recyclerlistview';
 
 import { selectIsLoggedIn } from '@/account';
 import {
@@ -43,6 +43,24 @@ const RENDER_AHEAD = 700;
 
 const wordsDiffer = (a: Vocab, b: Vocab) => a.id !== b.id;
 
+/**
+ * The list view's rows, made in the render that first has the words, so the page is drawn once,
+ * with its rows (an update after that render would draw it without them first). No words (the
+ * page is leaving) keep the rows shown.
+ */
+function useWordRows(words: Vocab[] | undefined): DataProvider {
+  const [rows, setRows] = useState(() => ({
+    words,
+    provider: new DataProvider(wordsDiffer).cloneWithRows(words ?? []),
+  }));
+  if (words && words.length > 0 && words !== rows.words) {
+    const next = { words, provider: rows.provider.cloneWithRows(words) };
+    setRows(next);
+    return next.provider;
+  }
+  return rows.provider;
+}
+
 /** Whether the bar is compact after a scroll to `offset`; exactly at the threshold it stays. */
 export function isCompactAfter(offset: number, compact: boolean): boolean {
   if (offset > COMPACT_OFFSET) return true;
@@ -81,12 +99,8 @@ export function ListDetail() {
     [words, ordered, figures],
   );
 
-  const { dataProvider, layoutProvider, updateList } = RecycleListState<Vocab>(
-    VOCAB_LIST_ITEM_HEIGHT,
-    wordsDiffer,
-  );
-  // Before the first paint, so the rows come with the screen.
-  useLayoutEffect(() => updateList(ordered ?? []), [ordered, updateList]);
+  const { layoutProvider } = RecycleListState<Vocab>(VOCAB_LIST_ITEM_HEIGHT, wordsDiffer);
+  const dataProvider = useWordRows(ordered);
 
   useEffect(() => {
     if (!nextWord) return;

@@ -26,6 +26,19 @@ describe('orderedWords', () => {
     expect(ids(orderedWords(WORDS, field, flags))).toEqual(expected);
   });
 
+  // Code point order, as SQLite's: characters past U+FFFF after every other, whatever UTF-16 says.
+  test.each([
+    ['past U+FFFF after a full-width letter', ['x\u{20000}', 'x\uff21'], ['x\uff21', 'x\u{20000}']],
+    ['past U+FFFF after U+E000', ['\u{10000}', '\ue000'], ['\ue000', '\u{10000}']],
+    ['two past U+FFFF', ['a\u{20001}', 'a\u{20000}b'], ['a\u{20000}b', 'a\u{20001}']],
+    ['a word before its longer forms', ['abc', 'ab', 'abd'], ['ab', 'abc', 'abd']],
+    ['capitals apart, then by capital', ['bei', 'Bei', 'Ba'], ['Ba', 'Bei', 'bei']],
+  ])('by definition, %s', (_name, definitions, expected) => {
+    const words = definitions.map((definition) => ({ id: definition, pinyin: 'a', definition }));
+    expect(ids(orderedWords(words, 'definition', AZ))).toEqual(expected);
+    expect(ids(orderedWords(words, 'definition', ZA))).toEqual([...expected].reverse());
+  });
+
   test('never reorders the words it was given', () => {
     const before = ids(WORDS);
     orderedWords(WORDS, 'pinyin', AZ);

@@ -10,6 +10,21 @@ export interface ListWord {
 // SQLite's default BINARY collation compares UTF-8 bytes, which orders like code points; JS's own
 // string comparison uses UTF-16 units and differs above U+FFFF, so compare code points.
 function compareCodePoints(a: string, b: string): number {
+  // A unit outside the surrogates is its code point; only at a surrogate do the orders differ.
+  const shorter = Math.min(a.length, b.length);
+  for (let i = 0; i < shorter; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (!isSurrogate(x) && !isSurrogate(y)) return x - y;
+    return compareFromCodePoints(a.slice(i), b.slice(i));
+  }
+  return a.length - b.length;
+}
+
+const isSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdfff;
+
+function compareFromCodePoints(a: string, b: string): number {
   const left = Array.from(a);
   const right = Array.from(b);
   const length = Math.min(left.length, right.length);
