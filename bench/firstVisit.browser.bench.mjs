@@ -35,15 +35,6 @@ const LINKS = [
   { name: '20 Mbit/s + 40 ms', mbit: 20, latencyMs: 40, welcome: 800, words: 1500 },
 ];
 
-/**
- * Bytes the static host has sent since the last reset, as the stack's host counts them: every
- * request of the page and of its workers (the database's WebAssembly among them).
- */
-async function bytesSent({ reset = false } = {}) {
-  const response = await fetch(new URL(reset ? '/__bytes?reset=1' : '/__bytes', baseURL));
-  return (await response.json()).bytes;
-}
-
 /** One first visit in a fresh profile: milliseconds to the welcome screen and to the content. */
 async function firstVisit(link) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-'));
@@ -51,12 +42,22 @@ async function firstVisit(link) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await throttle(page, link);
-    await bytesSent({ reset: true });
+    // Every response the page and its workers (the database's among them) have received in
+    // full before the welcome screen shows: compressed body and headers.
+    let counting = true;
+    const sizes = [];
+    context.on('requestfinished', (request) => {
+      if (counting) sizes.push(request.sizes().catch(() => null));
+    });
     const start = performance.now();
     await page.goto(baseURL);
     await page.waitForSelector(FIRST_SCREEN, { state: 'visible', timeout: 120000 });
     const welcome = performance.now() - start;
-    const bytes = await bytesSent();
+    counting = false;
+    const bytes = (await Promise.all(sizes)).reduce(
+      (sum, size) => sum + (size ? size.responseBodySize + size.responseHeadersSize : 0),
+      0,
+    );
     await page.waitForFunction(
       () => window.__tandrelDb?.DatabaseManager.get('content') !== undefined,
       null,

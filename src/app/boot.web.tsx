@@ -35,14 +35,52 @@ async function nothingSaved(): Promise<boolean> {
   }
 }
 
-/** The rest of the app; a failed download (the link dropped) is tried again until it comes. */
-function loadMain(): Promise<Main> {
-  return import('@/app/main').catch(
+// A browser that does not report paints starts the rest after this long.
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Resolves once the first screen has been shown: the browser reports its first paint after it
+ * has reached the screen, later than an animation frame or a timer would tell.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+    if (painted() || typeof PerformanceObserver === 'undefined') return resolve();
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      resolve();
+    });
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      return resolve();
+    }
+    setTimeout(() => {
+      observer.disconnect();
+      resolve();
+    }, PAINT_WAIT_MS);
+  });
+}
+
+/** A module of the app; a failed download (the link dropped) is tried again until it comes. */
+function retrying<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(
     () =>
-      new Promise<Main>((resolve) => {
-        setTimeout(() => resolve(loadMain()), RETRY_MS);
+      new Promise<T>((resolve) => {
+        setTimeout(() => resolve(retrying(load)), RETRY_MS);
       }),
   );
+}
+
+/**
+ * The rest of the app, in two steps run apart so that neither holds the page for long: the store
+ * and databases first (they start opening at once), then the screens.
+ */
+async function loadMain(): Promise<Main> {
+  await retrying(() => import('@/app/start'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return retrying(() => import('@/app/main'));
 }
 
 /**
@@ -92,11 +130,10 @@ function Boot() {
       if (!alive) return;
       setFresh(nothing);
       const show = (loaded: Main) => alive && setMain(loaded);
-      // A first visit fetches the rest once the welcome screen is on the page, so that it never
-      // shares the link with what that screen needs. A saved learner's app shows its own
+      // A first visit fetches the rest once the welcome screen is on the screen, so that it
+      // never shares the link with what that screen needs. A saved learner's app shows its own
       // loading view while it restores.
-      if (nothing)
-        requestAnimationFrame(() => setTimeout(() => void startBehindWelcome().then(show), 0));
+      if (nothing) void afterFirstPaint().then(() => startBehindWelcome().then(show));
       else void loadMain().then(show);
     });
     return () => {

@@ -45,7 +45,25 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/** Loads every lazy screen's code; the first screen starts it once it has been drawn. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all(loaders.map((load) => load())).then(() => undefined);
+/** Resolves when the page has a moment with nothing else to do (soon, at the latest). */
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Loads every lazy screen's code; the first screen starts it once it has been drawn. One screen
+ * at a time, each in a quiet moment, so that the screen shown stays responsive meanwhile. Fails
+ * after the rest have loaded when one could not.
+ */
+export async function preloadScreens(): Promise<void> {
+  let failure: unknown = null;
+  for (const load of loaders) {
+    await idle();
+    await load().catch((error: unknown) => {
+      failure ??= error;
+    });
+  }
+  if (failure) throw failure;
 }

@@ -1,0 +1,17 @@
+// The gesture system is initialised before anything else draws; the store is created next.
+import 'react-native-gesture-handler';
+import '@/app/appStore';
+
+import { keepAppForOffline } from '@/app/offlineShell';
+import { openDatabases, startServices } from '@/app/startup';
+import { isProduction } from '@/core/config';
+
+// Browser journeys' hooks into the app: a chunk of its own that a production build never loads.
+if (!isProduction()) void import('@/app/browserTestHandle');
+
+startServices();
+// The offline copy is made once the content is in, so it takes its files from the browser's cache
+// instead of downloading them a second time.
+void openDatabases().then(keepAppForOffline);
+
+export { appCanDraw, noteFirstScreenShown } from '@/app/startup';
