@@ -122,3 +122,38 @@ test('the web build imports the shipped content once, read-only, and keeps the u
     fs.rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('a first visit whose sentences did not come shows the words, and the next start brings the sentences', async () => {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-db-'));
+  const sentencesFile = /\/content-sentences\.[0-9a-f]+\.db$/;
+  let app = await launch({
+    userDataDir: profile,
+    prepare: (context) => context.route(sentencesFile, (route) => route.abort()),
+  });
+  try {
+    await untilContentOpen(app.page);
+    const first = await inDatabases(app.page, async (m, { Sentence, Vocab }) => {
+      await m.sentences;
+      const word = Vocab.getAll().first();
+      return {
+        version: m.contentVersion,
+        word: word.hanzi,
+        sentences: Sentence.getForVocab(word.id).toArray().length,
+      };
+    });
+    assert.deepEqual(first, { version: 0, word: '的', sentences: 0 });
+    await app.close();
+
+    app = await launch({ userDataDir: profile });
+    await untilContentOpen(app.page);
+    const second = await inDatabases(app.page, async (m, { Sentence, Vocab }) => {
+      await m.sentences;
+      return Sentence.getForVocab(Vocab.getAll().first().id).toArray().length;
+    });
+    assert.ok(second > 0, 'the sentences did not come on the next start');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -43,8 +43,9 @@ test('a cold first visit: compressed scripts, no stroke data yet, then an offlin
       return (await cache.keys()).map((request) => new URL(request.url).pathname);
     });
     assert.ok(
-      kept.some((p) => p.endsWith('.db')),
-      'the content database is kept',
+      kept.some((p) => /\/content\.[0-9a-f]+\.db$/.test(p)) &&
+        kept.some((p) => /\/content-sentences\.[0-9a-f]+\.db$/.test(p)),
+      'the content database (its words and its sentences) is kept',
     );
     assert.ok(
       kept.some((p) => p.endsWith('.table')),
@@ -91,6 +92,12 @@ test('offline after a first visit: the app opens with the learner data, a review
       return { cards: cards.length, card: card.id };
     }, vocabId);
     assert.equal(answered.cards, 4, "the learner's cards are on the phone");
+    const sentences = await page.evaluate(async (id) => {
+      const { DatabaseManager, Sentence } = window.__tandrelDb;
+      await DatabaseManager.sentences;
+      return Sentence.getForVocab(id).toArray().length;
+    }, vocabId);
+    assert.ok(sentences > 0, "the word's example sentences are there offline");
 
     // The network returns: the answer goes out without any action of the learner.
     await app.context.setOffline(false);
