@@ -15,6 +15,7 @@ import {
   Loader,
   Spacing,
   Typo,
+  WRAP_TEXT,
 } from '@/components';
 import { RecycleListState } from '@/components/RecycleListState';
 import { useAppSelector } from '@/core/hooks';
@@ -40,6 +41,8 @@ export const BAR_HEIGHT = 44;
 /** How high the list view takes the content above its first row to be (bar apart). */
 const HEAD_HEIGHT = { open: 420, complete: 160 } as const;
 const RENDER_AHEAD = 700;
+// The first frame draws only the rows on screen; the rows below come in the task after it.
+const FIRST_RENDER_AHEAD = 0;
 
 const wordsDiffer = (a: Vocab, b: Vocab) => a.id !== b.id;
 
@@ -110,6 +113,18 @@ export function ListDetail() {
   const [compact, setCompact] = useState(false);
   const [sorting, setSorting] = useState(false);
   const listRef = useRef<RecyclerListView<never, never>>(null);
+  const hasRows = dataProvider.getSize() > 0;
+  useEffect(() => {
+    if (!hasRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => listRef.current?.updateRenderAheadOffset(RENDER_AHEAD), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasRows]);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -211,10 +226,11 @@ export function ListDetail() {
 
   const bar = compact ? (
     <View style={styles.bar} testID="list-bar-compact">
-      <Header style={styles.compactHeader}>
+      <Header style={styles.compactHeader} wrap={false}>
         <BackAction label="Lists" fill={Color.primary} onPress={goBack} />
-        {/* Repeats the list's title, which stays the one heading above the words. */}
-        <Header.Content title={name} heading={false} />
+        {/* Repeats the list's title, which stays the one heading above the words; where text
+            is large there is no room for it in the bar between the actions. */}
+        {WRAP_TEXT ? null : <Header.Content title={name} heading={false} />}
         <Header.Action
           icon={icon}
           accessibilityLabel={sortName}
@@ -245,7 +261,7 @@ export function ListDetail() {
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="list-detail">
       <ListHeadContext.Provider value={head}>
-        {dataProvider.getSize() > 0 ? (
+        {hasRows ? (
           <RecyclerListView
             ref={listRef as never}
             style={styles.list}
@@ -253,7 +269,7 @@ export function ListDetail() {
             layoutProvider={layoutProvider}
             rowRenderer={rowRenderer}
             extendedState={{ checkedIds }}
-            renderAheadOffset={RENDER_AHEAD}
+            renderAheadOffset={FIRST_RENDER_AHEAD}
             externalScrollView={HeaderedScrollView as never}
             layoutSize={{ width: Spacing.windowWidth, height: Spacing.windowHeight }}
             // Covered by another screen (a web stack hides the screens below), it measures 0.

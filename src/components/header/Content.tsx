@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { headingProps } from '../a11y/semantics';
-import { Color, Typo } from '../theme';
+import { Color, LABEL_LINES, Typo } from '../theme';
 
 export type ContentProps = {
   title?: string;
@@ -18,8 +18,8 @@ export function Content({ title, component, heading = true }: ContentProps) {
       {title ? (
         <Text
           {...(heading ? headingProps(1) : null)}
-          numberOfLines={1}
-          style={[Typo.bold, Typo.medium, { color: Color.subtitle }]}
+          numberOfLines={LABEL_LINES}
+          style={[Typo.bold, Typo.medium, { color: Color.subtitle, textAlign: 'center' }]}
         >
           {title}
         </Text>

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Header } from './Header';
 import { truncate } from './truncate';
@@ -48,6 +49,33 @@ describe('Header', () => {
       </Header>,
     );
     expect(screen.getByText('Flashcard...')).toBeTruthy();
+  });
+
+  test('where text is large the centre takes a row of its own under the actions', () => {
+    render(
+      <>
+        <Header testID="one-row" wrap={false}>
+          <Header.BackAction label="Back" />
+          <Header.Content title="Edit profile" />
+          <Header.Action label="Save" />
+        </Header>
+        <Header testID="two-rows" wrap>
+          <Header.BackAction label="Back" />
+          <Header.Content title="Brush style" />
+          <Header.Action label="Save" />
+        </Header>
+      </>,
+    );
+    // One row: the actions lie over the centre's full width, which keeps clear of them.
+    expect(within(screen.getByTestId('one-row')).getByText('Edit profile')).toBeTruthy();
+    const [actions, centre] = screen.getByTestId('two-rows').children as unknown as [
+      ReactTestInstance,
+      ReactTestInstance,
+    ];
+    expect(within(actions).getByText('Back')).toBeTruthy();
+    expect(within(actions).getByText('Save')).toBeTruthy();
+    expect(within(actions).queryByText('Brush style')).toBeNull();
+    expect(within(centre).getByText('Brush style')).toBeTruthy();
   });
 
   test('a loading action shows a spinner instead of its label', () => {

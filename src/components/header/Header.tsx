@@ -3,6 +3,7 @@ import { Children, isValidElement, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { Spacing, WRAP_TEXT } from '../theme';
 import { Action } from './Action';
 import { BackAction } from './BackAction';
 import { HEADER_HEIGHT } from './constants';
@@ -10,20 +11,33 @@ import { Content } from './Content';
 
 export type HeaderProps = {
   height?: number;
+  /**
+   * Where text is large (`WRAP_TEXT`), the centre takes a row of its own under the actions
+   * instead of shrinking to a stub or a cut title between them. False for a header of fixed
+   * height.
+   */
+  wrap?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 };
 
 /** A row with left, centre and right slots; children are placed by their kind. */
-function HeaderBase({ height = HEADER_HEIGHT, style, children, testID }: HeaderProps) {
+function HeaderBase({
+  height = HEADER_HEIGHT,
+  wrap = WRAP_TEXT,
+  style,
+  children,
+  testID,
+}: HeaderProps) {
   const left: ReactNode[] = [];
   const centre: ReactNode[] = [];
   const right: ReactNode[] = [];
+  const below: ReactNode[] = [];
   Children.forEach(children, (child) => {
     if (!isValidElement(child)) return;
     if (child.type === BackAction) left.push(child);
-    else if (child.type === Content) centre.push(child);
+    else if (child.type === Content) (wrap ? below : centre).push(child);
     else if (child.type === Action) right.push(child);
     // Anything else has no slot and is left out.
   });
@@ -31,8 +45,11 @@ function HeaderBase({ height = HEADER_HEIGHT, style, children, testID }: HeaderP
   // text) a title or a progress bar never covers the back or close action.
   const [sides, setSides] = useState({ left: 0, right: 0 });
   const inset = Math.max(sides.left, sides.right);
-  return (
-    <View testID={testID} style={[styles.header, { height }, style]}>
+  const row = (
+    <View
+      testID={below.length ? undefined : testID}
+      style={[styles.header, { height }, below.length ? null : style]}
+    >
       <View style={[styles.centre, { paddingHorizontal: inset }]}>{centre}</View>
       {left.length > 0 ? (
         <View
@@ -58,6 +75,13 @@ function HeaderBase({ height = HEADER_HEIGHT, style, children, testID }: HeaderP
       ) : null}
     </View>
   );
+  if (!below.length) return row;
+  return (
+    <View testID={testID} style={style}>
+      {row}
+      <View style={styles.below}>{below}</View>
+    </View>
+  );
 }
 
 export const Header = Object.assign(HeaderBase, { BackAction, Content, Action });
@@ -67,4 +91,9 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   left: { position: 'absolute', left: 0, top: 0, bottom: 0, zIndex: 1, flexDirection: 'row' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, zIndex: 1, flexDirection: 'row' },
+  below: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.inset,
+    paddingBottom: Spacing.small,
+  },
 });
