@@ -81,6 +81,13 @@ resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// A module's imports are evaluated where they are first used, not when it loads: the first
+// screens run only the code they draw with, so the app's start never holds the page for long.
+// Imports made for their side effects alone still run in order.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // Builds for different addresses run side by side, each on a cache of its own.
 if (process.env.TANDREL_METRO_CACHE) {
   // metro-config's types name its own older copy of metro-cache; the store works the same.
