@@ -22,12 +22,7 @@ export function writeContentDatabase(
   sentences: SentenceRecord[],
   shown: Map<string, string[]> = new Map(),
 ): void {
-  const temporary = `${file}.tmp`;
-  fs.rmSync(temporary, { force: true });
-  const db = new Database(temporary);
-  try {
-    db.pragma('journal_mode = DELETE');
-    db.pragma('page_size = 4096');
+  writeDatabaseFile(file, {}, (db) => {
     for (const statement of [
       ...createTablesSql(contentSchemas),
       ...VOCAB_CHAR_TABLE_SQL,
@@ -50,7 +45,7 @@ export function writeContentDatabase(
     const insertWord = db.prepare(
       'INSERT INTO "WordSentence" ("sentenceId", "position", "hanzi", "pinyin", "vocabId") VALUES (?, ?, ?, ?, ?)',
     );
-    db.transaction(() => {
+    {
       for (const v of vocab) {
         insertVocab.run(
           v.id,
@@ -72,13 +67,8 @@ export function writeContentDatabase(
       }
       for (const [vocabId, ids] of shown)
         ids.forEach((sentenceId, position) => insertShown.run(vocabId, position, sentenceId));
-    })();
-    db.exec('ANALYZE');
-    db.exec('VACUUM');
-  } finally {
-    db.close();
-  }
-  fs.renameSync(temporary, file);
+    }
+  });
 }
 
 /**
@@ -105,7 +95,7 @@ export function writeWebContentParts(
     source.close();
   }
   const isSentences = (table: string) => SENTENCE_TABLES.includes(table);
-  writePart(whole, wordsFile, (db) => {
+  writeDatabaseFile(wordsFile, { whole }, (db) => {
     for (const object of objects.filter((o) => !isSentences(o.tbl_name) && o.type === 'table')) {
       db.exec(object.sql as string);
       copyRows(db, object.name, object.sql as string);
@@ -113,7 +103,7 @@ export function writeWebContentParts(
     for (const object of objects.filter((o) => !isSentences(o.tbl_name) && o.type === 'index'))
       db.exec(object.sql as string);
   });
-  writePart(whole, sentencesFile, (db) => {
+  writeDatabaseFile(sentencesFile, { whole }, (db) => {
     for (const object of objects.filter((o) => isSentences(o.tbl_name) && o.type === 'table')) {
       const sql =
         object.name === 'WordSentence'
@@ -141,16 +131,26 @@ function copyRows(db: Database.Database, table: string, sql: string): void {
   );
 }
 
-function writePart(whole: string, file: string, fill: (db: Database.Database) => void): void {
+/**
+ * Writes a database file filled by `fill` in one transaction, with the `attached` files (name to
+ * path) to read from, and statistics for the query planner; it appears whole under `file` or not
+ * at all.
+ */
+function writeDatabaseFile(
+  file: string,
+  attached: Record<string, string>,
+  fill: (db: Database.Database) => void,
+): void {
   const temporary = `${file}.tmp`;
   fs.rmSync(temporary, { force: true });
   const db = new Database(temporary);
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('page_size = 4096');
-    db.prepare('ATTACH ? AS whole').run(whole);
+    for (const [name, path] of Object.entries(attached))
+      db.prepare(`ATTACH ? AS ${quote(name)}`).run(path);
     db.transaction(() => fill(db))();
-    db.exec('DETACH whole');
+    for (const name of Object.keys(attached)) db.exec(`DETACH ${quote(name)}`);
     db.exec('ANALYZE');
     db.exec('VACUUM');
   } finally {
