@@ -18,6 +18,11 @@ export function listGradient(listId?: string | null): Gradient {
   return (listId ? GRADIENTS[listId] : undefined) ?? Color.defaultGradient;
 }
 
+/** Text drawn on a list's gradient: dark on the light HSK pairs, white on the dark default. */
+export function listTextColor(listId?: string | null): string {
+  return listId && GRADIENTS[listId] ? Color.title : Color.white;
+}
+
 export type ListGradientProps = {
   listId?: string | null;
   /** Swaps the two colours. */

@@ -42,6 +42,7 @@ export { ICONS } from './icons/ICONS';
 export type { Choice } from './layout/ChoiceList';
 export { ChoiceList } from './layout/ChoiceList';
 export { Divider } from './layout/Divider';
+export { fitFontSize } from './layout/fitFontSize';
 export { Hero } from './layout/Hero';
 export { PageDots } from './layout/PageDots';
 export { TabBarPreview } from './layout/TabBarPreview';

@@ -15,6 +15,7 @@ import {
   ScreenTitle,
   Spacing,
   useDelay,
+  WRAP_TEXT,
 } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { LearnParams, MainStackParamList } from '@/core/navigation/routes';
@@ -291,6 +292,7 @@ export function Learn() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
-  progress: { width: Spacing.windowWidth - 200 },
+  // Between the actions; where text is large, the whole row under them.
+  progress: WRAP_TEXT ? {} : { width: Spacing.windowWidth - 200 },
   content: { flex: 1 },
 });

@@ -7,7 +7,11 @@
  *   control edges that a learner must see (a checkbox ring, a field's focus): 4.5:1 or more on
  *   white and on `background`;
  * - `subtitle` is only ever text, so it is the darker grey; `mediumGrey` stays for icons and
- *   placeholders; `focus` draws the keyboard focus ring.
+ *   placeholders; `focus` draws the keyboard focus ring;
+ * - text on a list's gradient (a word card's pinyin, definition and characters, a pairs card) is
+ *   `title` on the HSK gradients, whose light ends white reached only 1.2-2.0:1 (black has 6.1:1
+ *   or more on every stop), and white on the dark `defaultGradient` (4.7:1 or more); the
+ *   gradients themselves keep their colours. `listTextColor` picks it.
  */
 export const Color = {
   primary: '#159EDD',

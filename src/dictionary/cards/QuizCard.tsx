@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { chineseProps, Color, Icon, IconButton, Spacing, SPRING, Typo } from '@/components';
+import { listTextColor } from '@/components/ListGradient';
 import { charactersOf, type Vocab } from '@/db/Vocab';
 import { isCorrectScore } from '@/srs';
 
@@ -39,8 +40,13 @@ export function withoutToneMarks(syllable: string): string {
   return syllable.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-function StepMark({ active, testID }: { active: boolean; testID: string }) {
-  return <View testID={testID} style={[styles.mark, { opacity: active ? 1 : 0.3 }]} />;
+function StepMark({ active, color, testID }: { active: boolean; color: string; testID: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.mark, { backgroundColor: color, opacity: active ? 1 : 0.3 }]}
+    />
+  );
 }
 
 function Dimmed({ answer, children }: { answer: SharedValue<number>; children: ReactNode }) {
@@ -104,20 +110,24 @@ export function QuizCard({
   const characters = charactersOf(vocab.hanzi);
   const syllables = vocab.pinyin.split(' ');
   const level = vocab.hskLevel;
+  const listId = level ? `hsk-${level}` : undefined;
+  // Dark on the light gradients, where white text could not be read.
+  const ink = listTextColor(listId);
+  const inked = { color: ink };
 
   const hanziText = (bold = false) => (
-    <Text {...chineseProps} style={[bold ? Typo.bold : Typo.regular, styles.characters]}>
+    <Text {...chineseProps} style={[bold ? Typo.bold : Typo.regular, styles.characters, inked]}>
       {vocab.hanzi}
     </Text>
   );
   const pinyinText = (bold = false) => (
-    <Text style={[bold ? Typo.bold : Typo.regular, styles.text]}>{vocab.pinyin}</Text>
+    <Text style={[bold ? Typo.bold : Typo.regular, styles.text, inked]}>{vocab.pinyin}</Text>
   );
   const definitionText = (bold = false) => (
     <Text
       numberOfLines={2}
       adjustsFontSizeToFit
-      style={[bold ? Typo.bold : Typo.regular, styles.text]}
+      style={[bold ? Typo.bold : Typo.regular, styles.text, inked]}
     >
       {vocab.definition}
     </Text>
@@ -151,11 +161,11 @@ export function QuizCard({
                 ) : null}
                 <Text
                   testID={`quiz-card-char-${i}`}
-                  style={[Typo.regular, styles.characters, { opacity: written ? 1 : 0 }]}
+                  style={[Typo.regular, styles.characters, inked, { opacity: written ? 1 : 0 }]}
                 >
                   {character}
                 </Text>
-                <StepMark testID={`quiz-card-mark-${i}`} active={i === step} />
+                <StepMark testID={`quiz-card-mark-${i}`} active={i === step} color={ink} />
               </View>
             );
           })}
@@ -180,10 +190,10 @@ export function QuizCard({
         <View style={styles.row}>
           {syllables.map((syllable, i) => (
             <View key={i} style={styles.position}>
-              <Text testID={`quiz-card-syllable-${i}`} style={[Typo.regular, styles.text]}>
+              <Text testID={`quiz-card-syllable-${i}`} style={[Typo.regular, styles.text, inked]}>
                 {i >= step && !showAnswer ? withoutToneMarks(syllable) : syllable}
               </Text>
-              <StepMark testID={`quiz-card-mark-${i}`} active={i === step} />
+              <StepMark testID={`quiz-card-mark-${i}`} active={i === step} color={ink} />
             </View>
           ))}
         </View>
@@ -213,7 +223,7 @@ export function QuizCard({
 
   return (
     <Animated.View testID={`quiz-card-${type}`} style={[styles.wrap, appearStyle]}>
-      <CardFrame listId={level ? `hsk-${level}` : undefined} faceStyle={styles.face}>
+      <CardFrame listId={listId} faceStyle={styles.face}>
         {content}
       </CardFrame>
     </Animated.View>
@@ -228,13 +238,11 @@ const styles = StyleSheet.create({
   characters: {
     fontSize: CHARACTER_SIZE,
     lineHeight: CHARACTER_SIZE * 1.4,
-    color: Color.white,
     textAlign: 'center',
   },
   text: {
     fontSize: TEXT_SIZE,
     lineHeight: TEXT_SIZE * 1.4,
-    color: Color.white,
     textAlign: 'center',
   },
   mark: {
@@ -242,7 +250,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minWidth: 24,
     borderRadius: 2,
-    backgroundColor: Color.black,
     marginTop: Spacing.xxSmall,
   },
   disc: {

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Color, IconButton, Spacing, Typo } from '@/components';
+import { fitFontSize, IconButton, Spacing, Typo } from '@/components';
+import { listTextColor } from '@/components/ListGradient';
 import { useStrokesReady } from '@/db/strokes';
 import type { Vocab } from '@/db/Vocab';
 import { Hanzi } from '@/writing';
@@ -32,6 +33,12 @@ export function vocabCardLayout(size: number, count: number) {
   };
 }
 
+/** A syllable's size in its column: one line, smaller where the column is narrow (a zoomed page). */
+function fitted(syllable: string, column: number, largest: number) {
+  const fontSize = fitFontSize(syllable, column, largest);
+  return { fontSize, lineHeight: fontSize * 1.3 };
+}
+
 /** The word on its list's colours: each character under its syllable, and a sound button. */
 export function VocabCard({
   vocab,
@@ -60,7 +67,8 @@ export function VocabCard({
               style={[
                 Typo.bold,
                 styles.pinyin,
-                { fontSize: pinyinSize, lineHeight: pinyinSize * 1.3 },
+                fitted(syllables[i] ?? '', column, pinyinSize),
+                { color: listTextColor(vocab.lists[0]) },
               ]}
             >
               {syllables[i] ?? ''}
@@ -98,6 +106,6 @@ const styles = StyleSheet.create({
   face: { alignItems: 'center', justifyContent: 'center' },
   columns: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
   column: { marginHorizontal: COLUMN_GAP / 2, alignItems: 'center' },
-  pinyin: { color: Color.title, textAlign: 'center', alignSelf: 'stretch' },
+  pinyin: { textAlign: 'center', alignSelf: 'stretch' },
   sound: { position: 'absolute', bottom: Spacing.medium },
 });

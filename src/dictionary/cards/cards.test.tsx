@@ -49,6 +49,27 @@ describe('VocabCard', () => {
     fireEvent.press(screen.getByTestId('vocab-card-sound'));
     expect(onPlayPress).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    // size, syllable, its font size: the largest at a phone's width, smaller in a zoomed page's
+    // narrow columns so that the syllable stays on its line whole
+    [375, 'zháo', 36],
+    [195, 'zháo', 32],
+    [195, 'liáng', 25],
+    [375, 'zhuàng', 36],
+  ])('%d wide, "%s" is drawn at %d', (size, syllable, fontSize) => {
+    render(<VocabCard vocab={word({ hanzi: '着凉', pinyin: `${syllable} x` })} size={size} />);
+    const style = StyleSheet.flatten(screen.getByText(syllable).props.style);
+    expect(style).toMatchObject({ fontSize, lineHeight: fontSize * 1.3 });
+  });
+
+  test.each([
+    ['an HSK list', ['hsk-3'], Color.title],
+    ['a theme list, on the dark default colours', ['theme-food'], Color.white],
+  ])('the pinyin on %s is in a shade that reads on its gradient', (_case, lists, color) => {
+    render(<VocabCard vocab={word({ hanzi: '认识', pinyin: 'rèn shi', lists })} size={375} />);
+    expect(StyleSheet.flatten(screen.getByText('rèn').props.style).color).toBe(color);
+  });
 });
 
 describe('QuizCard', () => {
@@ -112,5 +133,16 @@ describe('card colours', () => {
     quiz.unmount();
     render(<HanziCard vocab={noLevel} />);
     expect(gradientColors()).toEqual([...Color.defaultGradient]);
+  });
+
+  test.each([
+    ['dark on an HSK gradient', ['hsk-2'], Color.title],
+    ['white on the dark default one', ['theme-numbers'], Color.white],
+  ])('its texts and marks are %s', (_case, lists, color) => {
+    render(<QuizCard type="tones" vocab={word({ lists })} step={1} />);
+    const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(colorOf('quiz-card-syllable-0').color).toBe(color);
+    expect(StyleSheet.flatten(screen.getByText('中国人').props.style).color).toBe(color);
+    expect(colorOf('quiz-card-mark-1').backgroundColor).toBe(color);
   });
 });

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Color, Surface, Typo } from '@/components';
+import { Color, Spacing, Surface, Typo, WRAP_TEXT } from '@/components';
 
 import { PROMPT_HEIGHT } from './answerState';
 
@@ -24,7 +24,11 @@ export function AnswerButton({ label, color, onPress, style, testID }: AnswerBut
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Text style={[Typo.bold, Typo.medium, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[Typo.bold, Typo.medium, { color }]}
+        numberOfLines={WRAP_TEXT ? undefined : 1}
+        adjustsFontSizeToFit={!WRAP_TEXT}
+      >
         {label}
       </Text>
     </Pressable>
@@ -33,7 +37,10 @@ export function AnswerButton({ label, color, onPress, style, testID }: AnswerBut
 
 const styles = StyleSheet.create({
   button: {
-    height: PROMPT_HEIGHT,
+    // Where text is large the buttons stand in a column, each as high as its label.
+    ...(WRAP_TEXT
+      ? { minHeight: 52, paddingVertical: Spacing.xSmall, paddingHorizontal: Spacing.small }
+      : { height: PROMPT_HEIGHT }),
     borderRadius: Surface.radius.medium,
     borderWidth: 2,
     borderColor: Color.border,

@@ -1,7 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { Color, LABEL_LINES, Spacing, Typo } from '@/components';
+import { Color, Spacing, Typo, WRAP_TEXT } from '@/components';
 
 import { type AnswerState, useAnswerAnimation } from './answerState';
 import { LetterCircle } from './LetterCircle';
@@ -44,7 +44,9 @@ export function ChoiceItem({ index, value, state = 'normal', disabled, onPress }
         />
         <Text
           style={[Typo.regular, Typo.medium, styles.label, state !== 'normal' && styles.answered]}
-          numberOfLines={LABEL_LINES}
+          // One line at normal sizes; where text is large, as many as the choice needs, since a
+          // definition cut short could not be told from the others.
+          numberOfLines={WRAP_TEXT ? undefined : 1}
           ellipsizeMode="tail"
           testID={`choice-${index}-label`}
         >
@@ -55,18 +57,29 @@ export function ChoiceItem({ index, value, state = 'normal', disabled, onPress }
   );
 }
 
+// Where text is large a label too long for the room beside the letter goes on under it, where
+// it has the button's whole width to wrap in rather than a narrow column.
 const styles = StyleSheet.create({
   item: {
-    // At least a row; more where large text wraps the label.
     minHeight: 52,
-    paddingVertical: Spacing.xSmall,
-    borderRadius: 52,
+    paddingVertical: WRAP_TEXT ? Spacing.small : Spacing.xSmall,
+    borderRadius: WRAP_TEXT ? 24 : 52,
     borderWidth: 1,
-    paddingHorizontal: Spacing.medium,
+    paddingHorizontal: WRAP_TEXT ? Spacing.small : Spacing.medium,
     marginVertical: Spacing.small,
     flexDirection: 'row',
+    flexWrap: WRAP_TEXT ? 'wrap' : 'nowrap',
+    alignContent: 'center',
     alignItems: 'center',
   },
-  label: { flex: 1, marginLeft: Spacing.small, marginRight: Spacing.large, color: Color.title },
+  label: {
+    ...(WRAP_TEXT ? { flexGrow: 1, flexShrink: 1 } : { flex: 1 }),
+    marginLeft: Spacing.small,
+    marginRight: WRAP_TEXT ? 0 : Spacing.large,
+    color: Color.title,
+    // A word longer than the line ("(possessive" at 200%) breaks rather than runs out of the
+    // button; a phone's text already breaks it.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null),
+  },
   answered: { color: Color.white },
 });

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { arrowKeyProps } from '@/components';
+import { arrowKeyProps, Spacing, WRAP_TEXT } from '@/components';
 
 import type { AnswerState } from './answerState';
 import { ChoiceItem } from './ChoiceItem';
@@ -46,5 +46,5 @@ export function ChoicePrompt({ title, choices, disabled, onPress, style }: Choic
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16 },
+  column: { padding: WRAP_TEXT ? Spacing.small : 16 },
 });

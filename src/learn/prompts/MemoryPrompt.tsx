@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color, haptics, Spacing, Typo } from '@/components';
+import { Color, haptics, Spacing, Typo, WRAP_TEXT } from '@/components';
 import type { HapticKind } from '@/components/haptics';
 
 import { AnswerButton } from './AnswerButton';
@@ -82,9 +82,10 @@ export function MemoryPrompt({
 }
 
 const styles = StyleSheet.create({
-  grades: { flexDirection: 'row', padding: Spacing.inset },
-  grade: { flex: 1 },
-  gap: { marginLeft: Spacing.small },
+  // Where text is large the four stand one under another, so that each label shows whole.
+  grades: { flexDirection: WRAP_TEXT ? 'column' : 'row', padding: Spacing.inset },
+  grade: WRAP_TEXT ? {} : { flex: 1 },
+  gap: WRAP_TEXT ? { marginTop: Spacing.small } : { marginLeft: Spacing.small },
   reveal: {
     height: PROMPT_HEIGHT + 2 * Spacing.inset,
     alignItems: 'center',

@@ -9,8 +9,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { chineseProps, Color, SPRING, Surface, Typo } from '@/components';
-import { ListGradient } from '@/components/ListGradient';
+import { chineseProps, Color, fitFontSize, SPRING, Surface, Typo } from '@/components';
+import { ListGradient, listTextColor } from '@/components/ListGradient';
 
 const HAN = /\p{Script=Han}/u;
 
@@ -19,20 +19,6 @@ export type PairCardState = 'normal' | 'selected' | 'empty';
 /** Cards fade in one after another, this far apart. */
 export const PAIR_FADE_STAGGER_MS = 72;
 const FRAME = 8;
-
-// Characters take a full em; letters of pinyin about half of one.
-function textWidthInEm(label: string): number {
-  let width = 0;
-  for (const char of label) width += /[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.6;
-  return width;
-}
-
-/** The label's font size: the large title size, smaller when the label would not fit on one line. */
-export function fitFontSize(label: string, width: number, largest: number): number {
-  const em = textWidthInEm(label);
-  if (em === 0) return largest;
-  return Math.max(12, Math.min(largest, Math.floor(width / em)));
-}
 
 export interface PairCardProps {
   index: number;
@@ -70,8 +56,10 @@ export function PairCard({ index, state, label, listId, size, onPress }: PairCar
     borderColor: interpolateColor(selected.value, [0, 1], [Color.white, Color.primary]),
   }));
   const gradientStyle = useAnimatedStyle(() => ({ opacity: 1 - selected.value }));
+  // Readable on the list's gradient, then the selected blue once the gradient has faded.
+  const ink = listTextColor(listId);
   const labelStyle = useAnimatedStyle(() => ({
-    color: interpolateColor(selected.value, [0, 1], [Color.title, Color.primary]),
+    color: interpolateColor(selected.value, [0, 1], [ink, Color.primary]),
   }));
 
   const inner = size - 4 * FRAME;
