@@ -262,4 +262,37 @@ describe('native projects and bundles', () => {
         `no ${platform} bundle`,
       );
   });
+
+  // Metro writes each module as `__d(function ..., id, [dependency ids], "path")` without
+  // minifying; the paths say which module is which.
+  test('on both phones every Text and TextInput is reached through the text size cap', async () => {
+    await exported;
+    for (const platform of ['android', 'ios']) {
+      const dir = path.join(work, 'dist/_expo/static/js', platform);
+      const bundle = fs
+        .readdirSync(dir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'))
+        .join('\n');
+      const modules = [...bundle.matchAll(/\n\},(\d+),\[([\d,]*)\]/g)].map((m) => ({
+        id: m[1],
+        deps: m[2].split(','),
+        end: m.index,
+      }));
+      const idOf = (marker) => {
+        const at = bundle.indexOf(marker);
+        assert.ok(at >= 0, `${marker} in the ${platform} bundle`);
+        return modules.find((m) => m.end > at).id;
+      };
+      for (const [wrapper, original] of [
+        ["React Native's Text as every module", 'TextImpl = ('],
+        ["React Native's TextInput as every module", "TextInput.displayName = 'TextInput'"],
+      ]) {
+        const wrapperId = idOf(wrapper);
+        const originalId = idOf(original);
+        const users = modules.filter((m) => m.deps.includes(originalId)).map((m) => m.id);
+        assert.deepEqual(users, [wrapperId], `${platform}: only the cap requires ${original}`);
+      }
+    }
+  });
 });
