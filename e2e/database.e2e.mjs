@@ -128,7 +128,9 @@ test('a first visit whose sentences did not come shows the words, and the next s
   const sentencesFile = /\/content-sentences\.[0-9a-f]+\.db$/;
   let app = await launch({
     userDataDir: profile,
-    prepare: (context) => context.route(sentencesFile, (route) => route.abort()),
+    prepare: async (context) => {
+      await context.route(sentencesFile, (route) => route.abort());
+    },
   });
   try {
     await untilContentOpen(app.page);
