@@ -105,6 +105,8 @@ describe('queries', () => {
     expect(Vocab.getList('hsk-9').isEmpty()).toBe(true);
     expect(Vocab.getListIds('hsk-1').sort()).toEqual(['ren2', 'ren4shi5', 'zhong1guo2ren2']);
     expect(Vocab.getListIds('hsk-9')).toEqual([]);
+    expect(Vocab.countList('hsk-1')).toBe(3);
+    expect(Vocab.countList('hsk-9')).toBe(0);
   });
 
   test('getForVocab gives the sentences linking the word, with their words in order', () => {

@@ -119,8 +119,16 @@ export class Vocab extends defineRecord<typeof VocabSchema, VocabData>('content'
   static getListIds(listId: string): string[] {
     const connection = Vocab.connection();
     const sql = 'SELECT "vocabId" AS id FROM "VocabList" WHERE "listId" = ?';
-    const read = () => connection.all<{ id: string }>(sql, [listId]).map((row) => row.id);
+    const read = () => connection.rows<{ id: string }>(sql, [listId], ['id']).map((row) => row.id);
     return connection.remember(`listIds ${listId}`, read).slice();
+  }
+
+  /** How many words list `listId` holds: one count over the list index. */
+  static countList(listId: string): number {
+    const connection = Vocab.connection();
+    const sql = 'SELECT COUNT(*) AS n FROM "VocabList" WHERE "listId" = ?';
+    const read = () => connection.first<{ n: number }>(sql, [listId])?.n ?? 0;
+    return connection.remember(`listCount ${listId}`, read);
   }
 
   /** Keeps the characters table in step with the words written (fixtures, content builds). */

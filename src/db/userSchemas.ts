@@ -12,7 +12,7 @@ export const FlashcardSchema = {
   properties: {
     id: { type: 'string' },
     type: { type: 'string' },
-    vocabId: { type: 'string', indexed: true },
+    vocabId: { type: 'string' },
     status: { type: 'string', default: 'pending' },
     gotWrong: { type: 'bool', default: false },
     retention: { type: 'double' },
@@ -22,6 +22,9 @@ export const FlashcardSchema = {
     updatedAt: { type: 'date' },
     nextDue: { type: 'date', indexed: true },
   },
+  // A word's cards by word, and which of a list's words have a card of a kind, from the index
+  // alone (a list's learned words are those with a write card).
+  compoundIndexes: [['vocabId', 'type']],
 } as const satisfies ObjectSchema;
 
 /** The number of reviews completed on one day; `id` is the day written as "d-M-y". */

@@ -10,5 +10,5 @@ import { getList } from '@/lists/catalogue';
 export function listTarget(listId: string): number {
   const list = getList(listId);
   if (!list) return 0;
-  return Math.min(list.count, Vocab.getListIds(listId).length);
+  return Math.min(list.count, Vocab.countList(listId));
 }
