@@ -23,8 +23,11 @@ export const FlashcardSchema = {
     nextDue: { type: 'date', indexed: true },
   },
   // A word's cards by word, and which of a list's words have a card of a kind, from the index
-  // alone (a list's learned words are those with a write card).
-  compoundIndexes: [['vocabId', 'type']],
+  // alone (a list's learned words are those with a write card); the words learned in a period.
+  compoundIndexes: [
+    ['vocabId', 'type'],
+    ['type', 'createdAt'],
+  ],
 } as const satisfies ObjectSchema;
 
 /** The number of reviews completed on one day; `id` is the day written as "d-M-y". */
