@@ -84,7 +84,10 @@ resolver.resolveRequest = (context, moduleName, platform) => {
 // A module's imports are evaluated where they are first used, not when it loads: the first
 // screens run only the code they draw with, so the app's start never holds the page for long.
 // Imports made for their side effects alone still run in order.
-config.transformer.getTransformOptions = async () => ({
+// (metro-config's types reduce the loaded transformer config to never; it is an object here)
+/** @type {{ getTransformOptions: () => Promise<object> }} */ (
+  /** @type {unknown} */ (config.transformer)
+).getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 

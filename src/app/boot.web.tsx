@@ -74,21 +74,34 @@ function retrying<T>(load: () => Promise<T>): Promise<T> {
 }
 
 /**
- * The rest of the app, in two steps run apart so that neither holds the page for long: the store
- * and databases first (they start opening at once), then the screens.
+ * The rest of the app behind the first visit's welcome screen, in two steps run apart so that
+ * neither holds the page for long: the store and databases first (they start opening at once),
+ * then the screens.
  */
 async function loadMain(): Promise<Main> {
   await retrying(() => import('@/app/start'));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return retrying(() => import('@/app/main'));
+  return withTestHooks(await retrying(() => import('@/app/main')));
 }
+
+/** The whole app at once, for a start that shows nothing until the saved state is back. */
+const loadWholeApp = async (): Promise<Main> =>
+  withTestHooks(await retrying(() => import('@/app/main')));
+
+async function withTestHooks(main: Main): Promise<Main> {
+  await main.testHooksLoaded.catch(() => undefined);
+  return main;
+}
+
+// Set by `boot`: the app already loading when a page starts.
+let loadingEarly: Promise<Main> | null = null;
 
 /**
  * The app behind a welcome screen already drawn: its content may start to open at once, and it
  * takes over once it can draw its first screen without a loading view.
  */
 async function startBehindWelcome(): Promise<Main> {
-  const main = await loadMain();
+  const main = await (loadingEarly ?? loadMain());
   main.noteFirstScreenShown();
   await main.appCanDraw();
   return main;
@@ -134,7 +147,7 @@ function Boot() {
       // never shares the link with what that screen needs. A saved learner's app shows its own
       // loading view while it restores.
       if (nothing) void afterFirstPaint().then(() => startBehindWelcome().then(show));
-      else void loadMain().then(show);
+      else void (loadingEarly ?? loadWholeApp()).then(show);
     });
     return () => {
       alive = false;
@@ -146,5 +159,9 @@ function Boot() {
 
 /** Draws the app; on a first visit, its welcome screen before the rest of it has loaded. */
 export function boot(): void {
+  // Expo's set-up, which runs first here, is what loads the app's other scripts.
   registerRootComponent(Boot);
+  // A page the offline copy serves has every file at hand, so the app starts loading at once,
+  // while the browser is still asked what it holds.
+  if (navigator.serviceWorker?.controller) loadingEarly = loadWholeApp();
 }

@@ -2,4 +2,4 @@
 import '@/app/start';
 
 export { default as App } from '../../App';
-export { appCanDraw, noteFirstScreenShown } from '@/app/start';
+export { appCanDraw, noteFirstScreenShown, testHooksLoaded } from '@/app/start';
