@@ -32,10 +32,6 @@ const goBack = () => page.evaluate(() => window.__tandrelDb.navigationRef.goBack
 const titles = [];
 /** Screens whose title headings or page title do not match. */
 const titleFaults = [];
-// The welcome screen (a title per carousel page) and the survey's later steps (its second
-// question, the sign-up form under it: the page keeps the first question's title) are being
-// redone with the welcome screen.
-const TITLES_REDONE = new Set(['welcome', 'survey-level', 'signup']);
 
 /** The title headings of the screen shown and the page title, once that has followed. */
 const screenTitles = () =>
@@ -46,7 +42,9 @@ const screenTitles = () =>
           .filter((h) => !h.closest('[inert]'))
           .map((h) => h.textContent.trim());
         const result = { title: document.title, headings };
-        return headings.length === 1 && document.title === `${headings[0]} – Tandrel` && result;
+        // The welcome screen's title is the app's name, which the page title does not repeat.
+        const expected = headings[0] === 'Tandrel' ? 'Tandrel' : `${headings[0]} – Tandrel`;
+        return headings.length === 1 && document.title === expected && result;
       },
       null,
       { timeout: 3000 },
@@ -70,7 +68,7 @@ async function check(name) {
   await audit.check(name);
   const seen = { screen: name, ...(await screenTitles()) };
   titles.push(seen);
-  if (seen.fault && !TITLES_REDONE.has(name)) titleFaults.push(seen);
+  if (seen.fault) titleFaults.push(seen);
   await screenshot(page, `a11y-${name}`);
 }
 

@@ -8,9 +8,11 @@ import {
   type Choice,
   ChoiceList,
   Color,
+  followTitle,
   Header,
   LoadingModal,
   ProgressBar,
+  ScreenTitle,
   Spacing,
 } from '@/components';
 import * as analytics from '@/core/analytics/analytics';
@@ -36,6 +38,12 @@ export const LEVELS: readonly Choice[] = [
 
 type Step = 1 | 2 | 3;
 
+const TITLES: Record<Step, string> = {
+  1: 'Why are you learning Chinese?',
+  2: 'What is your current level?',
+  3: 'Sign up',
+};
+
 /** Two questions about the learner, then the sign-up, which may wait till later. */
 export function OnboardingSetup() {
   const dispatch = useAppDispatch();
@@ -60,6 +68,14 @@ export function OnboardingSetup() {
       setStep(2);
     }
   };
+  // Each step is a screen of its own to a screen reader: its title is announced and focused.
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    followTitle(TITLES[step]);
+  }, [step]);
+
   const backRef = useRef(back);
   backRef.current = back;
 
@@ -106,7 +122,7 @@ export function OnboardingSetup() {
       </Header>
       {step === 1 ? (
         <ChoiceList
-          title="Why are you learning Chinese?"
+          title={TITLES[1]}
           choices={REASONS}
           onSelect={(choice) => answer('reason', choice)}
           style={styles.body}
@@ -114,7 +130,7 @@ export function OnboardingSetup() {
       ) : null}
       {step === 2 ? (
         <ChoiceList
-          title="What is your current level?"
+          title={TITLES[2]}
           choices={LEVELS}
           onSelect={(choice) => answer('level', choice)}
           style={styles.body}
@@ -122,6 +138,7 @@ export function OnboardingSetup() {
       ) : null}
       {step === 3 ? (
         <View style={styles.body}>
+          <ScreenTitle>{TITLES[3]}</ScreenTitle>
           <SignupForm
             loading={loading}
             error={error}

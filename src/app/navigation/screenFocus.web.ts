@@ -1,3 +1,5 @@
+import { pageTitle } from '@/components/a11y/pageTitle';
+
 import { screenElementId } from './ScreenLayout';
 import { screenTitle } from './screenTitles';
 
@@ -46,7 +48,7 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
       return;
     }
     const title = heading?.textContent?.trim() || screenTitle(route.name);
-    document.title = `${title} – Tandrel`;
+    document.title = pageTitle(title);
     const target = heading ?? screen;
     if (!target) return;
     // The screen stops being inert once its focus has been drawn, a moment after the change.
