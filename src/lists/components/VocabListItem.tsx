@@ -15,6 +15,8 @@ export type VocabListItemProps = {
   onPress?: (id: string) => void;
 };
 
+const CHECK_SIZE = 18;
+
 /** One word of a list: hanzi and pinyin over a one-line definition; a check once learned. */
 export const VocabListItem = memo(function VocabListItem({
   id,
@@ -33,7 +35,7 @@ export const VocabListItem = memo(function VocabListItem({
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.row}>
-        <View style={styles.words}>
+        <View style={[styles.words, checked && styles.wordsBesideCheck]}>
           <Text numberOfLines={1} style={styles.line}>
             <Text {...chineseProps} style={[Typo.regular, Typo.large, styles.hanzi]}>
               {hanzi}
@@ -53,7 +55,7 @@ export const VocabListItem = memo(function VocabListItem({
             <Icon
               testID={`vocab-item-${id}-check`}
               name="checkmark"
-              size={18}
+              size={CHECK_SIZE}
               fill={Color.completion}
               style={styles.check}
             />
@@ -75,6 +77,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   words: { flex: 1, justifyContent: 'center' },
+  // A long definition ends before the check instead of running under it.
+  wordsBesideCheck: { marginRight: CHECK_SIZE + Spacing.small },
   line: { color: Color.title },
   hanzi: { color: Color.title },
   pinyin: { color: Color.title },
