@@ -79,7 +79,9 @@ function retrying<T>(load: () => Promise<T>): Promise<T> {
  * then the screens.
  */
 async function loadMain(): Promise<Main> {
-  await retrying(() => import('@/app/start'));
+  const start = await retrying(() => import('@/app/start'));
+  // The welcome screen is up: the content may start to download beside the screens' code.
+  start.noteFirstScreenShown();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return withTestHooks(await retrying(() => import('@/app/main')));
 }
