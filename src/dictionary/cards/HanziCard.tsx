@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { listTextColor } from '@/components/ListGradient';
 import { useStrokesReady } from '@/db/strokes';
 import type { Vocab } from '@/db/Vocab';
 import { Hanzi } from '@/writing';
@@ -19,11 +20,12 @@ export function HanziCard({ vocab, size = 192 }: HanziCardProps) {
   const characters = vocab.hanzis;
   const glyph = (size - 40) / Math.max(1, characters.length);
   const level = vocab.hskLevel;
+  const listId = level ? `hsk-${level}` : undefined;
   return (
     <CardFrame
       testID="hanzi-card"
       size={size}
-      listId={level ? `hsk-${level}` : undefined}
+      listId={listId}
       shadow
       faceStyle={styles.face}
     >
@@ -34,6 +36,7 @@ export function HanziCard({ vocab, size = 192 }: HanziCardProps) {
               <Hanzi
                 data={strokes}
                 size={glyph}
+                color={listTextColor(listId)}
                 shadow={GLYPH_SHADOW}
                 keyId={`hanzi-card-${vocab.id}-${i}`}
               />

@@ -78,6 +78,7 @@ export function VocabCard({
                 <Hanzi
                   data={strokes}
                   size={glyph}
+                  color={listTextColor(vocab.lists[0])}
                   shadow={GLYPH_SHADOW}
                   keyId={`vocab-card-${vocab.id}-${i}`}
                 />

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Color } from '@/components';
 import { Vocab, type VocabData } from '@/db/Vocab';
 import { fixtureWords } from '@/test-utils/exampleData';
+import { Hanzi } from '@/writing';
 
 import { HanziCard, QuizCard, VocabCard, vocabCardLayout } from '.';
 
@@ -66,10 +67,16 @@ describe('VocabCard', () => {
   test.each([
     ['an HSK list', ['hsk-3'], Color.title],
     ['a theme list, on the dark default colours', ['theme-food'], Color.white],
-  ])('the pinyin on %s is in a shade that reads on its gradient', (_case, lists, color) => {
-    render(<VocabCard vocab={word({ hanzi: '认识', pinyin: 'rèn shi', lists })} size={375} />);
-    expect(StyleSheet.flatten(screen.getByText('rèn').props.style).color).toBe(color);
-  });
+  ])(
+    'the pinyin and the characters on %s are in a shade that reads on its gradient',
+    (_case, lists, color) => {
+      render(<VocabCard vocab={word({ hanzi: '认识', pinyin: 'rèn shi', lists })} size={375} />);
+      expect(StyleSheet.flatten(screen.getByText('rèn').props.style).color).toBe(color);
+      const pictures = screen.UNSAFE_getAllByType(Hanzi);
+      expect(pictures).toHaveLength(2);
+      for (const picture of pictures) expect(picture.props.color).toBe(color);
+    },
+  );
 });
 
 describe('QuizCard', () => {
@@ -125,6 +132,19 @@ describe('card colours', () => {
     render(<HanziCard vocab={themeFirst} />);
     expect(gradientColors()).toEqual([...Color.greenGradient]);
   });
+
+  test.each([
+    ['hsk-2', Color.title],
+    ['theme-numbers', Color.white],
+  ])(
+    'HanziCard draws the characters of a word of %s in a shade that reads on it',
+    (list, color) => {
+      render(<HanziCard vocab={word({ lists: [list] })} />);
+      const pictures = screen.UNSAFE_getAllByType(Hanzi);
+      expect(pictures).toHaveLength(3);
+      for (const picture of pictures) expect(picture.props.color).toBe(color);
+    },
+  );
 
   test('a word without a level gets the default gradient on QuizCard and HanziCard', () => {
     const noLevel = word({ lists: ['theme-numbers'] });
