@@ -1,9 +1,14 @@
-import { type ComponentType, useEffect, useReducer } from 'react';
+import { type ComponentType, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '@/components';
+import { Button, Color, Hero, LoadingView, Spacing } from '@/components';
 import { logger } from '@/core/logger';
 
 const loaders: (() => Promise<void>)[] = [];
+
+// A screen whose code did not come (the connection dropped before the offline copy was made).
+export const LOAD_FAILED_TITLE = 'This screen could not be loaded';
+export const LOAD_FAILED_SUBTITLE = 'Check your connection, then try again.';
 
 /**
  * A screen whose code loads when it is first needed (on the web, a bundle of its own), so the
@@ -29,18 +34,38 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props: P) {
     const [, loaded] = useReducer((count: number) => count + 1, 0);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded) return;
       let alive = true;
       preload().then(
         () => alive && loaded(),
-        (error: unknown) => logger.error('A screen could not be loaded', error),
+        (error: unknown) => {
+          logger.warn('A screen could not be loaded', error);
+          if (alive) setFailed(true);
+        },
       );
       return () => {
         alive = false;
       };
-    }, []);
-    return Loaded ? <Loaded {...props} /> : <LoadingView />;
+    }, [attempt]);
+    if (Loaded) return <Loaded {...props} />;
+    if (!failed) return <LoadingView />;
+    return (
+      <View style={styles.failed} testID="screen-load-failed">
+        <Hero title={LOAD_FAILED_TITLE} subtitle={LOAD_FAILED_SUBTITLE} />
+        <Button
+          testID="screen-load-retry"
+          title="Try again"
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          style={styles.retry}
+        />
+      </View>
+    );
   }
   return LazyScreen;
 }
@@ -67,3 +92,13 @@ export async function preloadScreens(): Promise<void> {
   }
   if (failure) throw failure;
 }
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: Spacing.inset,
+    backgroundColor: Color.white,
+  },
+  retry: { marginTop: Spacing.large },
+});
