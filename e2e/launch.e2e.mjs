@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { axeViolations, BLOCKING } from './axe.mjs';
 import { launch, screenshot } from './harness.mjs';
 
 test('the loading view gives way to the first screen, and saved state is restored after a reload', async () => {
@@ -75,6 +76,11 @@ for (const { choice, screen, back } of [
       const { page } = app;
       await page.getByTestId('early-welcome-screen').waitFor({ timeout: 30000 });
       assert.equal(await page.evaluate(() => typeof window.__tandrel), 'undefined');
+      if (choice === 'get-started') {
+        const blocking = (await axeViolations(page)).filter((v) => BLOCKING.has(v.impact));
+        assert.deepEqual(blocking, [], 'the early welcome passes axe');
+        assert.equal(await page.locator('[role="main"]').count(), 1);
+      }
       // The carousel's page is kept when the app takes over.
       await page.getByTestId('welcome-carousel').focus();
       await page.keyboard.press('ArrowRight');

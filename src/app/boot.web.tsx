@@ -1,10 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstVisit } from '@/app/firstVisit';
 import type * as MainModule from '@/app/main';
 import { PhoneColumn } from '@/app/PhoneColumn';
+import { landmarkProps } from '@/components/a11y/semantics';
 import { type WelcomeChoice, WelcomeView } from '@/onboarding/WelcomeView';
 
 type Main = typeof MainModule;
@@ -119,18 +121,20 @@ function FirstVisit({ main }: { main: Main | null }) {
   return (
     <SafeAreaProvider>
       <PhoneColumn>
-        <WelcomeView
-          // Its own name: browser journeys that drive the app wait for the app's own welcome.
-          testID={EARLY_WELCOME}
-          choosing={choosing}
-          onChoose={(choice) => {
-            firstVisit.choice = choice;
-            setChoosing(choice);
-          }}
-          onPageChange={(page) => {
-            firstVisit.page = page;
-          }}
-        />
+        <View style={styles.fill} {...landmarkProps('main')}>
+          <WelcomeView
+            // Its own name: browser journeys that drive the app wait for the app's own welcome.
+            testID={EARLY_WELCOME}
+            choosing={choosing}
+            onChoose={(choice) => {
+              firstVisit.choice = choice;
+              setChoosing(choice);
+            }}
+            onPageChange={(page) => {
+              firstVisit.page = page;
+            }}
+          />
+        </View>
       </PhoneColumn>
     </SafeAreaProvider>
   );
@@ -167,3 +171,5 @@ export function boot(): void {
   // while the browser is still asked what it holds.
   if (navigator.serviceWorker?.controller) loadingEarly = loadWholeApp();
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
