@@ -8,9 +8,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { stateProps } from '../a11y/semantics';
 import { SPRING } from '../animation';
-import { impactLight } from '../haptics';
+import { pressProps } from './pressProps';
 
 export type BaseButtonProps = {
   style?: StyleProp<ViewStyle>;
@@ -28,18 +27,8 @@ export type BaseButtonProps = {
 };
 
 /** The pressable under every tappable control: springs down while held, optional light tap. */
-export function BaseButton({
-  style,
-  children,
-  disabled = false,
-  vibrate = false,
-  onPress,
-  testID,
-  accessibilityLabel,
-  accessibilityHint,
-  accessibilityRole = 'button',
-  accessibilityState,
-}: BaseButtonProps) {
+export function BaseButton(props: BaseButtonProps) {
+  const { style, children, testID } = props;
   const press = useSharedValue(1);
   const contentStyle = useAnimatedStyle(() => ({
     opacity: interpolate(press.value, [0, 1], [0.4, 1]),
@@ -47,22 +36,12 @@ export function BaseButton({
   }));
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      {...stateProps(accessibilityRole, { ...accessibilityState, disabled })}
-      disabled={disabled}
+      {...pressProps(props)}
       onPressIn={() => {
         press.value = withSpring(0, SPRING);
       }}
       onPressOut={() => {
         press.value = withSpring(1, SPRING);
-      }}
-      onPress={() => {
-        if (disabled) return;
-        if (vibrate) impactLight();
-        onPress?.();
       }}
     >
       <Animated.View

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
-import { stateProps } from '../a11y/semantics';
-import { impactLight } from '../haptics';
 import { prefersReducedMotion } from '../reducedMotion.web';
 import type { BaseButtonProps } from './BaseButton';
+import { pressProps } from './pressProps';
 
 export type { BaseButtonProps } from './BaseButton';
 
@@ -13,35 +12,15 @@ export type { BaseButtonProps } from './BaseButton';
 const PRESS_MS = 150;
 
 /** The pressable under every tappable control: dims and shrinks while held, optional light tap. */
-export function BaseButton({
-  style,
-  children,
-  disabled = false,
-  vibrate = false,
-  onPress,
-  testID,
-  accessibilityLabel,
-  accessibilityHint,
-  accessibilityRole = 'button',
-  accessibilityState,
-}: BaseButtonProps) {
+export function BaseButton(props: BaseButtonProps) {
+  const { style, children, testID } = props;
   const [pressed, setPressed] = useState(false);
   const motion = prefersReducedMotion() ? 0 : PRESS_MS;
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      {...stateProps(accessibilityRole, { ...accessibilityState, disabled })}
-      disabled={disabled}
+      {...pressProps(props)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      onPress={() => {
-        if (disabled) return;
-        if (vibrate) impactLight();
-        onPress?.();
-      }}
     >
       <View
         testID={testID ? `${testID}-content` : undefined}
