@@ -140,8 +140,9 @@ export class Where<D> {
     const bound = encodeScalar(property.of, value, `${this.schema.name}.${field}`);
     if (property.indexedBy && this.schema.primaryKey) {
       const { table, ownerColumn, valueColumn } = property.indexedBy;
+      // Matched by rowid, the rows come in table order without a sort of whole rows.
       return {
-        sql: `t.${quote(this.schema.primaryKey)} IN (SELECT ${quote(ownerColumn)} FROM ${quote(table)} WHERE ${quote(valueColumn)} = ?)`,
+        sql: `t.rowid IN (SELECT o.rowid FROM ${quote(table)} AS l JOIN ${quote(this.schema.name)} AS o ON o.${quote(this.schema.primaryKey)} = l.${quote(ownerColumn)} WHERE l.${quote(valueColumn)} = ?)`,
         params: [bound],
       };
     }
