@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { updateNetworkStatus } from '@/account/networkSlice';
@@ -31,6 +32,25 @@ function openSurvey() {
 }
 
 describe('the setup survey', () => {
+  test('each step is announced as a screen of its own: the next question, the sign-up, back again', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    openSurvey();
+    expect(announce).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Travel'));
+    expect(announce).toHaveBeenLastCalledWith('What is your current level?');
+    fireEvent.press(screen.getByText('Beginner'));
+    expect(announce).toHaveBeenLastCalledWith('Sign up');
+    // The form's title is there for a screen reader, beside the button of the same words.
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toContain(
+      'Sign up',
+    );
+    fireEvent.press(screen.getByTestId('setup-back'));
+    expect(announce).toHaveBeenLastCalledWith('What is your current level?');
+    expect(announce).toHaveBeenCalledTimes(3);
+  });
+
   test('answers are reported and move on; the sign-up step offers "Later"', () => {
     openSurvey();
     expect(screen.getByText('Skip')).toBeOnTheScreen();
@@ -108,6 +128,15 @@ describe('the setup survey', () => {
 });
 
 describe('the welcome carousel', () => {
+  test("the app's name is the welcome screen's one title; each carousel page heads a part", () => {
+    renderScreen('OnboardingWelcome');
+    const headings = screen.getAllByRole('header');
+    const level = (n: number) =>
+      headings.filter((h) => h.props['aria-level'] === n).map((h) => h.props.children);
+    expect(level(1)).toEqual(['Tandrel']);
+    expect(level(2)).toContain('Improve your Chinese skills');
+  });
+
   test('scrolling to the third page highlights the third dot', () => {
     renderScreen('OnboardingWelcome');
     const width = Spacing.windowWidth;
