@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { MARK_D, MARK_LENGTH } from './loaderMark';
+import { DISC_COLOR, LINE_PROPS, MARK_LENGTH } from './loaderMark';
 import { Spacing } from './theme';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -43,15 +43,10 @@ export function Loader({ size = Spacing.large, style, testID = 'loader' }: Loade
   return (
     <Animated.View testID={testID} style={[{ width: size, height: size }, style, fade]}>
       <Svg width={size} height={size} viewBox="0 0 32 32">
-        <Circle cx={16} cy={16} r={16} fill="#128DC7" />
+        <Circle cx={16} cy={16} r={16} fill={DISC_COLOR} />
         <AnimatedPath
           testID={`${testID}-line`}
-          d={MARK_D}
-          fill="none"
-          stroke="#fff"
-          strokeWidth={1.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
+          {...LINE_PROPS}
           strokeDasharray={[MARK_LENGTH, MARK_LENGTH]}
           animatedProps={lineProps}
         />

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { LoaderProps } from './Loader';
-import { MARK_D, MARK_LENGTH } from './loaderMark';
+import { DISC_COLOR, LINE_PROPS, MARK_LENGTH } from './loaderMark';
 import { Spacing } from './theme/Spacing';
 
 export type { LoaderProps } from './Loader';
@@ -24,15 +24,10 @@ export function Loader({ size = Spacing.large, style, testID = 'loader' }: Loade
     <View testID={testID} style={[{ width: size, height: size }, style]}>
       <svg className="tandrel-loader" width={size} height={size} viewBox="0 0 32 32" aria-hidden>
         <style>{KEYFRAMES}</style>
-        <circle cx={16} cy={16} r={16} fill="#128DC7" />
+        <circle cx={16} cy={16} r={16} fill={DISC_COLOR} />
         <path
           data-testid={`${testID}-line`}
-          d={MARK_D}
-          fill="none"
-          stroke="#fff"
-          strokeWidth={1.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
+          {...LINE_PROPS}
           strokeDasharray={`${MARK_LENGTH} ${MARK_LENGTH}`}
         />
       </svg>
