@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Children, isValidElement, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing, WRAP_TEXT } from '../theme';
@@ -45,6 +45,10 @@ function HeaderBase({
   // text) a title or a progress bar never covers the back or close action.
   const [sides, setSides] = useState({ left: 0, right: 0 });
   const inset = Math.max(sides.left, sides.right);
+  const measure = (side: 'left' | 'right') => (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
+  };
   const row = (
     <View
       testID={below.length ? undefined : testID}
@@ -52,24 +56,12 @@ function HeaderBase({
     >
       <View style={[styles.centre, { paddingHorizontal: inset }]}>{centre}</View>
       {left.length > 0 ? (
-        <View
-          style={styles.left}
-          onLayout={(e) => {
-            const width = e.nativeEvent.layout.width;
-            setSides((s) => (s.left === width ? s : { ...s, left: width }));
-          }}
-        >
+        <View style={styles.left} onLayout={measure('left')}>
           {left}
         </View>
       ) : null}
       {right.length > 0 ? (
-        <View
-          style={styles.right}
-          onLayout={(e) => {
-            const width = e.nativeEvent.layout.width;
-            setSides((s) => (s.right === width ? s : { ...s, right: width }));
-          }}
-        >
+        <View style={styles.right} onLayout={measure('right')}>
           {right}
         </View>
       ) : null}
