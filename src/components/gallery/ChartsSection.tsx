@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { Legend } from '../charts/Legend';
 import { LineChart } from '../charts/LineChart';
-import { RadarChart } from '../charts/RadarChart';
+import { RadarChart, type RadarData } from '../charts/RadarChart';
 import type { SeriesPoint } from '../charts/seriesFrame';
 import { VerticalBarChart } from '../charts/VerticalBarChart';
 import { Color, Spacing } from '../theme';
@@ -34,42 +34,31 @@ const month: SeriesPoint[] = Array.from({ length: 30 }, (_, i) => ({
   value: Math.round(20 + 15 * Math.sin(i / 3)),
 }));
 
+type Corners = [top: number, right: number, bottom: number, left: number];
+const SKILLS = ['Write', 'Tones', 'Pinyin', 'Meaning'] as const;
+
+function radar(
+  [top, right, bottom, left]: Corners,
+  labels: readonly [string, string, string, string] = SKILLS,
+): RadarData {
+  return {
+    top: { label: labels[0], value: top },
+    right: { label: labels[1], value: right },
+    bottom: { label: labels[2], value: bottom },
+    left: { label: labels[3], value: left },
+  };
+}
+
 const CHART_WIDTH = Math.min(Spacing.windowWidth - 2 * Spacing.inset, 358);
 
 export function ChartsSection() {
   return (
     <Section title="Charts">
       <View testID="radar-box">
-        <RadarChart
-          testID="radar-full"
-          data={{
-            top: { label: 'Write', value: 1 },
-            right: { label: 'Tones', value: 1 },
-            bottom: { label: 'Pinyin', value: 1 },
-            left: { label: 'Meaning', value: 1 },
-          }}
-        />
+        <RadarChart testID="radar-full" data={radar([1, 1, 1, 1])} />
       </View>
-      <RadarChart
-        testID="radar-mixed"
-        size={200}
-        data={{
-          top: { label: 'Write', value: 0.8 },
-          right: { label: 'Tones', value: 0.4 },
-          bottom: { label: 'Pinyin', value: 0.65 },
-          left: { label: 'Meaning', value: 0.2 },
-        }}
-      />
-      <RadarChart
-        testID="radar-zero"
-        size={120}
-        data={{
-          top: { label: '', value: 0 },
-          right: { label: '', value: 0 },
-          bottom: { label: '', value: 0 },
-          left: { label: '', value: 0 },
-        }}
-      />
+      <RadarChart testID="radar-mixed" size={200} data={radar([0.8, 0.4, 0.65, 0.2])} />
+      <RadarChart testID="radar-zero" size={120} data={radar([0, 0, 0, 0], ['', '', '', ''])} />
       <VerticalBarChart testID="bars-week" width={CHART_WIDTH} height={180} series={week} />
       <Legend
         items={[
