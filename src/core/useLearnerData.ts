@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { useIsScreenFocused } from '@/components/screenFocus';
 import { readOrBusy, useRetryWhileBusy } from '@/db/busyRetry';
 import { learnerDataVersion, subscribeToLearnerData } from '@/db/learnerDataChanges';
 
@@ -23,23 +24,6 @@ function useRead<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
   return result;
 }
 
-/** Whether the screen this runs in is the one shown; always true outside a navigator. */
-function useShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setShown(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 const noSubscription = () => () => undefined;
 
 /**
@@ -51,7 +35,7 @@ const noSubscription = () => () => undefined;
  * up. Any other failure is thrown to the screen.
  */
 export function useLearnerData<T>(read: () => T, deps: DependencyList): DatabaseRead<T> {
-  const shown = useShown();
+  const shown = useIsScreenFocused(useContext(NavigationContext));
   // The version last read while shown; a covered screen stays at it.
   const seen = useRef(learnerDataVersion());
   const version = useSyncExternalStore(
