@@ -1,22 +1,31 @@
-// Shared pieces of the browser benchmarks (*.browser.bench.mjs): figures beside their budgets,
-// and a link slowed to a given speed through Chromium's own network emulation.
+// Shared pieces of the browser benchmarks (*.browser.bench.mjs): the stack's address, figures
+// beside their budgets, and a link slowed to a given speed through Chromium's own network
+// emulation.
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, PHONE } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/harness.mjs';
 import { percentile } from './percentile.cjs';
 
 export { percentile };
 
-/** Chromium's switches for benchmark runs: nothing of its own on the network. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/**
+ * The address of the stack `npm run bench` starts; a benchmark run on its own says how to run it
+ * and exits.
+ * @param {string} name
+ */
+export function stackBaseURL(name) {
+  const baseURL = process.env.E2E_BASE_URL;
+  if (!baseURL) {
+    console.error(`${name}: run through \`npm run bench\`, which starts the local stack`);
+    process.exit(1);
+  }
+  return baseURL;
+}
+
+// A first visit's welcome screen is drawn before the rest of the app has loaded; a saved
+// learner's start draws the app's own.
+export const FIRST_SCREEN = '[data-testid="early-welcome-screen"], [data-testid="welcome-screen"]';
 
 /** A phone-sized Chromium with its profile (storage, cache, service worker) kept in `dir`. */
 export function openProfile(dir) {

@@ -9,12 +9,9 @@ import path from 'node:path';
 
 import { launch } from '../e2e/harness.mjs';
 import { DEFAULT_CACHE_DIR } from '../scripts/content-host.mjs';
-import { finish, report } from './browserBench.mjs';
+import { finish, report, stackBaseURL } from './browserBench.mjs';
 
-if (!process.env.E2E_BASE_URL) {
-  console.error('dictionary: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+stackBaseURL('dictionary');
 
 const TERMS = [
   '你好',

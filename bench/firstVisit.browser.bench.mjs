@@ -9,26 +9,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { findChromium } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 import {
-  CHROMIUM_ARGS,
   finish,
+  FIRST_SCREEN,
   openProfile,
   percentile,
   report,
   reportValue,
+  stackBaseURL,
   throttle,
 } from './browserBench.mjs';
 
-const baseURL = process.env.E2E_BASE_URL;
-if (!baseURL) {
-  console.error('firstVisit: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+const baseURL = stackBaseURL('firstVisit');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-// A first visit's welcome screen is drawn before the rest of the app has loaded; a saved
-// learner's start draws the app's own.
-const FIRST_SCREEN = '[data-testid="early-welcome-screen"], [data-testid="welcome-screen"]';
 
 const LINKS = [
   { name: '1.6 Mbit/s + 150 ms', mbit: 1.6, latencyMs: 150, welcome: 3000, words: 12000 },

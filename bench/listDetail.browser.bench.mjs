@@ -7,12 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launch } from '../e2e/harness.mjs';
-import { finish, report } from './browserBench.mjs';
+import { finish, report, stackBaseURL } from './browserBench.mjs';
 
-if (!process.env.E2E_BASE_URL) {
-  console.error('listDetail: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+stackBaseURL('listDetail');
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const LEARNED = 600;
 

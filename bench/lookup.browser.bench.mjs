@@ -3,12 +3,9 @@
 // writing of characters of the dictionary, with every one of its characters a candidate.
 //   npm run bench -- lookup
 import { launch, untilContentOpen } from '../e2e/harness.mjs';
-import { finish, report } from './browserBench.mjs';
+import { finish, report, stackBaseURL } from './browserBench.mjs';
 
-if (!process.env.E2E_BASE_URL) {
-  console.error('lookup: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+stackBaseURL('lookup');
 const CHARACTERS = Number(process.env.BENCH_RUNS ?? 60);
 
 const app = await launch();

@@ -3,12 +3,9 @@
 // for a year and for a month, over 20,000 cards and a year of daily statistics.
 //   npm run bench -- reviews
 import { launch } from '../e2e/harness.mjs';
-import { finish, report } from './browserBench.mjs';
+import { finish, report, stackBaseURL } from './browserBench.mjs';
 
-if (!process.env.E2E_BASE_URL) {
-  console.error('reviews: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+stackBaseURL('reviews');
 const RUNS = Number(process.env.BENCH_RUNS ?? 60);
 const CARDS = 20000;
 

@@ -7,17 +7,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { finish, openProfile, report, reportValue, throttle } from './browserBench.mjs';
+import {
+  finish,
+  FIRST_SCREEN,
+  openProfile,
+  report,
+  reportValue,
+  stackBaseURL,
+  throttle,
+} from './browserBench.mjs';
 
-const baseURL = process.env.E2E_BASE_URL;
-if (!baseURL) {
-  console.error('webDelivery: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+const baseURL = stackBaseURL('webDelivery');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-// A first visit's welcome screen is drawn before the rest of the app has loaded; a saved
-// learner's start draws the app's own.
-const FIRST_SCREEN = '[data-testid="early-welcome-screen"], [data-testid="welcome-screen"]';
 
 /**
  * Milliseconds from navigation to the first screen drawn, in a context given or a fresh one.

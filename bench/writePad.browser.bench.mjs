@@ -2,12 +2,9 @@
 // strokes written with the mouse (the hand's moves spaced as in e2e/writing.e2e.mjs).
 //   npm run bench -- writePad
 import { launch } from '../e2e/harness.mjs';
-import { finish, report } from './browserBench.mjs';
+import { finish, report, stackBaseURL } from './browserBench.mjs';
 
-if (!process.env.E2E_BASE_URL) {
-  console.error('writePad: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+stackBaseURL('writePad');
 const STROKES = Number(process.env.BENCH_STROKES ?? 12);
 const MOVES_PER_STROKE = 60;
 

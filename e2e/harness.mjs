@@ -14,6 +14,16 @@ export const artifactsDir = path.join(here, 'artifacts');
 
 export const PHONE = { width: 390, height: 844 };
 
+/** Chromium's switches for journeys and benchmarks: nothing of its own on the network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium from CHROMIUM_PATH or PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -54,14 +64,7 @@ export async function launch({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors = [];
