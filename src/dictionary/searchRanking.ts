@@ -109,11 +109,8 @@ export class SearchRanking {
       const glosses = glossesOf(word.definition);
       this.glosses.push(glosses.map(({ gloss }) => gloss));
       glosses.forEach(({ gloss, noted }, at) => {
-        const key = gloss.replace(/^to /, '');
-        const list = this.byGloss.get(key) ?? [];
         // An earlier gloss first, and a plain one before one that a note narrows.
-        list.push({ idx, rank: 2 * at + (noted ? 1 : 0) });
-        this.byGloss.set(key, list);
+        push(this.byGloss, gloss.replace(/^to /, ''), { idx, rank: 2 * at + (noted ? 1 : 0) });
       });
       for (const english of new Set(glosses.flatMap(({ gloss }) => wordsOf(gloss)))) {
         push(this.byEnglishWord, english, idx);
@@ -323,9 +320,13 @@ export class SearchRanking {
     );
     const pattern = new RegExp(`(^|[^a-z0-9'])${terms.join("[^a-z0-9']+")}($|[^a-z0-9'])`);
     const candidates = this.byEnglishWord.get(terms[0]) ?? [];
-    const place = (idx: number) => this.glosses[idx].findIndex((gloss) => pattern.test(gloss));
-    const held = candidates.filter((idx) => place(idx) >= 0);
-    return [whole, this.byLevel(held, place)];
+    // Each candidate's glosses are tested once, not again at every comparison of the sort.
+    const places = new Map<number, number>();
+    for (const idx of candidates) {
+      const place = this.glosses[idx].findIndex((gloss) => pattern.test(gloss));
+      if (place >= 0) places.set(idx, place);
+    }
+    return [whole, this.byLevel(places.keys(), (idx) => places.get(idx)!)];
   }
 
   /** The word itself, the words of its parts (longer first), the words that begin with it. */
@@ -343,8 +344,8 @@ export class SearchRanking {
   }
 }
 
-function push(map: Map<string, number[]>, key: string, idx: number): void {
+function push<T>(map: Map<string, T[]>, key: string, value: T): void {
   const list = map.get(key);
-  if (list) list.push(idx);
-  else map.set(key, [idx]);
+  if (list) list.push(value);
+  else map.set(key, [value]);
 }
