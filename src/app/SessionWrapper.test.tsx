@@ -44,6 +44,22 @@ function appStateListener(): (state: string) => void {
   return change[0][1] as (state: string) => void;
 }
 
+/** A new learner signed up from a signed-out start, with the wrapper mounted. */
+async function signUpUnderWrapper(name: string, emailTag: string) {
+  await User.signOut();
+  const { store } = renderWithProviders(
+    <SessionWrapper>
+      <Text>screens</Text>
+    </SessionWrapper>,
+  );
+  await act(async () => {
+    await store.dispatch(signup({ name, email: uniqueEmail(emailTag), password: 'pass-word-1' }));
+  });
+  const learner = await User.getCurrent();
+  if (!learner) throw new Error('the sign-up left nobody signed in');
+  return { store, learner };
+}
+
 function queuedEntry(id: string) {
   const time = toUTCDateText(new Date());
   return {
@@ -133,19 +149,8 @@ test('signed in: launch and every return to the foreground bring the account up 
 });
 
 test('signed in: what waits is sent when the connection comes back, and only then', async () => {
-  await User.signOut();
-  const { store } = renderWithProviders(
-    <SessionWrapper>
-      <Text>screens</Text>
-    </SessionWrapper>,
-  );
-  const email = uniqueEmail('wrapper-net');
-  await act(async () => {
-    await store.dispatch(signup({ name: 'Lin', email, password: 'pass-word-1' }));
-  });
+  const { store, learner } = await signUpUnderWrapper('Lin', 'wrapper-net');
   expect(store.getState().auth.isLoggedIn).toBe(true);
-  const learner = await User.getCurrent();
-  if (!learner) throw new Error('the sign-up left nobody signed in');
 
   act(() => {
     store.dispatch(updateNetworkStatus(false));
@@ -174,19 +179,7 @@ test('signed in: what waits is sent when the connection comes back, and only the
 });
 
 test('signed in: a send that fails as the connection comes back is tried again shortly', async () => {
-  await User.signOut();
-  const { store } = renderWithProviders(
-    <SessionWrapper>
-      <Text>screens</Text>
-    </SessionWrapper>,
-  );
-  await act(async () => {
-    await store.dispatch(
-      signup({ name: 'Kai', email: uniqueEmail('wrapper-retry'), password: 'pass-word-1' }),
-    );
-  });
-  const learner = await User.getCurrent();
-  if (!learner) throw new Error('the sign-up left nobody signed in');
+  const { store, learner } = await signUpUnderWrapper('Kai', 'wrapper-retry');
   act(() => {
     store.dispatch(updateNetworkStatus(false));
   });
