@@ -10,6 +10,7 @@ import {
   Color,
   Header,
   Hero,
+  hiddenProps,
   ProgressBar,
   showToast,
   Spacing,
@@ -40,6 +41,8 @@ export const BROWSER_PERMISSION_SUBTITLE =
   'You need to allow notifications for this site in your browser settings to use study reminders.';
 
 type Step = 1 | 2 | 3;
+
+const LOCKED_LABEL = 'Create an account to unlock reminders';
 
 const TEXTS: Record<Step, { title: string; subtitle: string }> = {
   1: {
@@ -162,11 +165,15 @@ export function Reminders() {
             onPress={() => navigate('Auth')}
             testID="reminders-locked"
             accessibilityRole="button"
+            accessibilityLabel={LOCKED_LABEL}
           >
-            <ReminderCard time={savedTime} week={ALL_DAYS} />
+            {/* A picture of the card the account unlocks: none of its controls can be used. */}
+            <View {...hiddenProps(true)}>
+              <ReminderCard time={savedTime} week={ALL_DAYS} />
+            </View>
             <View style={styles.lock}>
               <Text style={[Typo.bold, Typo.medium, styles.lockText]}>
-                Create an account to unlock reminders
+                {LOCKED_LABEL}
               </Text>
               <Text style={styles.lockIcon}>🔒</Text>
             </View>

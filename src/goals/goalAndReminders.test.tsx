@@ -183,7 +183,12 @@ describe('Reminders', () => {
     const rendered = openReminders();
     await act(async () => undefined);
     expect(screen.getByText('Create an account to unlock reminders')).toBeOnTheScreen();
-    expect(screen.getByTestId('reminder-time')).toHaveTextContent('05:00 PM');
+    // The card is a picture of what the account unlocks: shown, but no control to assistive
+    // technology (its time and days are buttons elsewhere).
+    expect(screen.queryByTestId('reminder-time')).toBeNull();
+    expect(screen.getByTestId('reminder-time', { includeHiddenElements: true })).toHaveTextContent(
+      '05:00 PM',
+    );
     expect(screen.queryByTestId('reminders-main')).toBeNull();
     fireEvent.press(screen.getByTestId('reminders-locked'));
     expect(route(rendered)).toBe('Signup');

@@ -72,6 +72,8 @@ export function HomeTabs() {
         // Where text is large for the window the labels would be cut: icons alone, each still
         // named by its label.
         tabBarShowLabel: !WRAP_TEXT,
+        // Without its label the tab's name comes from nothing it shows.
+        tabBarAccessibilityLabel: WRAP_TEXT ? route.name : undefined,
         tabBarIcon: ({ color, size }) => (
           <Icon name={TAB_ICONS[route.name]} fill={color} size={size} />
         ),
@@ -83,6 +85,11 @@ export function HomeTabs() {
         component={FlashcardsTab}
         options={{
           tabBarBadge: badge,
+          tabBarAccessibilityLabel: WRAP_TEXT
+            ? badge
+              ? `Flashcards, ${badge} due`
+              : 'Flashcards'
+            : undefined,
           tabBarBadgeStyle: BADGE_STYLE,
           tabBarButtonTestID: 'tab-Flashcards',
         }}

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Color, Hero, LoadingView, Spacing } from '@/components';
 import { logger } from '@/core/logger';
 
+import { followScreenAgain } from './screenFocus';
+
 const loaders: (() => Promise<void>)[] = [];
 
 // A screen whose code did not come (the connection dropped before the offline copy was made).
@@ -40,7 +42,12 @@ export function lazyScreen<P extends object>(
       if (Loaded) return;
       let alive = true;
       preload().then(
-        () => alive && loaded(),
+        () => {
+          if (!alive) return;
+          loaded();
+          // After a failed try the screen's route was already followed, with the failure's title.
+          if (attempt > 0) followScreenAgain();
+        },
         (error: unknown) => {
           logger.warn('A screen could not be loaded', error);
           if (alive) setFailed(true);

@@ -5,3 +5,6 @@
 export function followScreen(
   _currentRoute: () => { key: string; name: string } | undefined,
 ): void {}
+
+/** The web twin follows a screen that drew anew in place; phones' readers need nothing. */
+export function followScreenAgain(): void {}

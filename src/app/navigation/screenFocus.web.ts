@@ -6,6 +6,7 @@ import { screenTitle } from './screenTitles';
 type Shown = { key: string; name: string };
 
 let shownKey: string | undefined;
+let lastCurrentRoute: (() => Shown | undefined) | undefined;
 let pending: { cancel: () => void } | undefined;
 
 const TRIES = 40;
@@ -27,6 +28,7 @@ function titleOf(screen: HTMLElement | null): HTMLElement | null {
  * of the same screen's params moves nothing.
  */
 export function followScreen(currentRoute: () => Shown | undefined): void {
+  lastCurrentRoute = currentRoute;
   const first = currentRoute();
   if (!first || first.key === shownKey) return;
   shownKey = first.key;
@@ -65,6 +67,16 @@ export function followScreen(currentRoute: () => Shown | undefined): void {
   };
   // Once the new screen has drawn: moving focus lays the page out, which its first frames need.
   later(attempt);
+}
+
+/**
+ * The screen shown has drawn anew in place (its code came on a second try): its title and focus
+ * are followed as for a new screen.
+ */
+export function followScreenAgain(): void {
+  if (!lastCurrentRoute) return;
+  shownKey = undefined;
+  followScreen(lastCurrentRoute);
 }
 
 function later(run: () => void): void {

@@ -3,7 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { selectAvatar, selectIsLoggedIn, selectName, updateAvatar } from '@/account';
 import { useOnlineGuard } from '@/account/ui';
-import { Button, Color, headingProps, Icon, showToast, Spacing, Typo } from '@/components';
+import {
+  Button,
+  Color,
+  headingProps,
+  Icon,
+  ScreenTitle,
+  showToast,
+  Spacing,
+  Typo,
+} from '@/components';
 import { rejectionMessage } from '@/core/asyncReducers';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { logger } from '@/core/logger';
@@ -50,6 +59,8 @@ export function ProfileHeader() {
   if (!isLoggedIn) {
     return (
       <View style={styles.header} testID="profile-header">
+        {/* Without a name to show, the screen's title is only for a screen reader. */}
+        <ScreenTitle>Me</ScreenTitle>
         <View style={styles.emptyAvatar}>
           <Icon name="me" size={88} fill={Color.lightGrey} />
         </View>
