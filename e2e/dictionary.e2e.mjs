@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { drawStroke, hintBesideItsControl, medians } from './learner.mjs';
+import { drawStroke, hintBesideItsControl, medians, wordId } from './learner.mjs';
 
 // Every media element the app plays is logged with what it reached, so a journey can tell a
 // recording that played from one that merely loaded.
@@ -58,17 +58,6 @@ async function withApp(name, run, { ftu = true } = {}) {
 async function openDictionary(page) {
   await page.getByRole('tab', { name: /Dictionary/ }).click({ timeout: 60000 });
   await page.getByTestId('dictionary-search').waitFor();
-}
-
-/** The id of the content word written `hanzi`. */
-function wordId(page, hanzi) {
-  return page.evaluate(
-    (characters) =>
-      window.__tandrelDb.Vocab.getAll()
-        .toArray()
-        .find((word) => word.hanzi === characters)?.id,
-    hanzi,
-  );
 }
 
 async function search(page, term) {
