@@ -3,17 +3,13 @@ import { test } from 'node:test';
 
 import { axeViolations, BLOCKING } from './axe.mjs';
 import { launch, screenshot } from './harness.mjs';
+import { toMeWithoutAccount } from './learner.mjs';
 
 test('the Me tab credits the words, sentences, stroke data and recordings with their licences', async () => {
   const app = await launch();
   try {
     const { page } = app;
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-    await page.getByTestId('get-started').click();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('setup-skip').click();
-    await page.getByTestId('setup-later').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    await toMeWithoutAccount(page);
 
     await page.getByTestId('setting-credits').scrollIntoViewIfNeeded();
     await page.getByTestId('setting-credits').click();

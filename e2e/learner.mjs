@@ -126,6 +126,16 @@ export async function signUpNewLearner(page, { name, email, password }) {
   await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
 }
 
+/** From the welcome screen past the survey without an account, to the Me tab. */
+export async function toMeWithoutAccount(page) {
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('setup-skip').click();
+  await page.getByTestId('setup-skip').click();
+  await page.getByTestId('setup-later').click();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+}
+
 /** A hint bubble beside its control, not over it, with its pointer facing the control's middle. */
 export async function hintBesideItsControl(page, id) {
   const bubble = page.getByTestId(id);

@@ -2,22 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { uniqueEmail } from './learner.mjs';
+import { toMeWithoutAccount, uniqueEmail } from './learner.mjs';
 
 async function fill(page, testID, text) {
   const field = page.getByTestId(testID);
   await field.click();
   await field.fill(text);
-}
-
-/** From the welcome screen past the survey without an account, to the Me tab. */
-async function toMeWithoutAccount(page) {
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('setup-skip').click();
-  await page.getByTestId('setup-skip').click();
-  await page.getByTestId('setup-later').click();
-  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
 }
 
 test('a learner who started without an account makes one from the Me tab, renames it and adds a picture', async () => {
