@@ -7,34 +7,22 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launch } from '../e2e/harness.mjs';
-import { finish, report } from './browserBench.mjs';
+import { signUpNewLearner, uniqueEmail } from '../e2e/learner.mjs';
+import { finish, report, stackBaseURL } from './browserBench.mjs';
 
-if (!process.env.E2E_BASE_URL) {
-  console.error('learnFinish: run through `npm run bench`, which starts the local stack');
-  process.exit(1);
-}
+stackBaseURL('learnFinish');
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const LEARNED = 100;
-const email = `bench-learn-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-learn-'));
 const app = await launch({ userDataDir: profile });
 const { page } = app;
 try {
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-  await page.getByTestId('get-started').click();
-  await page.getByText('Travel').click();
-  await page.getByTestId('setup-skip').click();
-  for (const [id, text] of [
-    ['field-name', 'Bench Learner'],
-    ['field-email', email],
-    ['field-password', 'bench-pass-1'],
-  ]) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(id).fill(text);
-  }
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+  await signUpNewLearner(page, {
+    name: 'Bench Learner',
+    email: uniqueEmail('bench-learn'),
+    password: 'bench-pass-1',
+  });
 
   // Past the first word and the tutorial, every hint seen, HSK 1 open.
   const words = await page.evaluate((learned) => {

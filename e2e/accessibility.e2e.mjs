@@ -9,14 +9,12 @@ import { after, before, test } from 'node:test';
 
 import { createAudit } from './axe.mjs';
 import { artifactsDir, launch, screenshot } from './harness.mjs';
-import { drawStroke, medians } from './learner.mjs';
+import { drawStroke, medians, signUpNewLearner, uniqueEmail } from './learner.mjs';
 import {
   go as goTo,
   learnWord,
-  newEmail,
   searchAndOpenWord,
   seedLearnedWords,
-  signUpThrough,
   skipListHints,
 } from './pathSteps.mjs';
 
@@ -99,9 +97,9 @@ after(async () => {
 });
 
 test('every screen of the path passes axe without serious or critical violations', async () => {
-  await signUpThrough(
+  await signUpNewLearner(
     page,
-    { name: 'Ada Access', email: newEmail('a11y'), password: 'journey-pass-1' },
+    { name: 'Ada Access', email: uniqueEmail('a11y'), password: 'journey-pass-1' },
     async (screen) => {
       await check(screen);
       if (screen !== 'welcome') return;

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
 import { backendQuery, signUpNewLearner, uniqueEmail, untilState } from './learner.mjs';
+import { go as goTo } from './pathSteps.mjs';
 
 const DAY = 86400000;
 let app;
@@ -26,11 +27,7 @@ after(async () => {
   await app?.close();
 });
 
-const go = (name, params) =>
-  page.evaluate(
-    ([route, p]) => window.__tandrelDb.navigationRef.navigate(route, p),
-    [name, params],
-  );
+const go = (name, params) => goTo(page, name, params);
 
 async function shot(name) {
   await page.waitForTimeout(700);

@@ -5,10 +5,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import { medians } from './learner.mjs';
-import { learnWord, newEmail, seedLearnedWords } from './pathSteps.mjs';
+import { medians, uniqueEmail } from './learner.mjs';
+import { learnWord, seedLearnedWords } from './pathSteps.mjs';
 
-const email = newEmail('keys');
+const email = uniqueEmail('keys');
 
 let app;
 let page;

@@ -8,10 +8,12 @@ import { after, before, test } from 'node:test';
 import { launch, screenshot } from './harness.mjs';
 import {
   backendQuery,
+  signUpNewLearner,
   uniqueEmail,
   untilState as untilStateOf,
   writeCharacter,
 } from './learner.mjs';
+import { skipListHints } from './pathSteps.mjs';
 
 const email = uniqueEmail('learn');
 
@@ -144,27 +146,9 @@ async function openList(listId) {
 before(async () => {
   app = await launch();
   page = app.page;
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-  await page.getByTestId('get-started').click();
-  await page.getByText('Travel').click();
-  await page.getByTestId('setup-skip').click();
-  await page.getByTestId('signup-form').waitFor();
-  for (const [id, text] of [
-    ['field-name', 'Lin Learner'],
-    ['field-email', email],
-    ['field-password', 'journey-pass-1'],
-  ]) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(id).fill(text);
-  }
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+  await signUpNewLearner(page, { name: 'Lin Learner', email, password: 'journey-pass-1' });
   // The list page's and the flashcards home's first-use tips are journeys of their own.
-  await page.evaluate(() => {
-    for (const flag of ['completionDate', 'dailyGoal', 'learnWords', 'flashcardReview']) {
-      window.__tandrel.store.dispatch({ type: 'ftu/complete', payload: flag });
-    }
-  });
+  await skipListHints(page);
 });
 
 after(async () => {

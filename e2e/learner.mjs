@@ -104,16 +104,25 @@ export function uniqueEmail(label = 'learner') {
 }
 
 /**
- * A new learner from the welcome screen through the setup survey to a new account; resolves
- * once the Me tab shows it.
+ * A new learner from the welcome screen through the setup survey to a new account, by pointer;
+ * resolves once the Me tab shows it. `onScreen(name)` runs on each screen on the way ("welcome",
+ * "survey-reason", "survey-level", "signup") before it is left.
+ * @param {import('playwright-core').Page} page
+ * @param {{ name: string, email: string, password: string }} learner
+ * @param {(screen: string) => Promise<void>} [onScreen]
  */
-export async function signUpNewLearner(page, { name, email, password }) {
+export async function signUpNewLearner(page, { name, email, password }, onScreen = async () => {}) {
   await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
+  await onScreen('welcome');
   await page.getByTestId('get-started').click();
+  await page.getByText('Travel').waitFor();
+  await onScreen('survey-reason');
   await page.getByText('Travel').click();
   await page.getByText('What is your current level?').waitFor();
+  await onScreen('survey-level');
   await page.getByTestId('setup-skip').click();
   await page.getByTestId('signup-form').waitFor();
+  await onScreen('signup');
   for (const [id, text] of [
     ['field-name', name],
     ['field-email', email],

@@ -1,36 +1,5 @@
-// Steps the accessibility journeys share (axe on every screen, the keyboard, 200% zoom): the way
-// from the welcome screen to a new account, and the learner's state they start from.
-
-/**
- * From the welcome screen through the survey to a new account, by pointer; `onScreen(name)` runs
- * on each screen on the way ("welcome", "survey-reason", "survey-level", "signup") before it is
- * left. Resolves on the Me tab.
- * @param {import('playwright-core').Page} page
- * @param {{ name: string, email: string, password: string }} learner
- * @param {(screen: string) => Promise<void>} [onScreen]
- */
-export async function signUpThrough(page, { name, email, password }, onScreen = async () => {}) {
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-  await onScreen('welcome');
-  await page.getByTestId('get-started').click();
-  await page.getByText('Travel').waitFor();
-  await onScreen('survey-reason');
-  await page.getByText('Travel').click();
-  await page.getByText('What is your current level?').waitFor();
-  await onScreen('survey-level');
-  await page.getByTestId('setup-skip').click();
-  await page.getByTestId('signup-form').waitFor();
-  await onScreen('signup');
-  for (const [id, text] of [
-    ['field-name', name],
-    ['field-email', email],
-    ['field-password', password],
-  ]) {
-    await page.getByTestId(id).fill(text);
-  }
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
-}
+// Steps the accessibility journeys share (axe on every screen, the keyboard, 200% zoom): the
+// learner's state they start from and the ways they move through the app.
 
 /** The list page's first-use hints as seen, where a journey does not look at them. */
 export async function skipListHints(page) {
@@ -67,10 +36,6 @@ export const learnWord = (page) =>
     const { id, hanzi, pinyin, tones, definition } = window.__tandrelDb.Vocab.get(route.params.id);
     return { id, hanzi, pinyin, tones: [...tones], definition };
   });
-
-/** An address no other run uses. */
-export const newEmail = (prefix) =>
-  `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 /** Opens a route of the main stack, nested routes in their navigators' form. */
 export const go = (page, name, params) =>

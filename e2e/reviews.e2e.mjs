@@ -7,10 +7,12 @@ import { after, before, test } from 'node:test';
 import { launch, screenshot } from './harness.mjs';
 import {
   backendQuery,
+  signUpNewLearner,
   uniqueEmail,
   untilState as untilStateOf,
   writeCharacter,
 } from './learner.mjs';
+import { go as goTo } from './pathSteps.mjs';
 
 const REN = 'ren2-4eba';
 const ZHONGGUO = 'zhong1guo2-4e2d-56fd';
@@ -22,40 +24,18 @@ let page;
 before(async () => {
   app = await launch();
   page = app.page;
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 60000 });
-  await signUp();
+  await signUpNewLearner(page, {
+    name: 'Rui View',
+    email: uniqueEmail('reviews'),
+    password: PASSWORD,
+  });
 });
 
 after(async () => {
   await app?.close();
 });
 
-async function signUp() {
-  const email = uniqueEmail('reviews');
-  await page.getByTestId('get-started').click();
-  await page.getByText('Travel').click();
-  await page.getByText('What is your current level?').waitFor();
-  await page.getByTestId('setup-skip').click();
-  await page.getByTestId('signup-form').waitFor();
-  for (const [id, text] of [
-    ['field-name', 'Rui View'],
-    ['field-email', email],
-    ['field-password', PASSWORD],
-  ]) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(id).fill(text);
-  }
-  await page.getByTestId('signup-button').click();
-  await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
-}
-
-/** Opens a route of the main stack, nested routes in their navigators' form. */
-async function go(name, params) {
-  await page.evaluate(
-    ([route, p]) => window.__tandrelDb.navigationRef.navigate(route, p),
-    [name, params],
-  );
-}
+const go = (name, params) => goTo(page, name, params);
 
 // The tab as it stands: naming its home screen would stack a second one.
 const openHome = () => go('Home', { screen: 'Flashcards' });

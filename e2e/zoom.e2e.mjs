@@ -7,13 +7,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
-import {
-  go as goTo,
-  newEmail,
-  searchAndOpenWord,
-  signUpThrough,
-  skipListHints,
-} from './pathSteps.mjs';
+import { signUpNewLearner, uniqueEmail } from './learner.mjs';
+import { go as goTo, searchAndOpenWord, skipListHints } from './pathSteps.mjs';
 
 const ZOOMED = { width: 195, height: 422 };
 
@@ -137,9 +132,9 @@ after(async () => {
 });
 
 test('at 200% zoom every screen of the path keeps its short texts whole and its header clear', async () => {
-  await signUpThrough(
+  await signUpNewLearner(
     page,
-    { name: 'Zoe Zoom', email: newEmail('zoom'), password: 'journey-pass-1' },
+    { name: 'Zoe Zoom', email: uniqueEmail('zoom'), password: 'journey-pass-1' },
     check,
   );
   await check('me');
