@@ -104,6 +104,7 @@ export function syncGate(options: {
     const length = Number(req.headers['content-length']);
     return Number.isFinite(length) ? length : maxBytes;
   };
+  const isLarge = (req: express.Request) => sizeOf(req) >= LARGE_BODY_BYTES;
 
   /**
    * Reads a large body of a known length straight into one buffer as it arrives: joining 20 MB
@@ -173,7 +174,7 @@ export function syncGate(options: {
     message: string,
     learner?: string,
   ) {
-    const large = sizeOf(req) >= LARGE_BODY_BYTES;
+    const large = isLarge(req);
     if (large) {
       if (holdingOff.size >= SESSION_CACHE_SIZE) holdingOff.clear();
       holdingOff.set(addressKey(req.ip), {
@@ -192,7 +193,7 @@ export function syncGate(options: {
   /** How long a client's large syncs are still held off, in ms (0: not at all). */
   function holdOff(req: express.Request): number {
     const held = holdingOff.get(addressKey(req.ip));
-    if (!held || sizeOf(req) < LARGE_BODY_BYTES) return 0;
+    if (!held || !isLarge(req)) return 0;
     const left = held.until - now();
     if (left > 0) return left;
     return held.learner && running.has(held.learner) ? BUSY_RETRY_SECONDS * 1000 : 0;
@@ -286,15 +287,13 @@ export function syncGate(options: {
       if (running.get(learner) === marker) running.delete(learner);
     });
     try {
-      req.body = raw
-        ? await parseJsonInSlices(raw, slicer({ large: sizeOf(req) >= LARGE_BODY_BYTES }))
-        : {};
+      req.body = raw ? await parseJsonInSlices(raw, slicer({ large: isLarge(req) })) : {};
     } catch {
       return refuseBody(res, { type: 'entity.parse.failed' });
     }
     // The queue and log go to the function past Parse, which would walk 35,000 entries of a
     // large sync in one go; the function checks them in slices.
-    const held: SyncParams = { large: sizeOf(req) >= LARGE_BODY_BYTES };
+    const held: SyncParams = { large: isLarge(req) };
     const body = req.body as Record<string, unknown> | null;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       for (const key of ['queue', 'log'] as const) {
@@ -326,7 +325,7 @@ export function syncGate(options: {
     delete req.headers[LEARNER_HEADER];
     const sync = req.method !== 'OPTIONS' && normaliseRoute(req.path) === SYNC_ROUTE;
     // Every request but a large sync goes ahead of the slices of large syncs.
-    if (!sync || sizeOf(req) < LARGE_BODY_BYTES) res.on('close', foreground());
+    if (!sync || !isLarge(req)) res.on('close', foreground());
     if (!sync) return next();
     const length = Number(req.headers['content-length']);
     if (Number.isFinite(length) && length > maxBytes) {
