@@ -119,6 +119,15 @@ function clockTimes(chinese: string, found: Set<number>): string {
   );
 }
 
+const NUMERALS = '[零一二两三四五六七八九十百千万]+';
+const MEASURES =
+  '个|座|本|张|只|条|位|天|年|小时|分钟|岁|次|块|件|口|杯|瓶|点|名|家|辆|双|种|封|所|层|倍|周|遍|声|匹|头|片|支|节|门|部|台|份|碗|公里|米|元|美元|日元';
+/** 半 as a half, not of 半球 or 半岛. */
+const HALF = /半(?!球|岛)/u;
+/** A numeral, its measure word and a half after them (一个半). */
+const COUNTED = new RegExp(`(${NUMERALS})(${MEASURES})?(${HALF.source})?`, 'gu');
+const COUNTED_HALF = new RegExp(`${NUMERALS}(${MEASURES})?${HALF.source}`, 'gu');
+
 /**
  * The quantities a Chinese sentence states: numerals (with 半 as a half, 一个半 as 1.5),
  * leaving out fixed words that hold a numeral without counting (一起, 一样, 十分, 星期三).
@@ -134,19 +143,14 @@ export function chineseQuantities(chinese: string): Set<number> {
     (t, pattern) => t.replace(pattern, ' '),
     clockTimes(chinese, found).replace(/一半/g, '半'),
   );
-  for (const m of text.matchAll(
-    /([零一二两三四五六七八九十百千万]+)(个|座|本|张|只|条|位|天|年|小时|分钟|岁|次|块|件|口|杯|瓶|点|名|家|辆|双|种|封|所|层|倍|周|遍|声|匹|头|片|支|节|门|部|台|份|碗|公里|米|元|美元|日元)?(半(?!球|岛))?/gu,
-  )) {
+  for (const m of text.matchAll(COUNTED)) {
     const value = chineseNumber(m[1]);
     if (m[1] === '一' && !m[3]) continue;
     found.add(m[3] ? value + 0.5 : value);
   }
   // 半 of its own (半年, 一半): a half.
-  const counted = text.replace(
-    /[零一二两三四五六七八九十百千万]+(个|座|本|张|只|条|位|天|年|小时|分钟|岁|次|块|件|口|杯|瓶|点|名|家|辆|双|种|封|所|层|倍|周|遍|声|匹|头|片|支|节|门|部|台|份|碗|公里|米|元|美元|日元)?半(?!球|岛)/gu,
-    ' ',
-  );
-  if (/半(?!球|岛)/u.test(counted)) found.add(0.5);
+  const counted = text.replace(COUNTED_HALF, ' ');
+  if (HALF.test(counted)) found.add(0.5);
   return found;
 }
 
@@ -188,10 +192,10 @@ const ENGLISH_NUMBERS: Record<string, number> = {
   half: 0.5,
 };
 
-/** The quantities an English sentence states (one and a, being also articles, count for nothing). */
 /** "one" to "twelve" as a number: "one" counts here, inside a compound. */
 const unitOf = (word: string) => (word === 'one' || word === 'a' ? 1 : ENGLISH_NUMBERS[word]);
 
+/** The quantities an English sentence states (one and a, being also articles, count for nothing). */
 export function englishQuantities(english: string): Set<number> {
   const found = new Set<number>();
   const text = english
