@@ -165,7 +165,6 @@ export function Reminders() {
             onPress={() => navigate('Auth')}
             testID="reminders-locked"
             accessibilityRole="button"
-            accessibilityLabel={LOCKED_LABEL}
           >
             {/* A picture of the card the account unlocks: none of its controls can be used. */}
             <View {...hiddenProps(true)}>
@@ -175,7 +174,9 @@ export function Reminders() {
               <Text style={[Typo.bold, Typo.medium, styles.lockText]}>
                 {LOCKED_LABEL}
               </Text>
-              <Text style={styles.lockIcon}>🔒</Text>
+              <View {...hiddenProps(true)}>
+                <Text style={styles.lockIcon}>🔒</Text>
+              </View>
             </View>
           </Pressable>
         ) : step === 1 ? (
