@@ -97,28 +97,29 @@ function centroid(values: Float32Array, offset: number, out: Float32Array, at: n
 }
 
 /**
- * How far a drawn stroke lies from a reference curve, in place and in shape; with `reversed`
- * the reference is walked from its end. Both are `SAMPLES` points in flat arrays.
+ * How far drawn stroke `i` lies from reference curve `s` (its points and centroid in
+ * `reference` and `centres`), in place and in shape; with `reversed` the reference is walked
+ * from its end.
  */
 function strokeCost(
-  drawn: Float32Array,
-  drawnAt: number,
-  dcx: number,
-  dcy: number,
+  drawn: DrawnStrokes,
+  i: number,
   reference: Float32Array,
-  referenceAt: number,
-  rcx: number,
-  rcy: number,
+  centres: Float32Array,
+  s: number,
   reversed: boolean,
 ): number {
+  const points = drawn.points;
+  const drawnAt = i * SAMPLE_VALUES;
+  const referenceAt = s * SAMPLE_VALUES;
+  const shiftX = drawn.centres[2 * i] - centres[2 * s];
+  const shiftY = drawn.centres[2 * i + 1] - centres[2 * s + 1];
   let place = 0;
   let shape = 0;
-  const shiftX = dcx - rcx;
-  const shiftY = dcy - rcy;
-  for (let s = 0; s < SAMPLES; s++) {
-    const r = referenceAt + 2 * (reversed ? SAMPLES - 1 - s : s);
-    const dx = drawn[drawnAt + 2 * s] - reference[r];
-    const dy = drawn[drawnAt + 2 * s + 1] - reference[r + 1];
+  for (let k = 0; k < SAMPLES; k++) {
+    const r = referenceAt + 2 * (reversed ? SAMPLES - 1 - k : k);
+    const dx = points[drawnAt + 2 * k] - reference[r];
+    const dy = points[drawnAt + 2 * k + 1] - reference[r + 1];
     place += sqrt(dx * dx + dy * dy);
     const sx = dx - shiftX;
     const sy = dy - shiftY;
@@ -253,9 +254,6 @@ export class Recognizer {
   ): void {
     const first = this.firstStroke[c];
     const n = this.firstStroke[c + 1] - first;
-    const at = i * SAMPLE_VALUES;
-    const dcx = drawn.centres[2 * i];
-    const dcy = drawn.centres[2 * i + 1];
     const points = this.strokePoints;
     const centres = this.strokeCentres;
     // Cells far from the diagonal need more slips than anyone makes.
@@ -272,34 +270,12 @@ export class Recognizer {
         const base = previous[previousAt + j - 1];
         if (base < INFINITE) {
           const s = first + j - 1;
-          const r = s * SAMPLE_VALUES;
-          const forward = strokeCost(
-            drawn.points,
-            at,
-            dcx,
-            dcy,
-            points,
-            r,
-            centres[2 * s],
-            centres[2 * s + 1],
-            false,
-          );
+          const forward = strokeCost(drawn, i, points, centres, s, false);
           if (base + forward < best) {
             best = base + forward;
             step = Step.Match;
           }
-          const backward =
-            strokeCost(
-              drawn.points,
-              at,
-              dcx,
-              dcy,
-              points,
-              r,
-              centres[2 * s],
-              centres[2 * s + 1],
-              true,
-            ) + COSTS.reversed;
+          const backward = strokeCost(drawn, i, points, centres, s, true) + COSTS.reversed;
           if (base + backward < best) {
             best = base + backward;
             step = Step.Reversed;
@@ -310,17 +286,7 @@ export class Recognizer {
           if (pairBase < INFINITE) {
             const s = first + j - 2;
             const merged =
-              strokeCost(
-                drawn.points,
-                at,
-                dcx,
-                dcy,
-                this.pairPoints,
-                s * SAMPLE_VALUES,
-                this.pairCentres[2 * s],
-                this.pairCentres[2 * s + 1],
-                false,
-              ) + COSTS.merged;
+              strokeCost(drawn, i, this.pairPoints, this.pairCentres, s, false) + COSTS.merged;
             if (pairBase + merged < best) {
               best = pairBase + merged;
               step = Step.Merged;
