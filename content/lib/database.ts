@@ -45,29 +45,27 @@ export function writeContentDatabase(
     const insertWord = db.prepare(
       'INSERT INTO "WordSentence" ("sentenceId", "position", "hanzi", "pinyin", "vocabId") VALUES (?, ?, ?, ?, ?)',
     );
-    {
-      for (const v of vocab) {
-        insertVocab.run(
-          v.id,
-          v.hanzi,
-          v.pinyin,
-          JSON.stringify(v.tones),
-          JSON.stringify(v.speechPart),
-          v.definition,
-          JSON.stringify(v.lists),
-        );
-        v.lists.forEach((list, position) => insertList.run(v.id, list, position));
-        for (const char of new Set(Array.from(v.hanzi))) insertChar.run(char, v.id);
-      }
-      for (const s of sentences) {
-        insertSentence.run(s.id, s.english);
-        s.words.forEach((w, position) =>
-          insertWord.run(s.id, position, w.hanzi, w.pinyin, w.vocabId),
-        );
-      }
-      for (const [vocabId, ids] of shown)
-        ids.forEach((sentenceId, position) => insertShown.run(vocabId, position, sentenceId));
+    for (const v of vocab) {
+      insertVocab.run(
+        v.id,
+        v.hanzi,
+        v.pinyin,
+        JSON.stringify(v.tones),
+        JSON.stringify(v.speechPart),
+        v.definition,
+        JSON.stringify(v.lists),
+      );
+      v.lists.forEach((list, position) => insertList.run(v.id, list, position));
+      for (const char of new Set(Array.from(v.hanzi))) insertChar.run(char, v.id);
     }
+    for (const s of sentences) {
+      insertSentence.run(s.id, s.english);
+      s.words.forEach((w, position) =>
+        insertWord.run(s.id, position, w.hanzi, w.pinyin, w.vocabId),
+      );
+    }
+    for (const [vocabId, ids] of shown)
+      ids.forEach((sentenceId, position) => insertShown.run(vocabId, position, sentenceId));
   });
 }
 
