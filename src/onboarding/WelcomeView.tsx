@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -107,11 +108,16 @@ export function WelcomeView({
           getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
           initialScrollIndex={initialPage > 1 ? initialPage - 1 : undefined}
           renderItem={({ item }) => (
-            <View style={[styles.page, { width: pageWidth }]}>
+            // A page scrolls down where large text makes it taller than the carousel.
+            <ScrollView
+              style={{ width: pageWidth }}
+              contentContainerStyle={styles.page}
+              showsVerticalScrollIndicator={false}
+            >
               <Icon name={item.icon} size={Spacing.xxLarge} fill={Color.primary} />
               {/* The app's name is the screen's one top heading; each page heads a part of it. */}
               <Hero title={item.title} subtitle={item.subtitle} level={2} style={styles.hero} />
-            </View>
+            </ScrollView>
           )}
         />
       </View>
@@ -142,7 +148,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.white },
   carousel: { flex: 1 },
   page: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.large,

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '../a11y/semantics';
-import { Color, Spacing, Typo } from '../theme';
+import { Color, LABEL_LINES, Spacing, Typo } from '../theme';
 import { LogoBadge } from './LogoBadge';
 
 export type LargeHeaderProps = { title: string; style?: StyleProp<ViewStyle> };
@@ -12,7 +12,12 @@ export function LargeHeader({ title, style }: LargeHeaderProps) {
   return (
     <View style={[styles.row, style]}>
       <LogoBadge size={36} />
-      <Text {...headingProps(1)} numberOfLines={1} style={[Typo.bold, Typo.xLarge, styles.title]}>
+      <Text
+        {...headingProps(1)}
+        // Large text may wrap the title rather than cut it.
+        numberOfLines={LABEL_LINES}
+        style={[Typo.bold, Typo.xLarge, styles.title]}
+      >
         {title}
       </Text>
     </View>
@@ -21,10 +26,10 @@ export function LargeHeader({ title, style }: LargeHeaderProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: 80,
+    minHeight: 80,
     paddingHorizontal: Spacing.inset,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { color: Color.black, marginLeft: Spacing.small },
+  title: { flexShrink: 1, color: Color.black, marginLeft: Spacing.small },
 });
