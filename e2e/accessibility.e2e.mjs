@@ -13,6 +13,7 @@ import { drawStroke, medians, signUpNewLearner, uniqueEmail } from './learner.mj
 import {
   go as goTo,
   learnWord,
+  nextReviewCard,
   searchAndOpenWord,
   seedLearnedWords,
   skipListHints,
@@ -168,18 +169,8 @@ test('every screen of the path passes axe without serious or critical violations
   await page.getByTestId('flashcards-reviews').waitFor();
   const seen = new Set();
   for (let turn = 0; turn < 8; turn++) {
-    const results = page.getByTestId('flashcards-results');
-    const card = page.locator(
-      // The card shown: the next one may wait hidden behind it.
-      '[data-testid="memory-quiz"]:visible, [data-testid="write-quiz"]:visible, [data-testid="tone-prompt"]:visible',
-    );
-    await results.or(card).first().waitFor({ timeout: 15000 });
-    if (await results.count()) break;
-    const kind = (await page.locator('[data-testid="write-quiz"]:visible').count())
-      ? 'write'
-      : (await page.locator('[data-testid="tone-prompt"]:visible').count())
-        ? 'tones'
-        : 'memory';
+    const kind = await nextReviewCard(page);
+    if (!kind) break;
     if (!seen.has(kind)) await check(`review-${kind}`);
     if (kind === 'write') {
       for (const character of word.hanzi) {

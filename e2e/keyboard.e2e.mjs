@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
 import { medians, uniqueEmail } from './learner.mjs';
-import { learnWord, seedLearnedWords } from './pathSteps.mjs';
+import { learnWord, nextReviewCard, seedLearnedWords } from './pathSteps.mjs';
 
 const email = uniqueEmail('keys');
 
@@ -231,16 +231,11 @@ test('sign up, learn one word and review it with the keyboard alone', async () =
   await press('review-button');
   await page.getByTestId('flashcards-reviews').waitFor();
   for (let turn = 0; turn < 10; turn++) {
-    const results = page.getByTestId('flashcards-results');
-    const card = page.locator(
-      // The card shown: the next one may wait hidden behind it.
-      '[data-testid="memory-quiz"]:visible, [data-testid="write-quiz"]:visible, [data-testid="tone-prompt"]:visible',
-    );
-    await results.or(card).first().waitFor({ timeout: 15000 });
-    if (await results.count()) break;
-    if (await page.locator('[data-testid="write-quiz"]:visible').count()) {
+    const kind = await nextReviewCard(page);
+    if (!kind) break;
+    if (kind === 'write') {
       await writeWithKeys(word.hanzi);
-    } else if (await page.locator('[data-testid="tone-prompt"]:visible').count()) {
+    } else if (kind === 'tones') {
       await typeTones(word.tones);
     } else {
       await press('tap-to-answer');

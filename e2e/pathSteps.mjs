@@ -59,3 +59,23 @@ export async function searchAndOpenWord(page, term, onScreen = async () => {}) {
   await page.getByTestId('word-entry').waitFor();
   await onScreen('word-page');
 }
+
+/** The review card shown: the next one may wait hidden behind it. */
+export const shownReviewCard = (page) =>
+  page.locator(
+    '[data-testid="memory-quiz"]:visible, [data-testid="write-quiz"]:visible, [data-testid="tone-prompt"]:visible',
+  );
+
+/**
+ * Waits for a review session's next card or its results: the card's kind ("write", "tones" or
+ * "memory"), or null once the results show.
+ * @param {import('playwright-core').Page} page
+ */
+export async function nextReviewCard(page) {
+  const results = page.getByTestId('flashcards-results');
+  await results.or(shownReviewCard(page)).first().waitFor({ timeout: 15000 });
+  if (await results.count()) return null;
+  if (await page.locator('[data-testid="write-quiz"]:visible').count()) return 'write';
+  if (await page.locator('[data-testid="tone-prompt"]:visible').count()) return 'tones';
+  return 'memory';
+}

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import { launch, screenshot } from './harness.mjs';
 import { signUpNewLearner, uniqueEmail } from './learner.mjs';
-import { go as goTo, searchAndOpenWord, skipListHints } from './pathSteps.mjs';
+import { go as goTo, searchAndOpenWord, shownReviewCard, skipListHints } from './pathSteps.mjs';
 
 const ZOOMED = { width: 195, height: 422 };
 
@@ -198,10 +198,7 @@ test('at 200% zoom every screen of the path keeps its short texts whole and its 
   });
   await go('FlashcardsReviews');
   await page.getByTestId('flashcards-reviews').waitFor();
-  const card = page.locator(
-    '[data-testid="memory-quiz"]:visible, [data-testid="write-quiz"]:visible, [data-testid="tone-prompt"]:visible',
-  );
-  await card.first().waitFor({ timeout: 15000 });
+  await shownReviewCard(page).first().waitFor({ timeout: 15000 });
   await check('review');
   const reviewHeader = await headerFaults('review-progress', ['reviews-close'], 0.3);
   if (reviewHeader.length) problems.push(`review: ${reviewHeader.join(', ')}`);
