@@ -20,6 +20,7 @@ import { Hero } from '@/components/layout/Hero';
 import { PageDots } from '@/components/layout/PageDots';
 import { Color } from '@/components/theme/Color';
 import { Spacing } from '@/components/theme/Spacing';
+import { WRAP_TEXT } from '@/components/theme/Typo';
 
 export const WELCOME_PAGES: readonly { icon: IconName; title: string; subtitle: string }[] = [
   {
@@ -38,6 +39,9 @@ export const WELCOME_PAGES: readonly { icon: IconName; title: string; subtitle: 
     subtitle: 'Learn how to write Chinese characters and get feedback on your strokes.',
   },
 ];
+
+// Where text is large the picture gives way, so that the page's words show without scrolling.
+const ICON_SIZE = WRAP_TEXT ? Spacing.xLarge : Spacing.xxLarge;
 
 /** How often the current page is read while the carousel scrolls. */
 const PAGE_READ_INTERVAL_MS = 200;
@@ -114,7 +118,7 @@ export function WelcomeView({
               contentContainerStyle={styles.page}
               showsVerticalScrollIndicator={false}
             >
-              <Icon name={item.icon} size={Spacing.xxLarge} fill={Color.primary} />
+              <Icon name={item.icon} size={ICON_SIZE} fill={Color.primary} />
               {/* The app's name is the screen's one top heading; each page heads a part of it. */}
               <Hero title={item.title} subtitle={item.subtitle} level={2} style={styles.hero} />
             </ScrollView>
